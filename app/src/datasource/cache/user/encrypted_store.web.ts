@@ -1,0 +1,92 @@
+import {KeyValueStore} from './key_value_store';
+
+// Browsers have no keychain. Values are encrypted with AES-GCM under a key that is created
+// non-extractable and kept in IndexedDB, so script can use it but nobody can read it out; the
+// ciphertexts live in localStorage, so neither store alone gives the tokens away.
+const dbName = 'tolvi-keys';
+const keyStoreName = 'keys';
+const keyId = 'session';
+const valuePrefix = 'tolvi.secure.';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(dbName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(keyStoreName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const request = run(db.transaction(keyStoreName, mode).objectStore(keyStoreName));
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openDb();
+  try {
+    const existing = await idb<CryptoKey | undefined>(db, 'readonly', s => s.get(keyId));
+    if (existing) {
+      return existing;
+    }
+    const key = await crypto.subtle.generateKey({name: 'AES-GCM', length: 256}, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await idb(db, 'readwrite', s => s.put(key, keyId));
+    return key;
+  } finally {
+    db.close();
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  bytes.forEach(b => (text += String.fromCharCode(b)));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), c => c.charCodeAt(0));
+}
+
+export function createEncryptedStore(): KeyValueStore {
+  let keyPromise: Promise<CryptoKey> | undefined;
+  const key = () => (keyPromise ??= loadOrCreateKey());
+
+  return {
+    async getItem(name) {
+      const stored = localStorage.getItem(valuePrefix + name);
+      if (stored === null) {
+        return null;
+      }
+      const [iv, data] = stored.split('.');
+      try {
+        const plain = await crypto.subtle.decrypt(
+          {name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name)},
+          await key(),
+          fromBase64(data),
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // A value written under a key that is gone (site data partly cleared) cannot be read.
+        return null;
+      }
+    },
+    async setItem(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        {name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name)},
+        await key(),
+        new TextEncoder().encode(value),
+      );
+      localStorage.setItem(valuePrefix + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    },
+    async removeItem(name) {
+      localStorage.removeItem(valuePrefix + name);
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import {Platform} from 'react-native';
+
+// Every setting is read once, at build time: Expo inlines `process.env.EXPO_PUBLIC_*` when it
+// bundles, so each must be read with a literal name.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function defaultBaseUrl(): string {
+  // The web build is served by the campus server itself, so its own origin is the service.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'https://tolvi.qzu.example';
+}
+
+const mailDomains = text(process.env.EXPO_PUBLIC_MAIL_DOMAINS, 'alumnos.qzu.example,qzu.example')
+  .split(',')
+  .map(d => d.trim().toLowerCase())
+  .filter(d => d !== '');
+
+export const Settings = {
+  /** The origin every `/api/...` path is appended to. */
+  serviceBaseUrl: text(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, defaultBaseUrl()).replace(/\/+$/, ''),
+  /** The students' mail subdomain. */
+  studentMailDomain: mailDomains[0] ?? 'alumnos.qzu.example',
+  /** The institution's main mail domain. */
+  mainMailDomain: mailDomains[1] ?? 'qzu.example',
+  /** The service's web address, shown on the information page. */
+  serviceWebAddress: text(process.env.EXPO_PUBLIC_SERVICE_WEB_URL, 'https://www.qzu.example'),
+  /** How long a request may wait for its answer before it counts as failed. */
+  requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+} as const;

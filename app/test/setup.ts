@@ -1,0 +1,26 @@
+// jest-expo's own secure-store mock keeps nothing; the session store needs one that does.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(async () => {
+  (jest.requireMock('expo-secure-store') as {__entries: Map<string, string>}).__entries.clear();
+  await (
+    jest.requireMock('@react-native-async-storage/async-storage') as {clear(): Promise<void>}
+  ).clear();
+});

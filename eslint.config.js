@@ -1,0 +1,121 @@
+const reactNative = require('@react-native/eslint-config/flat');
+const tsParser = require('@typescript-eslint/parser');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
+
+// Secrets never reach a log: no console call may mention a token, a password or a code.
+const noSecretsInLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier, Literal)[name=/token|password|passwd|secret|code/i]",
+  message: 'Do not log tokens, passwords, secrets or codes.',
+};
+
+// The layers below a page know nothing of React, and a page reaches the server only
+// through its view model and use cases. Only the app's root imports the module that maps
+// every route to its screen, so no import circle runs router -> screen -> router.
+const routeNavigators = {
+  group: ['**/route_navigators'],
+  message: 'Only the root imports the route navigators.',
+};
+const restrict = (paths, patterns) => ({
+  'no-restricted-imports': ['error', {paths, patterns: [...patterns, routeNavigators]}],
+});
+const layerRules = [
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/my_app.tsx'],
+    rules: restrict([], []),
+  },
+  {
+    files: ['app/src/presentation/**/*.{ts,tsx}', 'app/src/style/**/*.{ts,tsx}'],
+    ignores: ['app/src/presentation/navigation_bar/route_navigators.tsx'],
+    rules: restrict(
+      [],
+      [
+        {
+          group: ['**/datasource/**', '**/domain/**/*repository'],
+          message: 'Pages reach data through their view model and use cases.',
+        },
+      ],
+    ),
+  },
+  {
+    files: [
+      'app/src/domain/**/*.ts',
+      'app/src/datasource/**/*.ts',
+      'app/src/entities/**/*.ts',
+      'app/src/utils/**/*.ts',
+    ],
+    rules: restrict(
+      ['react', 'react-native', 'react-native-paper'],
+      [
+        {
+          group: ['**/presentation/**', '**/style/**'],
+          message: 'Lower layers never import screens.',
+        },
+      ],
+    ),
+  },
+];
+
+module.exports = [
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'app/babel.config.js',
+      'app/metro.config.js',
+      'app/jest.config.js',
+      'eslint.config.js',
+      '**/coverage/**',
+      '.tmp/**',
+    ],
+  },
+  ...reactNative.map(c => ({...c, files: c.files ?? ['app/**/*.{js,jsx,ts,tsx}']})),
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'react-native/no-inline-styles': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': ['error', noSecretsInLogs],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.mjs'],
+    languageOptions: {
+      parser: tsParser,
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        performance: 'readonly',
+        AbortController: 'readonly',
+        AbortSignal: 'readonly',
+        TextDecoder: 'readonly',
+        TextEncoder: 'readonly',
+        structuredClone: 'readonly',
+        __dirname: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        navigator: 'readonly',
+      },
+    },
+    plugins: {'@typescript-eslint': tsPlugin},
+    rules: {
+      ...tsPlugin.configs.recommended.rules,
+      'no-undef': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', {argsIgnorePattern: '^_'}],
+      'no-restricted-syntax': ['error', noSecretsInLogs],
+    },
+  },
+  ...layerRules,
+];
