@@ -27,7 +27,10 @@ const mailDomains = text(process.env.EXPO_PUBLIC_MAIL_DOMAINS, 'alumnos.qzu.exam
 
 export const Settings = {
   /** The origin every `/api/...` path is appended to. */
-  serviceBaseUrl: text(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, defaultBaseUrl()).replace(/\/+$/, ''),
+  serviceBaseUrl: text(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, defaultBaseUrl()).replace(
+    /\/+$/,
+    '',
+  ),
   /** The students' mail subdomain. */
   studentMailDomain: mailDomains[0] ?? 'alumnos.qzu.example',
   /** The institution's main mail domain. */

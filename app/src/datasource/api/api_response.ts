@@ -1,0 +1,45 @@
+/** The result of every request: status, headers (names compared without regard to case) and body. */
+export class ApiResponse {
+  private readonly _headers: ReadonlyMap<string, string>;
+
+  constructor(
+    readonly statusCode: number,
+    headers: Iterable<[string, string]> | Record<string, string>,
+    readonly bodyBytes: Uint8Array,
+    readonly body: string,
+  ) {
+    const entries = Symbol.iterator in headers ? [...headers] : Object.entries(headers);
+    this._headers = new Map(entries.map(([k, v]) => [k.toLowerCase(), v]));
+  }
+
+  header(name: string): string | undefined {
+    return this._headers.get(name.toLowerCase());
+  }
+
+  get headers(): ReadonlyMap<string, string> {
+    return this._headers;
+  }
+
+  static readonly failureBody = 'Conection failed';
+
+  /** What every request gives when it cannot be sent or answered. */
+  static failure(): ApiResponse {
+    return new ApiResponse(
+      500,
+      [],
+      new TextEncoder().encode(ApiResponse.failureBody),
+      ApiResponse.failureBody,
+    );
+  }
+
+  /** A response built from a text body, for answers made up by tests and fakes. */
+  static text(statusCode: number, body: string, headers: Record<string, string> = {}): ApiResponse {
+    return new ApiResponse(statusCode, headers, new TextEncoder().encode(body), body);
+  }
+
+  static json(statusCode: number, body: unknown): ApiResponse {
+    return ApiResponse.text(statusCode, JSON.stringify(body), {
+      'content-type': 'application/json; charset=utf-8',
+    });
+  }
+}
