@@ -39,4 +39,6 @@ export const Settings = {
   serviceWebAddress: text(process.env.EXPO_PUBLIC_SERVICE_WEB_URL, 'https://www.qzu.example'),
   /** How long a request may wait for its answer before it counts as failed. */
   requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+  /** The month (1 for January) in which the school year begins; reports are labelled with its year. */
+  schoolYearStartMonth: positiveNumber(process.env.EXPO_PUBLIC_SCHOOL_YEAR_START_MONTH, 9),
 } as const;
