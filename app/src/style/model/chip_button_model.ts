@@ -1,0 +1,14 @@
+/** One option of a chip selector: a tag, a class group or a course. */
+export class ChipButtonModel {
+  constructor(
+    readonly name: string,
+    readonly id: number,
+    /** Selected; for tags, followed by the signed-in user. */
+    public isFollowed = false,
+  ) {}
+
+  /** `isFollowed` is the app's own state and is never sent. */
+  toJson(): {name: string; id: number} {
+    return {name: this.name, id: this.id};
+  }
+}
