@@ -1,3 +1,5 @@
+import {decodeBodyText} from './charset_decoding';
+
 /** The result of every request: status, headers (names compared without regard to case) and body. */
 export class ApiResponse {
   private readonly _headers: ReadonlyMap<string, string>;
@@ -8,8 +10,7 @@ export class ApiResponse {
     readonly bodyBytes: Uint8Array,
     readonly body: string,
   ) {
-    const entries = Symbol.iterator in headers ? [...headers] : Object.entries(headers);
-    this._headers = new Map(entries.map(([k, v]) => [k.toLowerCase(), v]));
+    this._headers = lowerCaseNames(headers);
   }
 
   header(name: string): string | undefined {
@@ -18,6 +19,21 @@ export class ApiResponse {
 
   get headers(): ReadonlyMap<string, string> {
     return this._headers;
+  }
+
+  /** A response as it came off the wire: the text is the bytes in the Content-Type's charset. */
+  static fromBytes(
+    statusCode: number,
+    headers: Iterable<[string, string]> | Record<string, string>,
+    bodyBytes: Uint8Array,
+  ): ApiResponse {
+    const normalised = lowerCaseNames(headers);
+    return new ApiResponse(
+      statusCode,
+      normalised,
+      bodyBytes,
+      decodeBodyText(bodyBytes, normalised.get('content-type')),
+    );
   }
 
   static readonly failureBody = 'Conection failed';
@@ -42,4 +58,11 @@ export class ApiResponse {
       'content-type': 'application/json; charset=utf-8',
     });
   }
+}
+
+function lowerCaseNames(
+  headers: Iterable<[string, string]> | Record<string, string>,
+): Map<string, string> {
+  const entries = Symbol.iterator in headers ? [...headers] : Object.entries(headers);
+  return new Map(entries.map(([k, v]) => [k.toLowerCase(), v]));
 }

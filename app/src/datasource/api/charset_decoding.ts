@@ -1,0 +1,140 @@
+/* eslint-disable no-bitwise -- decoding UTF-8 is bit arithmetic */
+// Response bodies are decoded by hand for the two character sets that matter: Hermes on phones
+// has no complete TextDecoder, and the WHATWG decoder reads "iso-8859-1" as windows-1252, which
+// turns bytes 0x80-0x9F into other characters than the ones ISO-8859-1 gives them.
+
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
+
+const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+/** The `charset` parameter of a Content-Type value, lower-cased and unquoted; absent when none. */
+export function charsetOf(contentType: string | undefined): string | undefined {
+  if (contentType === undefined) {
+    return undefined;
+  }
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') {
+      continue;
+    }
+    const value = parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value === '' ? undefined : value;
+  }
+  return undefined;
+}
+
+/**
+ * The body text: the bytes decoded in the character set the Content-Type names, ISO-8859-1 when
+ * it names none. A character set this device cannot decode is read as ISO-8859-1 too, so an odd
+ * header never costs the caller its answer.
+ */
+export function decodeBodyText(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined || latin1Labels.has(charset)) {
+    return decodeLatin1(bytes);
+  }
+  if (utf8Labels.has(charset)) {
+    return decodeUtf8(bytes);
+  }
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown label: fall through.
+    }
+  }
+  return decodeLatin1(bytes);
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x2000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+/** UTF-8, with U+FFFD in place of each malformed sequence (as the WHATWG decoder does). */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    let codePoint = 0xfffd;
+    let length = 1;
+    if (b0 < 0x80) {
+      codePoint = b0;
+    } else {
+      // Lead byte → sequence length and the allowed range of the second byte (which rules out
+      // overlong forms, surrogates and values past U+10FFFF).
+      let needed = 0;
+      let low = 0x80;
+      let high = 0xbf;
+      if (b0 >= 0xc2 && b0 <= 0xdf) {
+        needed = 1;
+        codePoint = b0 & 0x1f;
+      } else if (b0 >= 0xe0 && b0 <= 0xef) {
+        needed = 2;
+        codePoint = b0 & 0x0f;
+        low = b0 === 0xe0 ? 0xa0 : 0x80;
+        high = b0 === 0xed ? 0x9f : 0xbf;
+      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+        needed = 3;
+        codePoint = b0 & 0x07;
+        low = b0 === 0xf0 ? 0x90 : 0x80;
+        high = b0 === 0xf4 ? 0x8f : 0xbf;
+      }
+      if (needed === 0) {
+        codePoint = 0xfffd;
+      } else {
+        let k = 1;
+        for (; k <= needed; k++) {
+          const b = bytes[i + k];
+          const min = k === 1 ? low : 0x80;
+          const max = k === 1 ? high : 0xbf;
+          if (b === undefined || b < min || b > max) {
+            break;
+          }
+          codePoint = (codePoint << 6) | (b & 0x3f);
+        }
+        if (k <= needed) {
+          // A truncated or broken sequence: one replacement for the bytes read so far.
+          codePoint = 0xfffd;
+          length = k;
+        } else {
+          length = needed + 1;
+        }
+      }
+    }
+    if (codePoint > 0xffff) {
+      codePoint -= 0x10000;
+      units.push(0xd800 + (codePoint >> 10), 0xdc00 + (codePoint & 0x3ff));
+    } else {
+      units.push(codePoint);
+    }
+    if (units.length >= 0x2000) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
+    }
+    i += length;
+  }
+  return text + String.fromCharCode(...units);
+}
