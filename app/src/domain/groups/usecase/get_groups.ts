@@ -1,0 +1,11 @@
+// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
+import {ChipButtonModel} from '../../../style/model/chip_button_model';
+import {GroupRepository} from '../group_repository';
+
+export class GetGroups {
+  constructor(private readonly _repository = new GroupRepository()) {}
+
+  run(): Promise<ChipButtonModel[]> {
+    return this._repository.getAllGroups();
+  }
+}
