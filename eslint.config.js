@@ -77,6 +77,10 @@ module.exports = [
     rules: {
       'no-console': 'error',
       'react-native/no-inline-styles': 'off',
+      // Colours, base64 and similar byte work need bit operations.
+      'no-bitwise': 'off',
+      // Navigators take their bars and headers as render props.
+      'react/no-unstable-nested-components': ['warn', {allowAsProps: true}],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-syntax': ['error', noSecretsInLogs],
     },

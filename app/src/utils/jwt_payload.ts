@@ -19,7 +19,7 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 
 /** base64url, with or without its trailing "=" padding. */
 export function base64UrlToBytes(text: string): Uint8Array {
-  const body = text.replace(/=+$/, '');
+  const body = text.replace(/[=]+$/, '');
   if (body.length % 4 === 1) {
     throw new Error('not base64url');
   }

@@ -1,0 +1,204 @@
+import {getLocales, useLocales} from 'expo-localization';
+import React, {createContext, useContext, useMemo} from 'react';
+import {AppLocalizationsEn} from './app_localizations_en';
+import {AppLocalizationsEs} from './app_localizations_es';
+
+/**
+ * Every text the app shows, in one typed table per language: a text missing from either table
+ * fails the typecheck. Texts that carry a value are functions.
+ */
+export interface AppLocalizations {
+  readonly localeName: 'en' | 'es';
+
+  // Application
+  readonly appTitle: string;
+
+  // Navigation shell
+  readonly navHome: string;
+  readonly navCalendar: string;
+  readonly navSettings: string;
+  readonly homeTitle: string;
+  readonly calendarTitle: string;
+  readonly settingsTitle: string;
+
+  // Pages that cannot be shown
+  readonly notFoundTitle: string;
+  readonly notFoundMessage: string;
+  readonly pageUnavailableMessage: string;
+  readonly backToHome: string;
+}
+
+export type SupportedLanguage = 'en' | 'es';
+
+/** The supported locales, in order; the first is the fallback. */
+export const supportedLanguages: readonly SupportedLanguage[] = ['en', 'es'];
+
+/** A locale as the loader sees it: its language code, with an optional region. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string | null;
+}
+
+// Deprecated ISO 639 language codes and their current replacements.
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+function currentLanguageCode(languageCode: string): string {
+  const code = languageCode.toLowerCase();
+  return deprecatedLanguageCodes[code] ?? code;
+}
+
+function localeText(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/** The table for a locale; only English and Spanish exist. */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  switch (currentLanguageCode(locale.languageCode)) {
+    case 'en':
+      return AppLocalizationsEn;
+    case 'es':
+      return AppLocalizationsEs;
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
+      'This is likely an issue with the localizations generation tool.',
+  );
+}
+
+/** The loader the app offers for its own texts. */
+export const appLocalizationsDelegate = {
+  isSupported(locale: AppLocale): boolean {
+    return (supportedLanguages as readonly string[]).includes(
+      currentLanguageCode(locale.languageCode),
+    );
+  },
+  load(locale: AppLocale): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  },
+  shouldReload(_old: unknown): boolean {
+    return false;
+  },
+};
+
+/**
+ * Matches the device's preferred locales, in order, against the supported languages by
+ * language alone (Spanish of Mexico is Spanish); English when none matches.
+ */
+export function resolveLanguage(
+  preferred: readonly {languageCode: string | null}[],
+): SupportedLanguage {
+  for (const locale of preferred) {
+    if (
+      locale.languageCode &&
+      appLocalizationsDelegate.isSupported({languageCode: locale.languageCode})
+    ) {
+      return currentLanguageCode(locale.languageCode) as SupportedLanguage;
+    }
+  }
+  return supportedLanguages[0];
+}
+
+/** The language of the device now, for code outside the screen tree. */
+export function deviceLanguage(): SupportedLanguage {
+  return resolveLanguage(getLocales());
+}
+
+const LocalizationContext = createContext<AppLocalizations | null>(null);
+
+/** Gives the screens below it the table of the device's language, following changes to it. */
+export function LocalizationProvider({
+  language,
+  children,
+}: {
+  language?: SupportedLanguage;
+  children: React.ReactNode;
+}) {
+  const locales = useLocales();
+  const resolved = language ?? resolveLanguage(locales);
+  const table = useMemo(() => lookupAppLocalizations({languageCode: resolved}), [resolved]);
+  return <LocalizationContext.Provider value={table}>{children}</LocalizationContext.Provider>;
+}
+
+/** The text table in force for this place of the screen tree (English outside any provider). */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(LocalizationContext) ?? AppLocalizationsEn;
+}

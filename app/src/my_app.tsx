@@ -1,0 +1,38 @@
+import {NavigationContainer} from '@react-navigation/native';
+import React from 'react';
+import {PaperProvider} from 'react-native-paper';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {LocalizationProvider, useAppLocalizations} from './l10n/app_localizations';
+import {RootNavigator} from './presentation/navigation_bar/route_navigators';
+import {SnackbarHostView} from './presentation/widgets/snackbar_host_view';
+import {CustomRouter, linking} from './router/custom_router';
+import {appTheme, navigationTheme} from './theme/theme';
+
+function RoutedApp() {
+  const t = useAppLocalizations();
+  const router = CustomRouter.router;
+  return (
+    <NavigationContainer
+      ref={router.navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{formatter: () => t.appTitle}}
+      onStateChange={state => router.onStateChange(state)}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
+/** The application root: router, theme, text tables and the snack-bar host. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <LocalizationProvider>
+          <RoutedApp />
+          <SnackbarHostView />
+        </LocalizationProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+import {TitledPage} from '../../widgets/titled_page';
+
+// The screen itself is built with its feature; until then it shows its title bar.
+export function ValidationPage() {
+  return <TitledPage title="" back />;
+}

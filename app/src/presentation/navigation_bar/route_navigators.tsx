@@ -1,0 +1,161 @@
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import React from 'react';
+import {useAppLocalizations} from '../../l10n/app_localizations';
+import {
+  BranchName,
+  notFoundRouteName,
+  routeTable,
+  shellRouteName,
+  useRouteExtra,
+  useRouteParams,
+} from '../../router/custom_router';
+import {LoginPage} from '../authentication_screen/login/login_page';
+import {ForgotPasswordPage} from '../authentication_screen/forgot_password/forgot_password_page';
+import {RegisterPage} from '../authentication_screen/register/register_page';
+import {ValidationPage} from '../authentication_screen/validation/validation_page';
+import {AddPage} from '../main_screen/add_page/add_page';
+import {AddEventPage} from '../main_screen/add_page/add_event_general/add_event_page';
+import {AddEventGroupPage} from '../main_screen/add_page/add_event_group/add_event_group_page';
+import {AddAdvertisementPage} from '../main_screen/add_page/add_notice/add_advertisement_page';
+import {AddReportPage} from '../main_screen/add_page/add_report/add_report_page';
+import {CalendarPage} from '../main_screen/calendar_page/calendar_page';
+import {EventDetailPage} from '../main_screen/events_detail/event_detail_page';
+import {EventGroupDetailPage} from '../main_screen/events_detail/event_group_detail_page';
+import {HomePage} from '../main_screen/home_page/home_page';
+import {AccountUserPage} from '../main_screen/settings_page/account_page/account_user_page';
+import {AppInfoPage} from '../main_screen/settings_page/app_info_page/app_info_page';
+import {EnrollGroupPage} from '../main_screen/settings_page/group_user_page/enroll_group_page';
+import {GroupDetailPage} from '../main_screen/settings_page/group_user_page/group_detail_page';
+import {GroupUserPage} from '../main_screen/settings_page/group_user_page/group_user_page';
+import {PasswordPage} from '../main_screen/settings_page/password_page/password_page';
+import {SettingsPage} from '../main_screen/settings_page/settings_page';
+import {TagsUserPage} from '../main_screen/settings_page/tags_user/tags_user_page';
+import {SplashScreen} from '../splash_screen/splash_screen';
+import {AppRoot, BranchComponents} from './app_root';
+import {NotFoundPage} from './not_found_page';
+
+interface EventDetailExtra {
+  releaseType: unknown;
+  eventModel: object;
+  cardListenerInterface: object;
+}
+
+function isEventDetailExtra(extra: unknown): extra is EventDetailExtra {
+  const e = extra as Partial<EventDetailExtra> | undefined;
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    e.releaseType !== undefined &&
+    typeof e.eventModel === 'object' &&
+    e.eventModel !== null &&
+    typeof e.cardListenerInterface === 'object' &&
+    e.cardListenerInterface !== null
+  );
+}
+
+function NotFoundRoute() {
+  return <NotFoundPage />;
+}
+
+function PageUnavailable() {
+  const t = useAppLocalizations();
+  return <NotFoundPage message={t.pageUnavailableMessage} />;
+}
+
+/** An event opens as an event or a group event by the release type it was opened with. */
+function EventDetailRoute() {
+  const extra = useRouteExtra<unknown>();
+  if (!isEventDetailExtra(extra)) {
+    // Reached without its record (an address typed in, a reload): nothing to show.
+    return <PageUnavailable />;
+  }
+  return String(extra.releaseType) === 'event' ? (
+    <EventDetailPage
+      eventModel={extra.eventModel}
+      cardListenerInterface={extra.cardListenerInterface}
+    />
+  ) : (
+    <EventGroupDetailPage
+      eventModel={extra.eventModel}
+      cardListenerInterface={extra.cardListenerInterface}
+    />
+  );
+}
+
+function GroupDetailRoute() {
+  const {id} = useRouteParams();
+  if (id === undefined || !/^-?\d+$/.test(id)) {
+    return <PageUnavailable />;
+  }
+  return <GroupDetailPage id={Number(id)} />;
+}
+
+/** The component of every route of the table. */
+const screens: Readonly<Record<string, React.ComponentType>> = {
+  home: HomePage,
+  eventDetail: EventDetailRoute,
+  addReleases: AddPage,
+  addEvent: AddEventPage,
+  addEventGroup: AddEventGroupPage,
+  addAdvertisement: AddAdvertisementPage,
+  addReport: AddReportPage,
+  calendar: CalendarPage,
+  settings: SettingsPage,
+  myAccount: AccountUserPage,
+  myTags: TagsUserPage,
+  myGroups: GroupUserPage,
+  addGroup: EnrollGroupPage,
+  groupDetail: GroupDetailRoute,
+  changePassword: PasswordPage,
+  appInfoRoute: AppInfoPage,
+  splash: SplashScreen,
+  login: LoginPage,
+  register: RegisterPage,
+  validation: ValidationPage,
+  forgottenPassword: ForgotPasswordPage,
+};
+
+const stackOptions = {headerShown: false} as const;
+
+function branchNavigator(branch: BranchName): React.ComponentType {
+  const Stack = createNativeStackNavigator();
+  const entries = routeTable.filter(r => r.branch === branch);
+  function Branch() {
+    return (
+      <Stack.Navigator initialRouteName={entries[0].name} screenOptions={stackOptions}>
+        {entries.map(entry => (
+          <Stack.Screen key={entry.name} name={entry.name} component={screens[entry.name]} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  Branch.displayName = branch;
+  return Branch;
+}
+
+const branches: BranchComponents = {
+  HomeBranch: branchNavigator('HomeBranch'),
+  CalendarBranch: branchNavigator('CalendarBranch'),
+  SettingsBranch: branchNavigator('SettingsBranch'),
+};
+
+function Shell() {
+  return <AppRoot branches={branches} />;
+}
+
+const RootStack = createNativeStackNavigator();
+
+/** The root navigator: the shell first, then the screens outside it, then the not-found page. */
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="splash" screenOptions={stackOptions}>
+      <RootStack.Screen name={shellRouteName} component={Shell} />
+      {routeTable
+        .filter(entry => entry.branch === undefined)
+        .map(entry => (
+          <RootStack.Screen key={entry.name} name={entry.name} component={screens[entry.name]} />
+        ))}
+      <RootStack.Screen name={notFoundRouteName} component={NotFoundRoute} />
+    </RootStack.Navigator>
+  );
+}

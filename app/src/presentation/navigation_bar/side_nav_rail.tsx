@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {Surface, Text, useTheme} from 'react-native-paper';
+import {useAppLocalizations} from '../../l10n/app_localizations';
+import {FixedColors} from '../../theme/fixed_colors';
+import {NavControlProps, navDestinations} from './nav_destinations';
+
+// The destinations sit near the top: alignment -0.75 on the scale from -1 (top) to 1 (bottom)
+// leaves an eighth of the free height above them.
+const topShare = (1 - 0.75) / 2;
+
+/** The extended rail of wide windows: raised, labels in bold beside the icons. */
+export function SideNavRail({selectedIndex, onDestinationSelected}: NavControlProps) {
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <Surface
+      testID="side-nav-rail"
+      elevation={5}
+      style={[styles.rail, {backgroundColor: theme.colors.surface}]}>
+      <View style={{flex: topShare}} />
+      <View accessibilityRole="tablist">
+        {navDestinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          const label = destination.label(t);
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{selected}}
+              onPress={() => onDestinationSelected(index)}
+              style={[styles.item, selected && {backgroundColor: theme.colors.secondaryContainer}]}>
+              <MaterialCommunityIcons
+                name={selected ? destination.selectedIcon : destination.icon}
+                size={24}
+                color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
+              />
+              <Text style={styles.label}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={{flex: 1 - topShare}} />
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: {width: 256, paddingHorizontal: 12},
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    borderRadius: 28,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  label: {fontWeight: 'bold', fontSize: 18, color: FixedColors.railLabel},
+});
