@@ -21,12 +21,13 @@ describe('fixed choice lists', () => {
     jest.useFakeTimers();
     try {
       let courses: unknown;
-      void new CoursesRepository().getAllCourses().then(c => (courses = c));
+      const pending = new CoursesRepository().getAllCourses().then(c => (courses = c));
       for (let i = 0; i < 10; i++) {
         await Promise.resolve();
       }
       expect(courses).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
+      await pending;
       expect(courses).toHaveLength(5);
     } finally {
       jest.useRealTimers();
