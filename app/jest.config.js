@@ -18,5 +18,5 @@ module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
 };

@@ -1,0 +1,43 @@
+import {render, RenderOptions} from '@testing-library/react-native';
+import React from 'react';
+import {Dimensions} from 'react-native';
+import {PaperProvider} from 'react-native-paper';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {LocalizationProvider, SupportedLanguage} from '../src/l10n/app_localizations';
+import {SnackbarHostView} from '../src/presentation/widgets/snackbar_host_view';
+import {appTheme} from '../src/theme/theme';
+
+const safeArea = {
+  frame: {x: 0, y: 0, width: 390, height: 844},
+  insets: {top: 0, left: 0, right: 0, bottom: 0},
+};
+
+/** Sets the window size that `useWindowDimensions` reports. */
+export function setWindowWidth(width: number, height = 844): void {
+  const size = {width, height, scale: 2, fontScale: 1};
+  Dimensions.set({window: size, screen: size});
+}
+
+export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
+  locale?: SupportedLanguage;
+  width?: number;
+}
+
+/** Renders with what the app's root gives every screen: theme, texts, safe area, snack bars. */
+export function renderWithProviders(ui: React.ReactElement, options: ProvidersOptions = {}) {
+  const {locale = 'en', width = 390, ...rest} = options;
+  setWindowWidth(width);
+  function Providers({children}: {children: React.ReactNode}) {
+    return (
+      <SafeAreaProvider initialMetrics={{...safeArea, frame: {...safeArea.frame, width}}}>
+        <PaperProvider theme={appTheme}>
+          <LocalizationProvider language={locale}>
+            {children}
+            <SnackbarHostView />
+          </LocalizationProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return render(ui, {wrapper: Providers, ...rest});
+}
