@@ -1,0 +1,78 @@
+import {LoginDto} from '../../../entities/dtos/login_dto';
+import {LoginDtoResult} from '../../../entities/dtos/login_dto_result';
+import {RegisterDto} from '../../../entities/dtos/register_dto';
+import {ValidationDto} from '../../../entities/dtos/validation_dto';
+import {ValidationDtoResult} from '../../../entities/dtos/validation_dto_result';
+import {asObject, decodeJson, JsonObject} from '../../../entities/decoding/json_decoding';
+import {RequestOutput} from '../../../entities/enums/request_output';
+import {apiAddress} from '../api_address';
+import {ApiResponse} from '../api_response';
+import {ApiService} from '../requests';
+
+/**
+ * The sign-in endpoints. They take form fields on plain connections: none carries the access
+ * token, and a 401 from them starts no refresh. Only a 200 counts, and only the app's own texts
+ * are ever shown, so error bodies are not read.
+ */
+export class ApiAuthDatasource {
+  private readonly _loginUrl = apiAddress('/api/auth/login');
+  private readonly _registerUrl = apiAddress('/api/auth/register');
+  private readonly _validationUrl = apiAddress('/api/auth/validation');
+  private readonly _resendUrl = apiAddress('/api/auth/resend');
+  private readonly _forgottenPasswordUrl = apiAddress('/api/auth/forgotten_password');
+
+  constructor(private readonly _api: ApiService = new ApiService()) {}
+
+  /** Absent on any status but 200 and when the answer does not have the sign-in shape. */
+  async login(body: LoginDto): Promise<LoginDtoResult | undefined> {
+    const response = await this._api.postRequest(this._loginUrl, body.toJson());
+    return readOk(response, LoginDtoResult.fromJson);
+  }
+
+  async register(body: RegisterDto): Promise<RequestOutput> {
+    return outputOf(await this._api.postRequest(this._registerUrl, body.toJson()));
+  }
+
+  /** Absent on any status but 200 and when the answer lacks either token. */
+  async validation(body: ValidationDto): Promise<ValidationDtoResult | undefined> {
+    const response = await this._api.postRequest(this._validationUrl, body.toJson());
+    return readOk(response, ValidationDtoResult.fromJson);
+  }
+
+  /** `body` is the single field "username". */
+  async resend(body: Record<string, string>): Promise<RequestOutput> {
+    return outputOf(await this._api.postRequest(this._resendUrl, body));
+  }
+
+  async sendForgottenPassword(email: string): Promise<RequestOutput> {
+    return outputOf(await this._api.postRequest(this._forgottenPasswordUrl, {email}));
+  }
+
+  /**
+   * The start-up session check: the refresh token goes as the bearer, on a plain connection so
+   * that a 401 (the refresh token itself refused) does not start a refresh. Absent on any status
+   * but 200 and when the answer is not a JSON object.
+   */
+  async loginSplash(refreshToken: string): Promise<JsonObject | undefined> {
+    const response = await this._api.getRequestWithHeaderWithoutInterceptor(
+      this._loginUrl,
+      refreshToken,
+    );
+    return readOk(response, json => json);
+  }
+}
+
+function outputOf(response: ApiResponse): RequestOutput {
+  return response.statusCode === 200 ? RequestOutput.success : RequestOutput.error;
+}
+
+function readOk<T>(response: ApiResponse, fromJson: (json: JsonObject) => T): T | undefined {
+  if (response.statusCode !== 200) {
+    return undefined;
+  }
+  try {
+    return fromJson(asObject(decodeJson(response.body), 'answer'));
+  } catch {
+    return undefined;
+  }
+}

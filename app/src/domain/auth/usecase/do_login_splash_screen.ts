@@ -1,0 +1,10 @@
+import {AuthRepository} from '../auth_repository';
+
+/** True when the stored refresh token restored a signed-in session. */
+export class DoLoginSplashScreen {
+  constructor(private readonly _repository: AuthRepository = new AuthRepository()) {}
+
+  run(): Promise<boolean> {
+    return this._repository.loginSplash();
+  }
+}
