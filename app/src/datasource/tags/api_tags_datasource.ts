@@ -1,0 +1,76 @@
+import {
+  asList,
+  asObject,
+  decodeJson,
+  requiredBool,
+  requiredInt,
+  requiredText,
+} from '../../entities/decoding/json_decoding';
+import {TagsButtonsModel} from '../../entities/models/tags_buttons_model';
+import {apiAddress} from '../api/api_address';
+import {ApiService} from '../api/requests';
+
+/**
+ * The tag catalogue and the user's followed tags. The reads never fail: a tag list that cannot be
+ * read is shown as no tags at all, and the next read corrects it.
+ */
+export class ApiTagsDatasource {
+  private readonly _tagsUrl = apiAddress('/api/tags');
+  private readonly _userTagsUrl = apiAddress('/api/user/tags');
+  private readonly _subscribeUrl = apiAddress('/api/user/tags/subscribe');
+
+  constructor(private readonly _api: ApiService = new ApiService()) {}
+
+  /** Every tag, with the server's follow flags; empty when the answer cannot be read. */
+  async getAllTags(token: string): Promise<TagsButtonsModel[]> {
+    try {
+      const response = await this._api.getRequestWithHeader(this._tagsUrl, token);
+      return this._getTagsFromResponse(asList(decodeJson(response.body), 'answer'));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The ids of the followed tags, in answer order; empty when the answer cannot be read. */
+  async getIdsTagsFollowed(): Promise<number[]> {
+    try {
+      const response = await this._api.postRequestWithHeader(this._userTagsUrl, {});
+      return this._getIdsTagsFollowed(
+        this._getTagsFromResponse(asList(decodeJson(response.body), 'answer')),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  /** Starts the follow request and returns at once; its answer is never looked at. */
+  subscribeTag(tagId: number): void {
+    this._setFollowed(tagId, true);
+  }
+
+  /** Starts the unfollow request and returns at once; its answer is never looked at. */
+  unsubscribeTag(tagId: number): void {
+    this._setFollowed(tagId, false);
+  }
+
+  private _setFollowed(tagId: number, setFollowed: boolean): void {
+    // Nobody waits for this request, so nothing it does may surface as an unhandled rejection.
+    this._api.postRequestWithHeader(this._subscribeUrl, {tagId, setFollowed}).catch(() => {});
+  }
+
+  /** Throws, naming the key, when an element is not a whole tag. */
+  private _getTagsFromResponse(list: unknown[]): TagsButtonsModel[] {
+    return list.map((value, i) => {
+      const json = asObject(value, `answer[${i}]`);
+      return new TagsButtonsModel(
+        requiredText(json, 'tagTitle'),
+        requiredInt(json, 'tagId'),
+        requiredBool(json, 'isFollowed'),
+      );
+    });
+  }
+
+  private _getIdsTagsFollowed(tags: TagsButtonsModel[]): number[] {
+    return tags.filter(tag => tag.isFollowed).map(tag => tag.id);
+  }
+}

@@ -1,0 +1,15 @@
+import {LiveValue} from '../../../utils/live_value';
+import {TagsRepository} from '../tags_repository';
+
+export class GetIdsTags {
+  constructor(private readonly _repository = new TagsRepository()) {}
+
+  /** The followed ids, also published to every screen that listens. */
+  run(): Promise<number[]> {
+    return this._repository.getIdsTags();
+  }
+
+  observer(): LiveValue<number[]> {
+    return this._repository.observer();
+  }
+}

@@ -1,0 +1,12 @@
+// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
+import {ChipButtonModel} from '../../../style/model/chip_button_model';
+import {TagsRepository} from '../tags_repository';
+
+/** The tag catalogue as the event form's choices, none marked. */
+export class GetTeacherTags {
+  constructor(private readonly _repository = new TagsRepository()) {}
+
+  run(): Promise<ChipButtonModel[]> {
+    return this._repository.getTeacherTags();
+  }
+}
