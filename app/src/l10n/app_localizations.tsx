@@ -26,6 +26,56 @@ export interface AppLocalizations {
   readonly notFoundMessage: string;
   readonly pageUnavailableMessage: string;
   readonly backToHome: string;
+
+  // Form and dialog kit
+  readonly dialogOkButton: string;
+  readonly dialogNoButton: string;
+  readonly searchHint: string;
+  readonly clearSearch: string;
+  readonly timePickerSelectTime: string;
+  readonly timePickerCancel: string;
+  readonly timePickerConfirm: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+
+  // Login and registration screens
+  readonly emailHint: string;
+  readonly passwordHint: string;
+  readonly emailEmptyError: string;
+  readonly emailNotFromQzuError: string;
+  readonly passwordEmptyError: string;
+  readonly forgotPasswordQuestion: string;
+  readonly recoverLink: string;
+  readonly loginButton: string;
+  readonly noAccountQuestion: string;
+  readonly registerLink: string;
+  readonly loginError: string;
+  readonly nameHint: string;
+  readonly surnameHint: string;
+  readonly nameEmptyError: string;
+  readonly surnameEmptyError: string;
+  readonly passwordTooShortError: string;
+  readonly passwordsDoNotMatchError: string;
+  readonly registerButton: string;
+  readonly alreadyHaveAccountQuestion: string;
+  readonly loginLink: string;
+  readonly userRegisteredCorrectly: string;
+  readonly errorRegisteringUser: string;
+
+  // Validation and password recovery screens
+  readonly validationCodeHint: string;
+  readonly validationCodeEmptyError: string;
+  readonly sendButton: string;
+  readonly checkSpamFolder: string;
+  readonly resendCodeButton: string;
+  readonly validationComplete: string;
+  readonly validationCodeNotCorrect: string;
+  readonly codeSent: string;
+  readonly errorResendingCode: string;
+  readonly forgotPasswordTitle: string;
+  readonly forgotPasswordInstructions: string;
+  readonly checkYourEmail: string;
+  readonly forgotPasswordError: string;
 }
 
 export type SupportedLanguage = 'en' | 'es';

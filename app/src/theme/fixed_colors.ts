@@ -2,4 +2,23 @@
 export const FixedColors = {
   /** Labels of the side navigation rail. */
   railLabel: '#0D2000',
+  // Form and dialog kit
+  /** Titles of app bars, banners and sections. */
+  titleText: '#8A5022',
+  /** Titles inside forms. */
+  formTitle: '#0D2000',
+  /** Field errors on the sign-in screens' rounded fields. */
+  lightErrorText: '#E57373',
+  /** The result dialog's "NO" button. */
+  dialogNoButton: '#F44336',
+  /** The loading overlay: grey at 30 %. */
+  loadingLayer: 'rgba(158, 158, 158, 0.3)',
+  /** Secondary lines under forms. */
+  secondaryText: '#9E9E9E',
+  chipLabel: '#000000',
+  selectedChipLabel: '#FFFFFF',
+  /** The calendar's day marker: first count, second count, and their text. */
+  eventCountFirst: 'rgba(0, 198, 205, 0.765)',
+  eventCountSecond: '#F3E6D2',
+  eventCountText: 'rgba(0, 0, 0, 0.5)',
 } as const;
