@@ -1,0 +1,77 @@
+import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
+import {decodeJson} from '../../../entities/decoding/json_decoding';
+import {apiAddress} from '../api_address';
+import {ApiService, JsonBody} from '../requests';
+
+/** Every feed list comes in pages of this many releases. */
+const pageSize = 30;
+
+/**
+ * The release feed's requests. Reads parse the body as JSON whatever the status; a body that is
+ * not JSON (the failure response's text included) throws, ending the caller's operation.
+ */
+export class ApiReleasesDatasource {
+  readonly releasesUrl = apiAddress('/api/releases');
+  readonly ownReleasesUrl = apiAddress('/api/releases/myReleases');
+  readonly eventsUrl = apiAddress('/api/releases/event');
+  readonly groupEventsUrl = apiAddress('/api/releases/event/groupEvents');
+  readonly noticesUrl = apiAddress('/api/releases/notice');
+  readonly reportsUrl = apiAddress('/api/releases/report');
+  readonly likeUrl = apiAddress('/api/releases/event/like');
+  readonly subscribeUrl = apiAddress('/api/releases/event/subscribe');
+  readonly registeredUsersUrl = apiAddress('/api/releases/event/subscribedUser');
+  readonly eventDetailsUrl = apiAddress('/api/releases/event/getEvent');
+
+  constructor(private readonly _apiService: ApiService = new ApiService()) {}
+
+  getReleases(start: number, token: string): Promise<unknown> {
+    return this._getPage(this.releasesUrl, start, token);
+  }
+
+  getOwnerReleases(start: number, token: string): Promise<unknown> {
+    return this._getPage(this.ownReleasesUrl, start, token);
+  }
+
+  getOnlyEvents(start: number, token: string): Promise<unknown> {
+    return this._getPage(this.eventsUrl, start, token);
+  }
+
+  getOnlyNotices(start: number, token: string): Promise<unknown> {
+    return this._getPage(this.noticesUrl, start, token);
+  }
+
+  getOnlyReport(start: number, token: string): Promise<unknown> {
+    return this._getPage(this.reportsUrl, start, token);
+  }
+
+  getOnlyGroupEvents(start: number, token: string): Promise<unknown> {
+    return this._getPage(this.groupEventsUrl, start, token);
+  }
+
+  getEventDetails(id: number, token: string): Promise<unknown> {
+    return this._getJson(`${this.eventDetailsUrl}?id=${id}`, token);
+  }
+
+  getEventRegisteredUsers(id: number, token: string): Promise<unknown> {
+    return this._getJson(`${this.registeredUsersUrl}?id=${id}`, token);
+  }
+
+  /** Sent and forgotten: nobody waits for a like or looks at its answer. */
+  likeEvent(body: JsonBody): void {
+    this._apiService.postRequestWithHeader(this.likeUrl, body).catch(() => {});
+  }
+
+  async subscribeEvent(id: number): Promise<SubscribeOutput> {
+    const response = await this._apiService.postRequestWithHeader(this.subscribeUrl, {idEvent: id});
+    return response.statusCode === 200 ? SubscribeOutput.success : SubscribeOutput.error;
+  }
+
+  private _getPage(url: string, start: number, token: string): Promise<unknown> {
+    return this._getJson(`${url}?start=${start}&offset=${pageSize}`, token);
+  }
+
+  private async _getJson(url: string, token: string): Promise<unknown> {
+    const response = await this._apiService.getRequestWithHeader(url, token);
+    return decodeJson(response.body);
+  }
+}

@@ -1,0 +1,139 @@
+import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
+import {ApiReleasesDatasource} from '../../datasource/api/releases/api_releases_datasource';
+import {JsonBody} from '../../datasource/api/requests';
+import {
+  asList,
+  asObject,
+  isJsonObject,
+  requiredList,
+  requiredObject,
+} from '../../entities/decoding/json_decoding';
+import {RegisteredUsersDto} from '../../entities/dtos/registered_users_dto';
+import {ReleaseType, releaseTypeFromCode} from '../../entities/enums/release_type';
+import {SubscribeOutput} from '../../entities/enums/subscribe_output';
+import {EventGroupModel} from '../../entities/models/event/event_group_model';
+import {EventModel} from '../../entities/models/event/event_model';
+import {EventModelInterface} from '../../entities/models/event/event_model_interface';
+import {RegisteredUserModel} from '../../entities/models/event/registered_user_model';
+import {NoticesModel} from '../../entities/models/notices/notices_model';
+import {ReleaseModelInterface} from '../../entities/models/release_model_interface';
+import {ReportModel} from '../../entities/models/reports/report_model';
+
+/**
+ * The release feed as records. Reads throw on an answer of the wrong shape or a release that
+ * does not decode: one bad release fails its whole page.
+ */
+export class ReleasesRepository {
+  constructor(
+    private readonly _datasource: ApiReleasesDatasource = new ApiReleasesDatasource(),
+    private readonly _cache: CacheDatasource = CacheDatasource.instance,
+  ) {}
+
+  /** The page of all releases, newest first by the moment of their last update. */
+  async getReleasesOrderedByUpdate(start: number): Promise<ReleaseModelInterface[]> {
+    const answer = await this._datasource.getReleases(start, await this._cache.getToken());
+    const releases = this.getReleasesFromJson(requiredList(asObject(answer, 'answer'), 'releases'));
+    // Array sorting is stable, so releases updated at the same moment keep the server's order.
+    return releases.sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
+  }
+
+  /** The user's own releases, in the server's order. */
+  async getOwnerReleasesOrdered(start: number): Promise<ReleaseModelInterface[]> {
+    const answer = await this._datasource.getOwnerReleases(start, await this._cache.getToken());
+    return this.getReleasesFromJson(requiredList(asObject(answer, 'answer'), 'releases'));
+  }
+
+  async getOnlyEvents(start: number): Promise<ReleaseModelInterface[]> {
+    return this._listReleasesFromJsonSorted(
+      await this._datasource.getOnlyEvents(start, await this._cache.getToken()),
+    );
+  }
+
+  async getOnlyNotices(start: number): Promise<ReleaseModelInterface[]> {
+    return this._listReleasesFromJsonSorted(
+      await this._datasource.getOnlyNotices(start, await this._cache.getToken()),
+    );
+  }
+
+  async getOnlyReports(start: number): Promise<ReleaseModelInterface[]> {
+    return this._listReleasesFromJsonSorted(
+      await this._datasource.getOnlyReport(start, await this._cache.getToken()),
+    );
+  }
+
+  async getOnlyGroupEvents(start: number): Promise<ReleaseModelInterface[]> {
+    return this._listReleasesFromJsonSorted(
+      await this._datasource.getOnlyGroupEvents(start, await this._cache.getToken()),
+    );
+  }
+
+  /** The event, or absent when the answer's release is not an event of either kind. */
+  async getEventDetails(id: number): Promise<EventModelInterface | undefined> {
+    const answer = await this._datasource.getEventDetails(id, await this._cache.getToken());
+    const event = requiredObject(asObject(answer, 'answer'), 'event');
+    switch (releaseTypeFromCode(event.type)) {
+      case ReleaseType.event:
+        return EventModel.fromJson(event);
+      case ReleaseType.eventGroup:
+        return EventGroupModel.fromJson(event);
+      default:
+        return undefined;
+    }
+  }
+
+  /** The users registered for the event, in the server's order. */
+  async getEventRegisteredUsers(id: number): Promise<RegisteredUserModel[]> {
+    const answer = await this._datasource.getEventRegisteredUsers(id, await this._cache.getToken());
+    return asList(answer, 'answer').map((user, i) =>
+      RegisteredUserModel.fromDto(RegisteredUsersDto.fromJson(asObject(user, `answer[${i}]`))),
+    );
+  }
+
+  /** Returns at once; the answer is not looked at. */
+  likeEvent(body: JsonBody): void {
+    this._datasource.likeEvent(body);
+  }
+
+  subscribeEvent(id: number): Promise<SubscribeOutput> {
+    return this._datasource.subscribeEvent(id);
+  }
+
+  /**
+   * Decodes a mixed list in order: nulls and objects of no known "type" are skipped; any other
+   * element that is not an object, or a release that does not decode, fails the list.
+   */
+  getReleasesFromJson(list: unknown): ReleaseModelInterface[] {
+    const releases: ReleaseModelInterface[] = [];
+    asList(list, 'releases').forEach((element, i) => {
+      if (element === null) {
+        return;
+      }
+      if (!isJsonObject(element)) {
+        asObject(element, `releases[${i}]`);
+        return;
+      }
+      switch (releaseTypeFromCode(element.type)) {
+        case ReleaseType.notice:
+          releases.push(NoticesModel.fromJson(element));
+          break;
+        case ReleaseType.report:
+          releases.push(ReportModel.fromJson(element));
+          break;
+        case ReleaseType.event:
+          releases.push(EventModel.fromJson(element));
+          break;
+        case ReleaseType.eventGroup:
+          releases.push(EventGroupModel.fromJson(element));
+          break;
+        case undefined:
+          break;
+      }
+    });
+    return releases;
+  }
+
+  /** A one-kind page: the answer's "releases", decoded, in the server's order. */
+  private _listReleasesFromJsonSorted(answer: unknown): ReleaseModelInterface[] {
+    return this.getReleasesFromJson(requiredList(asObject(answer, 'answer'), 'releases'));
+  }
+}

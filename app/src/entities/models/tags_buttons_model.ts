@@ -1,0 +1,15 @@
+// A tag is a chip option; the record is shared with the kit's chip selector.
+// eslint-disable-next-line no-restricted-imports
+import {ChipButtonModel} from '../../style/model/chip_button_model';
+import {JsonObject, requiredInt, requiredText} from '../decoding/json_decoding';
+
+/** A tag: `name` is its title; `isFollowed` whether the signed-in user follows it. */
+export class TagsButtonsModel extends ChipButtonModel {
+  /**
+   * A tag inside an event, `{"tagId", "tagTitle"}`. Not followed until the followed tags say so,
+   * whatever the server knows.
+   */
+  static fromEventTagJson(json: JsonObject): TagsButtonsModel {
+    return new TagsButtonsModel(requiredText(json, 'tagTitle'), requiredInt(json, 'tagId'));
+  }
+}
