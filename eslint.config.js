@@ -19,15 +19,17 @@ const routeNavigators = {
 const restrict = (paths, patterns) => ({
   'no-restricted-imports': ['error', {paths, patterns: [...patterns, routeNavigators]}],
 });
+// Tests reach across layers on purpose, to set up fakes and stores.
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'];
 const layerRules = [
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/my_app.tsx'],
+    ignores: ['app/src/my_app.tsx', ...tests],
     rules: restrict([], []),
   },
   {
     files: ['app/src/presentation/**/*.{ts,tsx}', 'app/src/style/**/*.{ts,tsx}'],
-    ignores: ['app/src/presentation/navigation_bar/route_navigators.tsx'],
+    ignores: ['app/src/presentation/navigation_bar/route_navigators.tsx', ...tests],
     rules: restrict(
       [],
       [
@@ -45,6 +47,7 @@ const layerRules = [
       'app/src/entities/**/*.ts',
       'app/src/utils/**/*.ts',
     ],
+    ignores: tests,
     rules: restrict(
       ['react', 'react-native', 'react-native-paper'],
       [
