@@ -2,12 +2,7 @@ import {MemoryStore} from '../../../../test/memory_store';
 import {UserModel, UserRol, UserType, getRolFromString} from '../../../entities/models/user_model';
 import {CacheDatasource} from './cache_datasource';
 
-const base64Url = (text: string) =>
-  Buffer.from(text, 'utf-8')
-    .toString('base64')
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
+const base64Url = (text: string) => Buffer.from(text, 'utf-8').toString('base64url');
 const tokenWith = (claims: unknown) =>
   `${base64Url('{"alg":"HS256"}')}.${base64Url(JSON.stringify(claims))}.sig`;
 
