@@ -1,0 +1,120 @@
+import React, {useEffect, useState} from 'react';
+import {StyleSheet} from 'react-native';
+import {Button, Dialog, Portal, useTheme} from 'react-native-paper';
+import {useAppLocalizations} from '../../l10n/app_localizations';
+import {FixedColors} from '../../theme/fixed_colors';
+import {useLiveValue} from '../../presentation/hooks/use_live_value';
+import {LiveValue} from '../../utils/live_value';
+
+export interface KavroDialogRequest {
+  text: string;
+  onPressed: () => void;
+  /** The main button's label; "OK" when not given. */
+  buttonText?: string;
+  error: boolean;
+  icon?: string;
+  showNoButton: boolean;
+}
+
+interface OpenDialog extends KavroDialogRequest {
+  id: number;
+  close: () => void;
+}
+
+/**
+ * The open result dialogs, newest last. One host, mounted once near the root, draws them; the
+ * first host mounted serves and any other draws nothing, so mounting it twice is harmless.
+ */
+class KavroDialogs {
+  readonly openLive = new LiveValue<OpenDialog[]>([]);
+  private _nextId = 0;
+  private _hosts: object[] = [];
+
+  get hasHost(): boolean {
+    return this._hosts.length > 0;
+  }
+
+  isServing(host: object): boolean {
+    return this._hosts[0] === host;
+  }
+
+  attach(host: object): () => void {
+    this._hosts.push(host);
+    this.openLive.add(this.openLive.value ?? []);
+    return () => {
+      this._hosts = this._hosts.filter(h => h !== host);
+      this.openLive.add(this.openLive.value ?? []);
+    };
+  }
+
+  /** Opens a dialog and completes when it has closed, however it was closed. */
+  open(request: KavroDialogRequest): Promise<void> {
+    if (!this.hasHost) {
+      return Promise.resolve();
+    }
+    return new Promise(resolve => {
+      const id = this._nextId++;
+      const close = () => {
+        const open = this.openLive.value ?? [];
+        if (open.some(d => d.id === id)) {
+          this.openLive.add(open.filter(d => d.id !== id));
+          resolve();
+        }
+      };
+      this.openLive.add([...(this.openLive.value ?? []), {...request, id, close}]);
+    });
+  }
+}
+
+export const kavroDialogs = new KavroDialogs();
+
+function ResultDialog({dialog}: {dialog: OpenDialog}) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  return (
+    <Dialog
+      visible
+      onDismiss={dialog.close}
+      style={dialog.error ? {backgroundColor: theme.colors.onErrorContainer} : undefined}>
+      {dialog.icon ? (
+        <Dialog.Icon icon={dialog.icon} color={dialog.error ? theme.colors.error : undefined} />
+      ) : null}
+      <Dialog.Title style={styles.title}>{dialog.text}</Dialog.Title>
+      <Dialog.Actions>
+        {dialog.showNoButton ? (
+          <Button textColor={FixedColors.dialogNoButton} onPress={dialog.close}>
+            {texts.dialogNoButton}
+          </Button>
+        ) : null}
+        <Button
+          onPress={() => {
+            dialog.close();
+            dialog.onPressed();
+          }}>
+          {dialog.buttonText ?? texts.dialogOkButton}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** Draws the open result dialogs above every screen; needs Paper's provider above it. */
+export function KavroDialogHost() {
+  const [host] = useState(() => ({}));
+  useEffect(() => kavroDialogs.attach(host), [host]);
+  const open = useLiveValue(kavroDialogs.openLive, []);
+  if (!kavroDialogs.isServing(host)) {
+    return null;
+  }
+  return (
+    <Portal>
+      {open.map(dialog => (
+        <ResultDialog key={dialog.id} dialog={dialog} />
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {textAlign: 'center'},
+});

@@ -1,0 +1,509 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {Pressable, StyleSheet, TextStyle, View} from 'react-native';
+import {
+  Button,
+  Checkbox,
+  HelperText,
+  IconButton,
+  Menu,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import {DatePickerModal, TimePickerModal} from 'react-native-paper-dates';
+import {useAppLocalizations} from '../l10n/app_localizations';
+import {useLiveValue} from '../presentation/hooks/use_live_value';
+import {FixedColors} from '../theme/fixed_colors';
+import {optionsMatching, toggleSelection} from './common_classes/chip_selection';
+import {
+  PickedTime,
+  firstPickableDay,
+  lastPickableDay,
+  pickDateTimeText,
+} from './common_classes/date_time_picking';
+import {KavroValidator, useKavroFormField} from './common_classes/kavro_form';
+import {
+  KavroInputDecorators,
+  KavroSuffixIcon,
+  suffixIconAdornment,
+} from './common_classes/kavro_input_decorators';
+import './common_classes/paper_dates_translations';
+import {dateToSpainFormat, stringSpainFormatToBdFormat} from './common_classes/spain_date_format';
+import {TextEditingController} from './common_classes/text_editing_controller';
+import {ChipButtonModel} from './model/chip_button_model';
+import {WidgetsKavro} from './widgets_kavro';
+
+/** What a drop-down needs of an entry: the label it shows. */
+export interface KavroDropDownEntry {
+  label: string;
+}
+
+export interface InputFieldProps {
+  hintText: string;
+  validator?: KavroValidator<string>;
+  onSaved?: (text: string) => void;
+  initialValue?: string;
+  labelText?: string;
+  maxLines?: number;
+  obscureText?: boolean;
+  prefixIcon?: string;
+  readOnly?: boolean;
+  suffixIcon?: KavroSuffixIcon;
+}
+
+export interface InputBaseProps {
+  hintText: string;
+  validator?: KavroValidator<string>;
+  onSaved?: (text: string) => void;
+  prefixIcon: string;
+  isNumeric?: boolean;
+  obscureText?: boolean;
+  suffixIcon?: KavroSuffixIcon;
+}
+
+export interface SelectDateTimeProps {
+  controller: TextEditingController;
+  validator?: KavroValidator<string>;
+  onSaved?: (text: string) => void;
+  labelText: string;
+  hintText?: string;
+  needTime?: boolean;
+  onlyTime?: boolean;
+  prefixIcon?: string;
+}
+
+export interface ChipsInputFieldProps<T extends ChipButtonModel> {
+  options: T[];
+  /** Receives the selected options; undefined before the first selection. */
+  validator?: KavroValidator<T[] | undefined>;
+  onSaved?: (selected: T[] | undefined) => void;
+  title: string;
+}
+
+export interface DropDownMenuProps<E extends KavroDropDownEntry> {
+  controller: TextEditingController;
+  entries: readonly E[];
+  onSaved?: (entry: E | undefined) => void;
+  validator?: KavroValidator<E | undefined>;
+  hintText: string;
+  afterSelected?: (entry: E) => void;
+}
+
+export interface CheckboxWithResponsiveWidgetProps {
+  title: string;
+  value: boolean;
+  field: React.ReactNode;
+  onChanged: () => void;
+}
+
+const decorators = new KavroInputDecorators();
+
+function FieldError({text, color}: {text: string | null; color?: string}) {
+  if (text === null) {
+    return null;
+  }
+  return (
+    <HelperText type="error" visible style={color ? {color} : undefined}>
+      {text}
+    </HelperText>
+  );
+}
+
+function KavroInputField({
+  hintText,
+  validator,
+  onSaved,
+  initialValue,
+  labelText = '',
+  maxLines = 1,
+  obscureText = false,
+  prefixIcon,
+  readOnly = false,
+  suffixIcon,
+}: InputFieldProps) {
+  const theme = useTheme();
+  const field = useKavroFormField({initialValue: initialValue ?? '', validator, onSaved});
+  const [focused, setFocused] = useState(false);
+  const decoration = decorators.inputDecorationTolvi(
+    theme,
+    {hintText, labelText, prefixIcon, suffixIcon},
+    {focused, error: field.errorText !== null},
+  );
+  return (
+    <View>
+      <TextInput
+        {...decoration}
+        accessibilityLabel={labelText || hintText}
+        value={field.value}
+        onChangeText={field.didChange}
+        multiline={maxLines > 1}
+        numberOfLines={maxLines}
+        secureTextEntry={obscureText}
+        editable={!readOnly}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      <FieldError text={field.errorText} />
+    </View>
+  );
+}
+
+function KavroInputBase({
+  hintText,
+  validator,
+  onSaved,
+  prefixIcon,
+  isNumeric = false,
+  obscureText = false,
+  suffixIcon,
+}: InputBaseProps) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  const field = useKavroFormField({initialValue: '', validator, onSaved});
+  const [focused, setFocused] = useState(false);
+  // The toolkit draws the hint in the text's font, so the font follows whether the hint shows.
+  const font: TextStyle = field.value === '' ? styles.baseHint : styles.baseText;
+  return (
+    <View style={styles.baseMargin}>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={hintText}
+        placeholder={hintText}
+        placeholderTextColor={primary}
+        value={field.value}
+        onChangeText={field.didChange}
+        maxLength={50}
+        keyboardType={isNumeric ? 'numeric' : 'default'}
+        secureTextEntry={obscureText}
+        textColor={primary}
+        outlineColor={primary}
+        activeOutlineColor={primary}
+        outlineStyle={[styles.baseOutline, focused && styles.baseOutlineFocused]}
+        style={[styles.transparent, font]}
+        left={<TextInput.Icon icon={prefixIcon} color={primary} />}
+        right={suffixIconAdornment(suffixIcon)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      <FieldError text={field.errorText} color={FixedColors.lightErrorText} />
+    </View>
+  );
+}
+
+function KavroSelectDateTime({
+  controller,
+  validator,
+  onSaved,
+  labelText,
+  hintText = '',
+  needTime = false,
+  onlyTime = false,
+  prefixIcon,
+}: SelectDateTimeProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const text = useLiveValue(controller.textLive, '');
+  // The field's value is the controller's text, whoever wrote it.
+  const field = useKavroFormField({
+    initialValue: '',
+    validator: validator && (() => validator(controller.text)),
+    onSaved: onSaved && (() => onSaved(controller.text)),
+  });
+  const [picker, setPicker] = useState<{kind: 'date' | 'time'; opening: number} | null>(null);
+  const settle = useRef<((value: Date | PickedTime | undefined) => void) | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = <V,>(kind: 'date' | 'time') =>
+    new Promise<V | undefined>(resolve => {
+      settle.current = value => resolve(value as V | undefined);
+      setPicker(p => ({kind, opening: (p?.opening ?? 0) + 1}));
+    });
+  const close = (value: Date | PickedTime | undefined) => {
+    const resolve = settle.current;
+    settle.current = null;
+    setPicker(null);
+    resolve?.(value);
+  };
+
+  const onTap = async () => {
+    const picked = await pickDateTimeText(
+      {
+        pickDate: () => open<Date>('date'),
+        pickTime: () => open<PickedTime>('time'),
+        isMounted: () => mounted.current,
+      },
+      {needTime, onlyTime},
+    );
+    if (picked !== undefined && mounted.current) {
+      controller.text = picked;
+    }
+  };
+
+  const decoration = decorators.inputDecorationTolvi(
+    theme,
+    {hintText, labelText, prefixIcon},
+    {focused: picker !== null, error: field.errorText !== null},
+  );
+  return (
+    <View>
+      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={labelText}>
+        <View pointerEvents="none">
+          <TextInput {...decoration} value={text} editable={false} />
+        </View>
+      </Pressable>
+      <FieldError text={field.errorText} />
+      {picker?.kind === 'date' ? (
+        <DatePickerModal
+          key={picker.opening}
+          locale={texts.localeName}
+          mode="single"
+          visible
+          date={new Date()}
+          inputEnabled={false}
+          validRange={{startDate: firstPickableDay, endDate: lastPickableDay}}
+          startYear={firstPickableDay.getFullYear()}
+          endYear={lastPickableDay.getFullYear()}
+          onDismiss={() => close(undefined)}
+          onConfirm={({date}) => close(date)}
+        />
+      ) : null}
+      {picker?.kind === 'time' ? (
+        <TimePickerModal
+          key={picker.opening}
+          locale={texts.localeName}
+          visible
+          hours={0}
+          minutes={0}
+          label={texts.timePickerSelectTime}
+          cancelLabel={texts.timePickerCancel}
+          confirmLabel={texts.timePickerConfirm}
+          onDismiss={() => close(undefined)}
+          onConfirm={time => close(time)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function KavroChipsInputField<T extends ChipButtonModel>({
+  options,
+  validator,
+  onSaved,
+  title,
+}: ChipsInputFieldProps<T>) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const field = useKavroFormField<T[] | undefined>({initialValue: undefined, validator, onSaved});
+  const [controller] = useState(() => new TextEditingController());
+  const search = useLiveValue(controller.textLive, '');
+  const widgets = new WidgetsKavro();
+  const failing = field.errorText !== null;
+  const clear = (
+    <IconButton
+      key="clear"
+      icon="close"
+      accessibilityLabel={texts.clearSearch}
+      onPress={() => controller.clear()}
+    />
+  );
+  return (
+    <View
+      style={[
+        styles.chipsBox,
+        {borderColor: failing ? theme.colors.error : theme.colors.primary},
+        failing && styles.chipsBoxFailing,
+      ]}>
+      <Text style={styles.chipsTitle}>{title}</Text>
+      <View style={styles.chipsSearch}>
+        {widgets.mySearchBar({
+          onChanged: () => {},
+          controller,
+          hintText: texts.searchHint,
+          trailing: search === '' ? [] : [clear],
+        })}
+      </View>
+      {widgets.filterChipForTags(optionsMatching(options, search), option =>
+        field.didChange(toggleSelection(field.value ?? [], option)),
+      )}
+      {failing ? (
+        <HelperText type="error" visible style={{color: theme.colors.error}}>
+          {field.errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+function KavroDropDownMenu<E extends KavroDropDownEntry>({
+  controller,
+  entries,
+  onSaved,
+  validator,
+  hintText,
+  afterSelected,
+}: DropDownMenuProps<E>) {
+  const theme = useTheme();
+  const field = useKavroFormField<E | undefined>({initialValue: undefined, validator, onSaved});
+  const text = useLiveValue(controller.textLive, '');
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const decorationTheme = decorators.inputDecorationThemeTolvi(theme);
+  const border = decorators.borderFor(decorationTheme, {
+    focused: open,
+    error: field.errorText !== null,
+  });
+  const choose = (entry: E) => {
+    setOpen(false);
+    controller.text = entry.label;
+    field.didChange(entry);
+    afterSelected?.(entry);
+  };
+  return (
+    <View onLayout={e => setWidth(e.nativeEvent.layout.width)}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={width > 0 ? {width} : undefined}
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={hintText}>
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                value={text}
+                editable={false}
+                placeholder={hintText}
+                placeholderTextColor={decorationTheme.hintColor}
+                outlineColor={border.borderColor as string}
+                activeOutlineColor={border.borderColor as string}
+                outlineStyle={border}
+                style={{backgroundColor: decorationTheme.fillColor}}
+                error={field.errorText !== null}
+                left={<TextInput.Icon icon="shape-outline" />}
+                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+              />
+            </View>
+          </Pressable>
+        }>
+        {entries.map((entry, index) => (
+          <Menu.Item
+            key={index}
+            title={entry.label}
+            onPress={() => choose(entry)}
+            style={width > 0 ? {maxWidth: width} : undefined}
+          />
+        ))}
+      </Menu>
+      <FieldError text={field.errorText} />
+    </View>
+  );
+}
+
+function KavroCheckboxWithResponsiveWidget({
+  title,
+  value,
+  field,
+  onChanged,
+}: CheckboxWithResponsiveWidgetProps) {
+  const theme = useTheme();
+  return (
+    <View style={[decorators.boxDecorator(theme), styles.checkboxBox]}>
+      <Checkbox.Item
+        label={title}
+        status={value ? 'checked' : 'unchecked'}
+        onPress={() => onChanged()}
+        position="leading"
+        style={styles.checkboxRow}
+        labelStyle={styles.checkboxLabel}
+      />
+      {value ? field : null}
+    </View>
+  );
+}
+
+/**
+ * The form fields of every screen. Each field belongs to the `KavroForm` around it: it shows the
+ * error its validator gives only when the form is validated, and hands its value to onSaved when
+ * the form is saved.
+ */
+export class KavroForms {
+  static inputFieldWidget(props: InputFieldProps): React.ReactElement {
+    return <KavroInputField {...props} />;
+  }
+
+  /** The rounded field of the sign-in screens: one line, at most 50 characters. */
+  static inputBaseWidget(props: InputBaseProps): React.ReactElement {
+    return <KavroInputBase {...props} />;
+  }
+
+  static submitButton({
+    text,
+    onPressed,
+    fontSize = 16,
+  }: {
+    text: string;
+    onPressed: () => void;
+    fontSize?: number;
+  }): React.ReactElement {
+    return (
+      <Button mode="elevated" onPress={onPressed} labelStyle={{fontSize}}>
+        {text}
+      </Button>
+    );
+  }
+
+  /** A read-only field that opens the date picker, the time picker, or one after the other. */
+  static selectDateTime(props: SelectDateTimeProps): React.ReactElement {
+    return <KavroSelectDateTime {...props} />;
+  }
+
+  static dateToSpainFormat(date: Date): string {
+    return dateToSpainFormat(date);
+  }
+
+  stringSpainFormatToBdFormat(text: string): string {
+    return stringSpainFormatToBdFormat(text);
+  }
+
+  static chipsInputFieldWidget<T extends ChipButtonModel>(
+    props: ChipsInputFieldProps<T>,
+  ): React.ReactElement {
+    return <KavroChipsInputField {...props} />;
+  }
+
+  /** Note the order of its inputs: onSaved comes before validator. */
+  static dropDownMenu<E extends KavroDropDownEntry>(
+    props: DropDownMenuProps<E>,
+  ): React.ReactElement {
+    return <KavroDropDownMenu {...props} />;
+  }
+
+  addCheckboxWithResponsiveWidget(props: CheckboxWithResponsiveWidgetProps): React.ReactElement {
+    return <KavroCheckboxWithResponsiveWidget {...props} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  baseMargin: {marginHorizontal: 20},
+  baseOutline: {borderRadius: 10, borderWidth: 1},
+  baseOutlineFocused: {borderWidth: 2},
+  baseText: {fontSize: 18},
+  baseHint: {fontSize: 15, fontWeight: 'bold'},
+  transparent: {backgroundColor: 'transparent'},
+  chipsBox: {borderRadius: 10, borderWidth: 1, padding: 8},
+  chipsBoxFailing: {borderWidth: 4},
+  chipsSearch: {marginVertical: 8},
+  chipsTitle: {fontWeight: 'bold', fontSize: 18, color: FixedColors.formTitle},
+  checkboxBox: {padding: 8},
+  checkboxRow: {paddingHorizontal: 0, paddingVertical: 0},
+  checkboxLabel: {textAlign: 'left'},
+});

@@ -1,0 +1,130 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import React from 'react';
+import {Button, Text} from 'react-native-paper';
+import {renderWithProviders} from '../../test/render_with_providers';
+import {snackbarKey} from '../keys/snackbar_key';
+import {CustomRouter} from '../router/custom_router';
+import {KavroDialogHost, kavroDialogs} from './common_classes/kavro_dialog_host';
+import {WidgetsKavro} from './widgets_kavro';
+
+const widgets = new WidgetsKavro();
+
+describe('showDialogWithText', () => {
+  it('shows "NO" before the main button; "NO" closes without the action', async () => {
+    renderWithProviders(<KavroDialogHost />);
+    const onPressed = jest.fn();
+    let closed = false;
+    await act(async () => {
+      widgets
+        .showDialogWithText({text: 'Delete it?', onPressed, buttonText: 'Yes', showNoButton: true})
+        .then(() => (closed = true));
+    });
+
+    const labels = screen.getAllByText(/^(NO|Yes)$/).map(t => t.props.children);
+    expect(labels).toEqual(['NO', 'Yes']);
+
+    await act(async () => fireEvent.press(screen.getByText('NO')));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Delete it?')).toBeNull();
+  });
+
+  it('closes and then runs the action from the main button, "OK" by default, with no "NO"', async () => {
+    renderWithProviders(<KavroDialogHost />);
+    const seen: string[] = [];
+    await act(async () => {
+      widgets.showDialogWithText({
+        text: 'Saved',
+        icon: 'check',
+        onPressed: () => seen.push(`open dialogs: ${kavroDialogs.openLive.value?.length}`),
+      });
+    });
+    expect(screen.queryByText('NO')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(seen).toEqual(['open dialogs: 0']);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('draws one dialog even when a second host is mounted', async () => {
+    renderWithProviders(
+      <>
+        <KavroDialogHost />
+        <KavroDialogHost />
+      </>,
+    );
+    await act(async () => {
+      widgets.showDialogWithText({text: 'Once', onPressed: () => {}});
+    });
+    expect(screen.getAllByText('Once')).toHaveLength(1);
+  });
+});
+
+describe('progressHudKavro', () => {
+  it('lets nothing beneath it be pressed while loading', () => {
+    const onPress = jest.fn();
+    const ui = (loading: boolean) =>
+      widgets.progressHudKavro(loading, <Button onPress={onPress}>Send</Button>);
+    const {rerender} = renderWithProviders(ui(true));
+
+    fireEvent.press(screen.getByText('Send', {includeHiddenElements: true}));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    rerender(ui(false));
+    fireEvent.press(screen.getByText('Send'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('calendarShowEventsNumber', () => {
+  it.each([
+    [0, 3, ['3']],
+    [2, 0, ['2']],
+    [1, 4, ['1', '4']],
+    [0, 0, []],
+  ])('(%i, %i) shows %j', (first, second, shown) => {
+    renderWithProviders(widgets.calendarShowEventsNumber(first, second));
+    expect(screen.queryAllByText(/^\d+$/).map(t => String(t.props.children))).toEqual(shown);
+  });
+});
+
+describe('snackbarScaffold', () => {
+  it('shows the text through the mounted host', async () => {
+    renderWithProviders(<Text>screen</Text>);
+    await act(async () => widgets.snackbarScaffold('Hello'));
+    expect(screen.getByText('Hello')).toBeTruthy();
+  });
+
+  it('does nothing while no host is mounted', () => {
+    snackbarKey.current = null;
+    expect(() => widgets.snackbarScaffold('Nobody listens')).not.toThrow();
+  });
+});
+
+describe('informacionSecundaria', () => {
+  it('pushes its route when the link is tapped', () => {
+    const push = jest.spyOn(CustomRouter.router, 'push').mockResolvedValue(undefined);
+    renderWithProviders(widgets.informacionSecundaria('No account?', 'Register', '/register'));
+    fireEvent.press(screen.getByText('Register'));
+    expect(push).toHaveBeenCalledWith('/register');
+    push.mockRestore();
+  });
+});
+
+describe('filterChipForTags', () => {
+  it('puts selected options first and reports taps without changing the option', () => {
+    const options = [
+      {name: 'Arte', id: 1, isFollowed: false, toJson: () => ({name: 'Arte', id: 1})},
+      {name: 'Cine', id: 2, isFollowed: true, toJson: () => ({name: 'Cine', id: 2})},
+    ];
+    const onSelected = jest.fn();
+    renderWithProviders(widgets.filterChipForTags(options, onSelected));
+
+    expect(options.map(o => o.name)).toEqual(['Cine', 'Arte']);
+    fireEvent.press(screen.getByText('Arte'));
+    expect(onSelected).toHaveBeenCalledWith(options[1]);
+    expect(options[1].isFollowed).toBe(false);
+  });
+});

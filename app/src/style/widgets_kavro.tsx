@@ -1,0 +1,288 @@
+import React from 'react';
+import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Chip,
+  Divider,
+  FAB,
+  Searchbar,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import {snackbarKey} from '../keys/snackbar_key';
+import {useLiveValue} from '../presentation/hooks/use_live_value';
+import {CustomRouter} from '../router/custom_router';
+import {FixedColors} from '../theme/fixed_colors';
+import {sortSelectedFirst} from './common_classes/chip_selection';
+import {kavroDialogs} from './common_classes/kavro_dialog_host';
+import {TextEditingController} from './common_classes/text_editing_controller';
+import {ChipButtonModel} from './model/chip_button_model';
+
+export interface ShowDialogOptions {
+  text: string;
+  onPressed: () => void;
+  /** "OK" when not given. */
+  buttonText?: string;
+  error?: boolean;
+  /** A MaterialCommunityIcons name. */
+  icon?: string;
+  showNoButton?: boolean;
+}
+
+export interface SearchBarOptions {
+  onChanged: (text: string) => void;
+  controller: TextEditingController;
+  hintText: string;
+  trailing?: React.ReactNode[];
+}
+
+function ProgressHud({isLoading, child}: {isLoading: boolean; child: React.ReactNode}) {
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={isLoading}>
+        {child}
+      </View>
+      {isLoading ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.hudLayer]}
+          // Claims every touch, so nothing beneath it reacts and nothing dismisses it.
+          onStartShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}>
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TolviContainer() {
+  const theme = useTheme();
+  const {width, height} = useWindowDimensions();
+  return (
+    <View
+      style={[styles.banner, {width, height: height / 5, backgroundColor: theme.colors.surface}]}>
+      <Text style={[styles.title, styles.bannerText]}>Tolvi</Text>
+    </View>
+  );
+}
+
+function SearchBar({onChanged, controller, hintText, trailing = []}: SearchBarOptions) {
+  const text = useLiveValue(controller.textLive, '');
+  return (
+    <Searchbar
+      value={text}
+      placeholder={hintText}
+      onChangeText={value => {
+        controller.text = value;
+        onChanged(value);
+      }}
+      icon="magnify"
+      style={styles.searchBar}
+      inputStyle={styles.searchInput}
+      // Always given, so the toolkit adds no clear button of its own.
+      right={() => <View style={styles.row}>{trailing}</View>}
+    />
+  );
+}
+
+function SecondaryInformation({
+  text,
+  linkText,
+  route,
+}: {
+  text: string;
+  linkText: string;
+  route: string;
+}) {
+  return (
+    <View style={[styles.row, styles.secondaryLine]}>
+      <Text style={styles.secondaryText}>{text}</Text>
+      <Text
+        accessibilityRole="link"
+        style={styles.secondaryLink}
+        onPress={() => {
+          CustomRouter.router.push(route);
+        }}>
+        {linkText}
+      </Text>
+    </View>
+  );
+}
+
+function FilterChips<T extends ChipButtonModel>({
+  options,
+  onSelected,
+}: {
+  options: T[];
+  onSelected: (option: T) => void;
+}) {
+  const theme = useTheme();
+  sortSelectedFirst(options);
+  return (
+    <View style={styles.chips}>
+      {options.map((option, index) => (
+        <Chip
+          key={`${option.id}-${index}`}
+          mode="flat"
+          selected={option.isFollowed}
+          selectedColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
+          onPress={() => onSelected(option)}
+          style={[
+            styles.chip,
+            option.isFollowed ? {backgroundColor: theme.colors.primary} : undefined,
+          ]}
+          textStyle={{
+            color: option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel,
+          }}>
+          {option.name}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
+function EventCountMarker({count, color}: {count: number; color: string}) {
+  return (
+    <View style={[styles.marker, {backgroundColor: color}]}>
+      <Text style={styles.markerText}>{count}</Text>
+    </View>
+  );
+}
+
+/** The common pieces of every screen. Holds no state: use a throw-away instance. */
+export class WidgetsKavro {
+  /**
+   * Opens the result dialog and completes when it closes. The main button closes it and then
+   * runs onPressed; "NO", when shown, and a tap outside only close it.
+   */
+  showDialogWithText({
+    text,
+    onPressed,
+    buttonText,
+    error = false,
+    icon,
+    showNoButton = false,
+  }: ShowDialogOptions): Promise<void> {
+    return kavroDialogs.open({text, onPressed, buttonText, error, icon, showNoButton});
+  }
+
+  /** The child, covered while loading by a grey layer that swallows every touch. */
+  progressHudKavro(isLoading: boolean, child: React.ReactNode): React.ReactElement {
+    return <ProgressHud isLoading={isLoading} child={child} />;
+  }
+
+  myAppBar(
+    title: string,
+    {actions, onBack}: {actions?: React.ReactNode; onBack?: () => void} = {},
+  ): React.ReactElement {
+    return (
+      <Appbar.Header>
+        {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
+        <Appbar.Content title={title} titleStyle={styles.title} />
+        {actions}
+      </Appbar.Header>
+    );
+  }
+
+  paddedWidget(child: React.ReactNode, topPadding = 16): React.ReactElement {
+    return <View style={{paddingTop: topPadding}}>{child}</View>;
+  }
+
+  titleWithDivider(title: string, topPadding = 16): React.ReactElement {
+    return (
+      <View style={{paddingTop: topPadding}}>
+        <Text style={styles.title}>{title}</Text>
+        <Divider />
+      </View>
+    );
+  }
+
+  /** A grey text followed by a link that pushes `route`. */
+  informacionSecundaria(text: string, linkText: string, route: string): React.ReactElement {
+    return <SecondaryInformation text={text} linkText={linkText} route={route} />;
+  }
+
+  /** The sign-in screens' banner. */
+  tolviContainer(): React.ReactElement {
+    return <TolviContainer />;
+  }
+
+  /** Shows `text` in the root's snack bar; nothing happens while no host is mounted. */
+  snackbarScaffold(text: string, durationMs?: number): void {
+    snackbarKey.current?.showSnackBar(text, durationMs);
+  }
+
+  /**
+   * One chip per option, selected ones first (`options` is sorted in place). A tap reports the
+   * option; the caller changes it.
+   */
+  filterChipForTags<T extends ChipButtonModel>(
+    options: T[],
+    onSelected: (option: T) => void,
+  ): React.ReactElement {
+    return <FilterChips options={options} onSelected={onSelected} />;
+  }
+
+  mySearchBar(options: SearchBarOptions): React.ReactElement {
+    return <SearchBar {...options} />;
+  }
+
+  /** The month calendar's day marker: up to two counts on coloured circles. */
+  calendarShowEventsNumber(first: number, second: number): React.ReactElement {
+    return (
+      <View style={styles.markers}>
+        {first > 0 ? <EventCountMarker count={first} color={FixedColors.eventCountFirst} /> : null}
+        {second > 0 ? (
+          <>
+            <View style={styles.markerGap} />
+            <EventCountMarker count={second} color={FixedColors.eventCountSecond} />
+          </>
+        ) : null}
+      </View>
+    );
+  }
+
+  getFloatingActionButton(onPressed: () => void): React.ReactElement {
+    return <FAB icon="plus" onPress={onPressed} style={styles.fab} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  hudLayer: {
+    backgroundColor: FixedColors.loadingLayer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {color: FixedColors.titleText, fontSize: 24, fontWeight: 'bold'},
+  banner: {
+    borderRadius: 18,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingLeft: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowOffset: {width: 0, height: 2},
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  bannerText: {textAlign: 'center'},
+  row: {flexDirection: 'row', alignItems: 'center'},
+  secondaryLine: {margin: 8, flexWrap: 'wrap'},
+  secondaryText: {color: FixedColors.secondaryText, fontSize: 14},
+  secondaryLink: {fontWeight: 'bold', textDecorationLine: 'underline', fontSize: 14},
+  searchBar: {height: 40},
+  searchInput: {minHeight: 0},
+  chips: {flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0},
+  chip: {borderRadius: 16},
+  markers: {flexDirection: 'row', justifyContent: 'center'},
+  marker: {width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center'},
+  markerText: {fontSize: 12, color: FixedColors.eventCountText},
+  markerGap: {width: 2},
+  fab: {borderRadius: 28},
+});
