@@ -74,7 +74,7 @@ module.exports = [
       '.tmp/**',
     ],
   },
-  ...reactNative.map(c => ({...c, files: c.files ?? ['app/**/*.{js,jsx,ts,tsx}']})),
+  ...reactNative.map(c => ({...c, files: (c.files ?? ['**/*.{js,jsx,ts,tsx}']).map(f => `app/${f}`)})),
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: {

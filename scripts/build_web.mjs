@@ -1,0 +1,56 @@
+// Builds the app's web export into app/dist, unless it is newer than every source it comes from.
+import {spawnSync} from 'node:child_process';
+import {existsSync, readdirSync, statSync} from 'node:fs';
+import {dirname, join} from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const built = join(app, 'dist', 'index.html');
+
+function newestMtime(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) {
+    return stat.mtimeMs;
+  }
+  return readdirSync(path)
+    .filter(name => name !== 'node_modules' && name !== 'dist' && name !== '.expo')
+    .reduce((newest, name) => Math.max(newest, newestMtime(join(path, name))), stat.mtimeMs);
+}
+
+/** The settings the web build inlines, taken from the environment of this run. */
+export function webBuildEnv() {
+  const env = {...process.env, CI: '1', EXPO_OFFLINE: '1'};
+  if (process.env.MAIL_DOMAINS && !process.env.EXPO_PUBLIC_MAIL_DOMAINS) {
+    env.EXPO_PUBLIC_MAIL_DOMAINS = process.env.MAIL_DOMAINS;
+  }
+  return env;
+}
+
+export function buildWeb({force = false} = {}) {
+  const sources = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js'];
+  const fresh =
+    !force &&
+    existsSync(built) &&
+    !process.env.EXPO_PUBLIC_MAIL_DOMAINS &&
+    !process.env.MAIL_DOMAINS &&
+    sources.every(
+      s => !existsSync(join(app, s)) || newestMtime(join(app, s)) < statSync(built).mtimeMs,
+    );
+  if (fresh) {
+    return;
+  }
+  console.log('Building the web app (expo export --platform web)...');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {cwd: app, stdio: ['ignore', 'inherit', 'inherit'], env: webBuildEnv()},
+  );
+  if (result.status !== 0) {
+    throw new Error('the web build failed');
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb({force: process.argv.includes('--force')});
+}
