@@ -1,0 +1,164 @@
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import Fastify, {type FastifyError, type FastifyInstance} from 'fastify';
+import type {ServerConfig} from './config.ts';
+import {HttpError} from './http/http_error.ts';
+import {OutboxMailer, SmtpMailer, type Mailer} from './mail/mailer.ts';
+import {authRoutes} from './routes/auth_routes.ts';
+import {calendarRoutes} from './routes/calendar_routes.ts';
+import {groupsRoutes} from './routes/groups_routes.ts';
+import {releasesRoutes} from './routes/releases_routes.ts';
+import {tagsRoutes} from './routes/tags_routes.ts';
+import {userRoutes} from './routes/user_routes.ts';
+import {webRoutes} from './routes/web_routes.ts';
+import {AuthService} from './services/auth_service.ts';
+import {CalendarService} from './services/calendar_service.ts';
+import {systemClock, type Clock} from './services/clock.ts';
+import {GroupsService} from './services/groups_service.ts';
+import {PasswordHasher} from './services/password_hasher.ts';
+import {ReleasesService} from './services/releases_service.ts';
+import {TagsService} from './services/tags_service.ts';
+import {TokenService, loadJwtSecret} from './services/token_service.ts';
+import {openDatabase, type Db} from './store/database.ts';
+import {GroupStore} from './store/group_store.ts';
+import {ReleaseStore} from './store/release_store.ts';
+import {SessionStore} from './store/session_store.ts';
+import {UserStore} from './store/user_store.ts';
+import {seedDemo} from './demo/demo_seed.ts';
+
+export interface BuildOptions {
+  clock?: Clock;
+  /** Replaces the mail transport (tests). */
+  mailer?: Mailer;
+}
+
+export interface Tolvi {
+  app: FastifyInstance;
+  db: Db;
+  config: ServerConfig;
+  auth: AuthService;
+  hasher: PasswordHasher;
+  mailer: Mailer;
+  /** Set in demo mode: whether this start seeded the demo data. */
+  seeded: boolean;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<Tolvi> {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(config.dataDir);
+  const secret = loadJwtSecret(config.jwtSecret, config.dataDir);
+  const users = new UserStore(db);
+  const sessions = new SessionStore(db);
+  const groupStore = new GroupStore(db);
+  const releaseStore = new ReleaseStore(db);
+  const hasher = new PasswordHasher(config.lowCostHashing);
+  const mailer =
+    options.mailer ??
+    (config.smtpUrl
+      ? new SmtpMailer(config.smtpUrl, config.mailFrom)
+      : new OutboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom, config.logMail));
+  const tokens = new TokenService(
+    secret,
+    sessions,
+    config.accessTokenTtlSeconds,
+    config.refreshTokenTtlSeconds,
+    clock,
+  );
+  const auth = new AuthService(config, users, sessions, tokens, hasher, mailer, clock, secret);
+  const groups = new GroupsService(db, groupStore);
+  const releases = new ReleasesService(db, releaseStore, groupStore, clock);
+  const calendar = new CalendarService(db, releaseStore, groupStore, clock);
+  const tags = new TagsService(db);
+
+  let seeded = false;
+  if (config.demo) {
+    seeded = await seedDemo(db, hasher, config, clock());
+  }
+  sessions.purgeExpired(clock().getTime());
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    // Ids and page numbers come as decimal texts; the routes check them.
+    routerOptions: {maxParamLength: 100},
+  });
+  await app.register(formbody, {bodyLimit: config.bodyLimitBytes});
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({error: shortMessage(error)});
+    }
+    if (error instanceof HttpError) {
+      return reply.code(status).send({error: error.message});
+    }
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply.code(500).send({error: 'internal error'});
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  const authenticate = (request: {headers: {authorization?: string}}) =>
+    auth.authenticate(request.headers.authorization);
+
+  authRoutes(app, auth);
+  releasesRoutes(app, authenticate, releases);
+  calendarRoutes(app, authenticate, calendar);
+  userRoutes(app, authenticate, auth, users);
+  groupsRoutes(app, authenticate, groups);
+  tagsRoutes(app, authenticate, tags);
+  await webRoutes(app, config.webRoot);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return {app, db, config, auth, hasher, mailer, seeded};
+}
+
+function shortMessage(error: FastifyError | HttpError): string {
+  if (error instanceof HttpError) {
+    return error.message;
+  }
+  switch ((error as FastifyError).code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'the body is not valid JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'the body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'unsupported content type';
+    default:
+      return error.message.slice(0, 200);
+  }
+}
+
+export interface RunningServer {
+  tolvi: Tolvi;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<RunningServer> {
+  const tolvi = await buildServer(config, options);
+  await tolvi.app.listen({host: config.host, port: config.port});
+  const address = tolvi.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return {
+    tolvi,
+    url: `http://${host}:${port}`,
+    port,
+    close: () => tolvi.app.close(),
+  };
+}

@@ -1,0 +1,140 @@
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {DEFAULT_DEMO_PASSWORD} from './demo/demo_accounts.ts';
+
+/** Everything the server can be told from outside; see server/README.md. */
+export interface ServerConfig {
+  host: string;
+  /** 0 picks any free port. */
+  port: number;
+  dataDir: string;
+  webRoot: string;
+  /** The students' subdomain first, then the main domain. */
+  mailDomains: string[];
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** Undefined: a random secret is made once and kept in the data folder. */
+  jwtSecret: string | undefined;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  validationCodeTtlSeconds: number;
+  temporaryPasswordTtlSeconds: number;
+  demo: boolean;
+  demoPassword: string;
+  /** Cheap argon2 parameters, for test runs only. */
+  lowCostHashing: boolean;
+  /** Largest request body accepted, in bytes. */
+  bodyLimitBytes: number;
+  rateLimits: RateLimitSettings;
+  /** Whether mail sent to the outbox is announced on the console. */
+  logMail: boolean;
+}
+
+export interface RateLimitRule {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface RateLimitSettings {
+  /** Sign-in attempts per client address. */
+  loginPerAddress: RateLimitRule;
+  /** Failed sign-ins per account. */
+  loginFailuresPerAccount: RateLimitRule;
+  /** Requests that send mail (sign-up, resend, forgotten password), per client address. */
+  mailPerAddress: RateLimitRule;
+  /** Requests that send mail, per account. */
+  mailPerAccount: RateLimitRule;
+  /** Validation attempts per client address (the code itself allows 5 wrong tries). */
+  validationPerAddress: RateLimitRule;
+  /** Wrong current passwords on a password change, per account. */
+  passwordChangeFailuresPerAccount: RateLimitRule;
+}
+
+export {DEFAULT_DEMO_PASSWORD};
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const defaultRateLimits: RateLimitSettings = {
+  loginPerAddress: {max: 300, windowSeconds: 15 * 60},
+  loginFailuresPerAccount: {max: 10, windowSeconds: 15 * 60},
+  mailPerAddress: {max: 60, windowSeconds: 60 * 60},
+  mailPerAccount: {max: 5, windowSeconds: 60 * 60},
+  validationPerAddress: {max: 100, windowSeconds: 15 * 60},
+  passwordChangeFailuresPerAccount: {max: 10, windowSeconds: 15 * 60},
+};
+
+const units: Record<string, number> = {s: 1, m: 60, h: 3600, d: 86400};
+
+/** A duration setting: plain seconds ("900") or a number with a unit ("15m", "24h", "30d"). */
+export function parseDuration(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') {
+    return fallback;
+  }
+  const match = /^(\d+)\s*([smhd]?)$/.exec(value.trim());
+  if (!match) {
+    throw new Error(`${name} must be a number of seconds or a number followed by s, m, h or d`);
+  }
+  const seconds = Number(match[1]) * units[match[2] || 's'];
+  if (seconds <= 0) {
+    throw new Error(`${name} must be greater than zero`);
+  }
+  return seconds;
+}
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') {
+    return 8080;
+  }
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new Error('PORT must be an integer from 0 to 65535');
+  }
+  return n;
+}
+
+export function parseMailDomains(value: string | undefined): string[] {
+  const domains = text(value, 'alumnos.qzu.example,qzu.example')
+    .split(',')
+    .map(d => d.trim().toLowerCase())
+    .filter(d => d !== '');
+  if (domains.length < 2) {
+    throw new Error("MAIL_DOMAINS must name the students' subdomain and the main domain");
+  }
+  return domains.slice(0, 2);
+}
+
+/** Reads the settings from the environment, with the defaults of the README. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    host: text(env.HOST, '127.0.0.1'),
+    port: port(env.PORT),
+    dataDir: path.resolve(text(env.DATA_DIR, path.join(repoRoot, 'data'))),
+    webRoot: path.resolve(text(env.WEB_ROOT, path.join(repoRoot, 'app', 'dist'))),
+    mailDomains: parseMailDomains(env.MAIL_DOMAINS),
+    smtpUrl: env.SMTP_URL?.trim() || undefined,
+    mailFrom: text(env.MAIL_FROM, 'Tolvi QZU <no-reply@qzu.example>'),
+    jwtSecret: env.JWT_SECRET?.trim() || undefined,
+    accessTokenTtlSeconds: parseDuration('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 15 * 60),
+    refreshTokenTtlSeconds: parseDuration('REFRESH_TOKEN_TTL', env.REFRESH_TOKEN_TTL, 30 * 86400),
+    validationCodeTtlSeconds: parseDuration(
+      'VALIDATION_CODE_TTL',
+      env.VALIDATION_CODE_TTL,
+      24 * 3600,
+    ),
+    temporaryPasswordTtlSeconds: 24 * 3600,
+    demo: flag(env.DEMO),
+    demoPassword: text(env.DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD),
+    lowCostHashing: flag(env.ARGON2_LOW_COST),
+    bodyLimitBytes: 256 * 1024,
+    rateLimits: defaultRateLimits,
+    logMail: true,
+  };
+}

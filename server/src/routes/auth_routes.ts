@@ -1,0 +1,52 @@
+import type {FastifyInstance} from 'fastify';
+import {field} from '../http/input.ts';
+import type {AuthService} from '../services/auth_service.ts';
+
+/** The sign-in endpoints: form fields in, JSON out. */
+export function authRoutes(app: FastifyInstance, auth: AuthService): void {
+  app.post('/api/auth/login', async request => {
+    const username = field(request.body, 'user_name');
+    const password = field(request.body, 'password', 1024);
+    return auth.login(username, password, request.ip);
+  });
+
+  // The start-up check sends the refresh token, not an access token.
+  app.get('/api/auth/login', async request =>
+    auth.loginWithRefreshToken(auth.refreshTokenFrom(request.headers.authorization)),
+  );
+
+  app.get('/api/auth/reload-token', async request => ({
+    token: await auth.reloadToken(auth.refreshTokenFrom(request.headers.authorization)),
+  }));
+
+  app.post('/api/auth/register', async request => {
+    await auth.register(
+      {
+        name: field(request.body, 'name', 100),
+        surname: field(request.body, 'surname', 100),
+        username: field(request.body, 'user_name'),
+        password: field(request.body, 'password', 1024),
+      },
+      request.ip,
+    );
+    return {registered: true};
+  });
+
+  app.post('/api/auth/validation', async request =>
+    auth.validate(
+      field(request.body, 'username'),
+      field(request.body, 'register_code', 32),
+      request.ip,
+    ),
+  );
+
+  app.post('/api/auth/resend', async request => {
+    await auth.resend(field(request.body, 'username'), request.ip);
+    return {sent: true};
+  });
+
+  app.post('/api/auth/forgotten_password', async request => {
+    auth.forgottenPassword(field(request.body, 'email'), request.ip);
+    return {sent: true};
+  });
+}

@@ -1,0 +1,49 @@
+import type {FastifyInstance} from 'fastify';
+import {object, text} from '../http/input.ts';
+import {checkName, type AuthService, type AuthUser} from '../services/auth_service.ts';
+import type {UserStore} from '../store/user_store.ts';
+import type {Authenticate} from './authenticate.ts';
+
+function account(user: AuthUser) {
+  return {
+    email: user.username,
+    name: user.name,
+    surname: user.surname,
+    id: user.id,
+    user_name: user.username,
+    user_type: user.user_type,
+    rol: user.rol,
+  };
+}
+
+export function userRoutes(
+  app: FastifyInstance,
+  authenticate: Authenticate,
+  auth: AuthService,
+  users: UserStore,
+): void {
+  app.get('/api/user', async request => account(await authenticate(request)));
+
+  app.get('/api/user/details', async request => account(await authenticate(request)));
+
+  app.put('/api/user', async (request, reply) => {
+    const user = await authenticate(request);
+    const body = object(request.body);
+    const name = text(body, 'name', {max: 100});
+    const surname = text(body, 'surname', {max: 100});
+    checkName(name, 'name');
+    checkName(surname, 'surname');
+    users.setNames(user.id, name.trim(), surname.trim());
+    return reply.code(201).send({name: name.trim(), surname: surname.trim()});
+  });
+
+  // 400 is kept for a wrong current password; a refused new password is 200 with isValid false.
+  app.put('/api/user/change-password', async request => {
+    const user = await authenticate(request);
+    const body = object(request.body);
+    const current = text(body, 'currentPassword', {max: 1024, allowEmpty: true});
+    const next = text(body, 'newPassword', {max: 1024, allowEmpty: true});
+    const confirm = text(body, 'confirmPassword', {max: 1024, allowEmpty: true});
+    return auth.changePassword(user, current, next, confirm);
+  });
+}

@@ -1,0 +1,402 @@
+import crypto from 'node:crypto';
+import type {ServerConfig} from '../config.ts';
+import {
+  HttpError,
+  badRequest,
+  conflict,
+  notFound,
+  tooManyRequests,
+  unauthorized,
+} from '../http/http_error.ts';
+import type {Mailer} from '../mail/mailer.ts';
+import type {SessionStore} from '../store/session_store.ts';
+import type {UserRow, UserStore, UserType} from '../store/user_store.ts';
+import type {Clock} from './clock.ts';
+import type {PasswordHasher} from './password_hasher.ts';
+import {RateLimiter} from './rate_limiter.ts';
+import type {TokenService} from './token_service.ts';
+
+/** The signed-in user of a request, with the session its token belongs to. */
+export interface AuthUser extends UserRow {
+  sessionId: number;
+}
+
+export interface LoginAnswer {
+  token: string;
+  refreshToken: string;
+  id: number;
+  user_name: string;
+  register_code: number;
+  used_forgotten_password: boolean;
+}
+
+/** What a sign-in of an account still waiting for its code answers: never the code itself. */
+const PENDING_REGISTER_CODE = 1;
+const MAX_WRONG_CODES = 5;
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 128;
+
+export class AuthService {
+  private readonly loginPerAddress: RateLimiter;
+  private readonly loginFailuresPerAccount: RateLimiter;
+  private readonly mailPerAddress: RateLimiter;
+  private readonly mailPerAccount: RateLimiter;
+  private readonly validationPerAddress: RateLimiter;
+  private readonly passwordFailuresPerAccount: RateLimiter;
+  private readonly addressRule: RegExp;
+
+  constructor(
+    private readonly config: ServerConfig,
+    private readonly users: UserStore,
+    private readonly sessions: SessionStore,
+    private readonly tokens: TokenService,
+    private readonly hasher: PasswordHasher,
+    private readonly mailer: Mailer,
+    private readonly clock: Clock,
+    private readonly codeKey: Uint8Array,
+  ) {
+    const limits = config.rateLimits;
+    this.loginPerAddress = new RateLimiter(limits.loginPerAddress, clock);
+    this.loginFailuresPerAccount = new RateLimiter(limits.loginFailuresPerAccount, clock);
+    this.mailPerAddress = new RateLimiter(limits.mailPerAddress, clock);
+    this.mailPerAccount = new RateLimiter(limits.mailPerAccount, clock);
+    this.validationPerAddress = new RateLimiter(limits.validationPerAddress, clock);
+    this.passwordFailuresPerAccount = new RateLimiter(
+      limits.passwordChangeFailuresPerAccount,
+      clock,
+    );
+    const domains = config.mailDomains.map(d => d.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    this.addressRule = new RegExp(`^[^\\s@]+@(${domains.join('|')})$`);
+  }
+
+  /** The type an institutional address gives: the students' subdomain makes a student. */
+  userTypeOf(username: string): UserType | undefined {
+    const match = this.addressRule.exec(username);
+    if (!match) {
+      return undefined;
+    }
+    return match[1] === this.config.mailDomains[0] ? 'student' : 'teacher';
+  }
+
+  async register(
+    input: {name: string; surname: string; username: string; password: string},
+    address: string,
+  ): Promise<void> {
+    this.limitMail(address, input.username);
+    const userType = this.userTypeOf(input.username);
+    if (!userType) {
+      throw badRequest('the address must be an institutional one');
+    }
+    checkName(input.name, 'name');
+    checkName(input.surname, 'surname');
+    const refusal = passwordRefusal(input.password);
+    if (refusal) {
+      throw badRequest(refusal);
+    }
+    if (this.users.findByUsername(input.username)) {
+      throw conflict('an account with this address exists');
+    }
+    const passwordHash = await this.hasher.hash(input.password);
+    const code = newCode();
+    const now = this.clock();
+    let userId: number;
+    try {
+      userId = this.users.createWithCode(
+        {
+          username: input.username,
+          name: input.name.trim(),
+          surname: input.surname.trim(),
+          passwordHash,
+          userType,
+          rol: null,
+          validated: false,
+        },
+        this.codeHash(code),
+        now.getTime() + this.config.validationCodeTtlSeconds * 1000,
+        now,
+      );
+    } catch (error) {
+      // Two sign-ups of one address at once: the second loses on the unique index.
+      if ((error as {code?: string}).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw conflict('an account with this address exists');
+      }
+      throw error;
+    }
+    try {
+      await this.mailer.send(codeMail(input.username, code, this.config.validationCodeTtlSeconds));
+    } catch (error) {
+      this.users.deleteUnvalidated(userId);
+      console.error(`Mail to ${input.username} failed: ${(error as Error).message}`);
+      throw new HttpError(503, 'the validation mail could not be sent');
+    }
+  }
+
+  async login(username: string, password: string, address: string): Promise<LoginAnswer> {
+    if (!this.loginPerAddress.hit(address)) {
+      throw tooManyRequests();
+    }
+    const account = username.toLowerCase();
+    if (!this.loginFailuresPerAccount.allows(account)) {
+      throw tooManyRequests();
+    }
+    const user = this.users.findByUsername(username);
+    if (!user) {
+      await this.hasher.verifyNothing(password);
+      this.loginFailuresPerAccount.hit(account);
+      throw unauthorized('wrong user name or password');
+    }
+    const usedTemporary = await this.passwordKind(user, password);
+    if (usedTemporary === undefined) {
+      this.loginFailuresPerAccount.hit(account);
+      throw unauthorized('wrong user name or password');
+    }
+    if (!user.validated) {
+      return {
+        token: '',
+        refreshToken: '',
+        id: user.id,
+        user_name: user.username,
+        register_code: PENDING_REGISTER_CODE,
+        used_forgotten_password: false,
+      };
+    }
+    const {refreshToken, sessionId} = this.tokens.newSession(user.id);
+    return {
+      token: await this.tokens.accessToken(user, sessionId),
+      refreshToken,
+      id: user.id,
+      user_name: user.username,
+      register_code: 0,
+      used_forgotten_password: usedTemporary,
+    };
+  }
+
+  /** The start-up check: the refresh token opens a new access token. */
+  async loginWithRefreshToken(refreshToken: string): Promise<LoginAnswer> {
+    const {user, sessionId} = this.sessionUser(refreshToken);
+    return {
+      token: await this.tokens.accessToken(user, sessionId),
+      refreshToken,
+      id: user.id,
+      user_name: user.username,
+      register_code: 0,
+      used_forgotten_password: false,
+    };
+  }
+
+  async reloadToken(refreshToken: string): Promise<string> {
+    const {user, sessionId} = this.sessionUser(refreshToken);
+    return this.tokens.accessToken(user, sessionId);
+  }
+
+  async validate(
+    username: string,
+    code: string,
+    address: string,
+  ): Promise<{token: string; refreshToken: string}> {
+    if (!this.validationPerAddress.hit(address)) {
+      throw tooManyRequests();
+    }
+    const user = this.users.findByUsername(username);
+    const row = user && !user.validated ? this.users.validationCode(user.id) : undefined;
+    if (!user || !row) {
+      throw badRequest('wrong validation code');
+    }
+    if (row.failed_attempts >= MAX_WRONG_CODES) {
+      throw new HttpError(429, 'too many wrong codes; ask for a new one');
+    }
+    if (row.expires_at <= this.clock().getTime()) {
+      throw badRequest('the validation code has expired; ask for a new one');
+    }
+    const given = Buffer.from(this.codeHash(code.trim()), 'hex');
+    const expected = Buffer.from(row.code_hash, 'hex');
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+      this.users.countWrongCode(user.id);
+      throw badRequest('wrong validation code');
+    }
+    this.users.validate(user.id);
+    const {refreshToken, sessionId} = this.tokens.newSession(user.id);
+    return {token: await this.tokens.accessToken(user, sessionId), refreshToken};
+  }
+
+  async resend(username: string, address: string): Promise<void> {
+    this.limitMail(address, username);
+    const user = this.users.findByUsername(username);
+    if (!user) {
+      throw notFound('no such account');
+    }
+    if (user.validated) {
+      throw conflict('the account is already validated');
+    }
+    const code = newCode();
+    this.users.replaceValidationCode(
+      user.id,
+      this.codeHash(code),
+      this.clock().getTime() + this.config.validationCodeTtlSeconds * 1000,
+    );
+    try {
+      await this.mailer.send(codeMail(user.username, code, this.config.validationCodeTtlSeconds));
+    } catch (error) {
+      console.error(`Mail to ${user.username} failed: ${(error as Error).message}`);
+      throw new HttpError(503, 'the validation mail could not be sent');
+    }
+  }
+
+  /**
+   * Answers the same whether or not the account exists; the temporary password is made and sent
+   * after the answer, so the time taken tells nothing either.
+   */
+  forgottenPassword(email: string, address: string): {done: Promise<void>} {
+    this.limitMail(address, email);
+    const user = this.users.findByUsername(email);
+    if (!user) {
+      return {done: Promise.resolve()};
+    }
+    const done = (async () => {
+      const temporary = crypto.randomBytes(9).toString('base64url');
+      const hash = await this.hasher.hash(temporary);
+      this.users.setTemporaryPassword(
+        user.id,
+        hash,
+        this.clock().getTime() + this.config.temporaryPasswordTtlSeconds * 1000,
+      );
+      await this.mailer.send(temporaryPasswordMail(user.username, temporary));
+    })().catch(error => {
+      console.error(
+        `Temporary password mail to ${user.username} failed: ${(error as Error).message}`,
+      );
+    });
+    return {done};
+  }
+
+  /** The signed-in user of an access token, or a 401. */
+  async authenticate(authorization: string | undefined): Promise<AuthUser> {
+    const token = bearer(authorization);
+    const claims = await this.tokens.verifyAccess(token);
+    if (!claims || !this.sessions.isActive(claims.sid, this.clock().getTime())) {
+      throw unauthorized('the access token is not valid');
+    }
+    const user = this.users.find(claims.id);
+    if (!user || !user.validated) {
+      throw unauthorized('the access token is not valid');
+    }
+    return {...user, sessionId: claims.sid};
+  }
+
+  async changePassword(
+    user: AuthUser,
+    current: string,
+    next: string,
+    confirm: string,
+  ): Promise<{isValid: boolean; reason?: string}> {
+    const account = user.username.toLowerCase();
+    if (!this.passwordFailuresPerAccount.allows(account)) {
+      throw tooManyRequests();
+    }
+    if ((await this.passwordKind(user, current)) === undefined) {
+      this.passwordFailuresPerAccount.hit(account);
+      throw badRequest('the current password is wrong');
+    }
+    const refusal = next !== confirm ? 'the passwords do not match' : passwordRefusal(next);
+    if (refusal) {
+      return {isValid: false, reason: refusal};
+    }
+    this.users.setPassword(user.id, await this.hasher.hash(next));
+    this.tokens.endOtherSessions(user.id, user.sessionId);
+    return {isValid: true};
+  }
+
+  refreshTokenFrom(authorization: string | undefined): string {
+    return bearer(authorization);
+  }
+
+  private sessionUser(refreshToken: string): {user: UserRow; sessionId: number} {
+    const session = this.tokens.session(refreshToken);
+    const user = session && this.users.find(session.userId);
+    if (!session || !user || !user.validated) {
+      throw unauthorized('the refresh token is not valid');
+    }
+    return {user, sessionId: session.sessionId};
+  }
+
+  /** false: the password; true: a temporary password still valid; undefined: neither. */
+  private async passwordKind(user: UserRow, password: string): Promise<boolean | undefined> {
+    if (await this.hasher.verify(user.password_hash, password)) {
+      return false;
+    }
+    if (
+      user.temp_password_hash !== null &&
+      (user.temp_password_expires_at ?? 0) > this.clock().getTime() &&
+      (await this.hasher.verify(user.temp_password_hash, password))
+    ) {
+      return true;
+    }
+    return undefined;
+  }
+
+  private limitMail(address: string, account: string): void {
+    const perAddress = this.mailPerAddress.hit(address);
+    const perAccount = this.mailPerAccount.hit(account.toLowerCase());
+    if (!perAddress || !perAccount) {
+      throw tooManyRequests();
+    }
+  }
+
+  private codeHash(code: string): string {
+    return crypto.createHmac('sha256', this.codeKey).update(code).digest('hex');
+  }
+}
+
+function bearer(authorization: string | undefined): string {
+  const match = /^Bearer (.+)$/.exec(authorization ?? '');
+  if (!match || match[1].trim() === '') {
+    throw unauthorized();
+  }
+  return match[1].trim();
+}
+
+function newCode(): string {
+  return String(crypto.randomInt(100_000, 1_000_000));
+}
+
+export function passwordRefusal(password: string): string | undefined {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return `the password must have at least ${MIN_PASSWORD_LENGTH} characters`;
+  }
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    return `the password must have at most ${MAX_PASSWORD_LENGTH} characters`;
+  }
+  return undefined;
+}
+
+export function checkName(value: string, key: string): void {
+  if (value.trim() === '') {
+    throw badRequest(`"${key}" must not be empty`);
+  }
+  if (value.length > 100) {
+    throw badRequest(`"${key}" is too long`);
+  }
+}
+
+function codeMail(to: string, code: string, ttlSeconds: number) {
+  const hours = Math.max(1, Math.round(ttlSeconds / 3600));
+  return {
+    to,
+    subject: 'Tolvi: your validation code / tu código de validación',
+    text:
+      `Your Tolvi validation code is ${code}. It is valid for ${hours} h.\n\n` +
+      `Tu código de validación de Tolvi es ${code}. Es válido durante ${hours} h.\n`,
+  };
+}
+
+function temporaryPasswordMail(to: string, temporary: string) {
+  return {
+    to,
+    subject: 'Tolvi: your temporary password / tu contraseña temporal',
+    text:
+      `Your temporary Tolvi password is ${temporary}. It is valid for 24 h; ` +
+      `sign in with it and choose a new password.\n\n` +
+      `Tu contraseña temporal de Tolvi es ${temporary}. Es válida durante 24 h; ` +
+      `inicia sesión con ella y elige una nueva contraseña.\n`,
+  };
+}

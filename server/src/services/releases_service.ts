@@ -1,0 +1,304 @@
+import {badRequest, conflict, forbidden, notFound} from '../http/http_error.ts';
+import {
+  array,
+  boolean,
+  idList,
+  integer,
+  object,
+  parseLocalDateTime,
+  text,
+  type JsonObject,
+} from '../http/input.ts';
+import type {Db} from '../store/database.ts';
+import type {GroupStore} from '../store/group_store.ts';
+import {
+  ReleaseKind,
+  type Decorations,
+  type Feed,
+  type ReleaseRow,
+  type ReleaseStore,
+  type Viewer,
+} from '../store/release_store.ts';
+import type {AuthUser} from './auth_service.ts';
+import {localDateTimeText, type Clock} from './clock.ts';
+
+export type PublishKind = 'event' | 'groupEvent' | 'notice' | 'report';
+
+/**
+ * Who may publish what, by type and role. Teachers: an administrator publishes everything, a
+ * responsible teacher all but reports, a teacher without a role general events only. Students:
+ * an editor publishes general events only.
+ */
+export function mayPublish(user: Pick<AuthUser, 'user_type' | 'rol'>, kind: PublishKind): boolean {
+  if (user.user_type === 'teacher') {
+    switch (user.rol) {
+      case 'administrador':
+        return true;
+      case 'responsable':
+        return kind !== 'report';
+      case null:
+        return kind === 'event';
+      default:
+        return false;
+    }
+  }
+  return user.rol === 'editor' && kind === 'event';
+}
+
+const MAX_PAGE_SIZE = 100;
+
+export class ReleasesService {
+  constructor(
+    private readonly db: Db,
+    private readonly releases: ReleaseStore,
+    private readonly groups: GroupStore,
+    private readonly clock: Clock,
+  ) {}
+
+  viewer(user: AuthUser): Viewer {
+    return {
+      userId: user.id,
+      isTeacher: user.user_type === 'teacher',
+      groupIds: this.groups.groupIdsOf(user.id),
+      courses: this.groups.coursesOfUser(user.id),
+      now: localDateTimeText(this.clock()),
+    };
+  }
+
+  page(user: AuthUser, feed: Feed, pageNumber: number, pageSize: number) {
+    if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
+      throw badRequest(`"offset" must be from 1 to ${MAX_PAGE_SIZE}`);
+    }
+    if (pageNumber > 1_000_000) {
+      throw badRequest('"start" is too large');
+    }
+    const rows = this.releases.page(feed, this.viewer(user), pageNumber, pageSize);
+    const extra = this.releases.decorations(
+      rows.map(r => r.id),
+      user.id,
+    );
+    return {releases: rows.map(row => releaseJson(row, extra))};
+  }
+
+  event(user: AuthUser, id: number) {
+    const row = this.visibleEvent(user, id);
+    return {event: releaseJson(row, this.releases.decorations([id], user.id))};
+  }
+
+  registeredUsers(user: AuthUser, id: number) {
+    const row = this.visibleEvent(user, id);
+    if (row.author_id !== user.id) {
+      throw forbidden('only the organiser sees who registered');
+    }
+    return this.releases.registrations(id);
+  }
+
+  like(user: AuthUser, id: number, liked: boolean) {
+    this.visibleEvent(user, id);
+    const likes = this.releases.setLike(id, user.id, liked);
+    return {likes, isLiked: liked ? 1 : 0};
+  }
+
+  register(user: AuthUser, id: number): void {
+    const row = this.visibleEvent(user, id);
+    if (row.date_end_inscription === null) {
+      throw conflict('this event takes no registrations');
+    }
+    if (localDateTimeText(this.clock()) > row.date_end_inscription) {
+      throw conflict('the registration for this event has closed');
+    }
+    this.releases.addRegistration(id, user.id, this.clock().toISOString());
+  }
+
+  /** Creates a general event or a group event from the app's body. */
+  addEvent(user: AuthUser, body: unknown, kind: 'event' | 'groupEvent'): number {
+    if (!mayPublish(user, kind)) {
+      throw forbidden('your role may not publish this');
+    }
+    const obj = object(body);
+    const title = text(obj, 'titulo', {max: 200});
+    const description = text(obj, 'descripcion', {max: 10_000});
+    const category = text(obj, 'categoria', {max: 100});
+    const location = text(obj, 'localizacion', {max: 200});
+    const dates = array(obj, 'fechas', 50).map((d, i) => parseLocalDateTime(d, `fechas[${i}]`));
+    if (dates.length === 0) {
+      throw badRequest('"fechas" must hold at least one date');
+    }
+    const end = obj.fechaFinInscripcion;
+    const dateEndInscription =
+      end === null || end === undefined ? null : parseLocalDateTime(end, 'fechaFinInscripcion');
+    const associated = [...new Set(idList(obj, 'associatedIds'))];
+    return this.db.transaction(() => {
+      if (kind === 'event') {
+        const unknown = this.releases.unknownTags(associated);
+        if (unknown.length > 0) {
+          throw badRequest(`no tag has the id ${unknown[0]}`);
+        }
+      } else {
+        this.checkAddressedGroups(user, associated);
+      }
+      return this.releases.create({
+        type: kind === 'event' ? ReleaseKind.event : ReleaseKind.groupEvent,
+        authorId: user.id,
+        title,
+        description,
+        category,
+        location,
+        dateEndInscription,
+        dates,
+        tagIds: kind === 'event' ? associated : [],
+        groupIds: kind === 'groupEvent' ? associated : [],
+        at: this.clock().toISOString(),
+      });
+    })();
+  }
+
+  addNotice(user: AuthUser, body: unknown): number {
+    if (!mayPublish(user, 'notice')) {
+      throw forbidden('your role may not publish this');
+    }
+    const obj = object(body);
+    const title = text(obj, 'titulo', {max: 200});
+    const description = text(obj, 'descripcion', {max: 10_000});
+    const groupIds = [
+      ...new Set(
+        array(obj, 'groups').map((g, i) => {
+          const group = object(g, `groups[${i}]`);
+          text(group, 'name', {max: 300, allowEmpty: true});
+          const id = integer(group, 'id');
+          if (id < 1) {
+            throw badRequest(`"groups[${i}].id" must be a positive id`);
+          }
+          return id;
+        }),
+      ),
+    ];
+    const endShowing = parseLocalDateTime(obj.endShowingDate, 'endShowingDate');
+    return this.db.transaction(() => {
+      this.checkAddressedGroups(user, groupIds);
+      return this.releases.create({
+        type: ReleaseKind.notice,
+        authorId: user.id,
+        title,
+        description,
+        endShowing,
+        groupIds,
+        at: this.clock().toISOString(),
+      });
+    })();
+  }
+
+  addReport(user: AuthUser, body: unknown): number {
+    if (!mayPublish(user, 'report')) {
+      throw forbidden('your role may not publish this');
+    }
+    const obj = object(body);
+    const title = text(obj, 'titulo', {max: 200});
+    const description = text(obj, 'descripcion', {max: 10_000});
+    const scholarYear = integer(obj, 'scholarYear');
+    if (scholarYear < 1900 || scholarYear > 9999) {
+      throw badRequest('"scholarYear" is not a school year');
+    }
+    const courses = [...new Set(idList(obj, 'courses', 4))];
+    if (courses.some(c => c > 4)) {
+      throw badRequest('"courses" must hold course numbers from 1 to 4');
+    }
+    const toTeachers = boolean(obj, 'toTeachers');
+    if (courses.length === 0 && !toTeachers) {
+      throw badRequest('a report must be addressed to a course or to the teachers');
+    }
+    return this.releases.create({
+      type: ReleaseKind.report,
+      authorId: user.id,
+      title,
+      description,
+      scholarYear,
+      courses,
+      toTeachers,
+      at: this.clock().toISOString(),
+    });
+  }
+
+  /** A group event or notice goes to at least one group, each one the author may address. */
+  private checkAddressedGroups(user: AuthUser, groupIds: number[]): void {
+    if (groupIds.length === 0) {
+      throw badRequest('choose at least one group');
+    }
+    const labels = this.groups.labels(groupIds);
+    const missing = groupIds.find(id => !labels.has(id));
+    if (missing !== undefined) {
+      throw badRequest(`no group has the id ${missing}`);
+    }
+    const allowed = new Set(
+      this.groups.teacherGroups(user.id, user.rol === 'administrador').map(g => g.idGroup),
+    );
+    if (groupIds.some(id => !allowed.has(id))) {
+      throw forbidden('you may only address the groups you teach');
+    }
+  }
+
+  private visibleEvent(user: AuthUser, id: number): ReleaseRow {
+    const row = this.releases.visible(id, this.viewer(user));
+    if (!row || (row.type !== ReleaseKind.event && row.type !== ReleaseKind.groupEvent)) {
+      throw notFound('no such event');
+    }
+    return row;
+  }
+}
+
+/** A release as the app decodes it: "type" chooses the record, flags are the integers 1 and 0. */
+export function releaseJson(row: ReleaseRow, extra: Decorations): JsonObject {
+  const updatedAt = row.updated_at;
+  switch (row.type) {
+    case ReleaseKind.notice:
+      return {
+        type: 0,
+        id: row.id,
+        groups: extra.groups.get(row.id) ?? [],
+        title: row.title,
+        description: row.description,
+        updatedAt,
+        userName: row.author_name,
+        userId: row.author_id,
+        endShowingDate: row.end_showing,
+      };
+    case ReleaseKind.report:
+      return {
+        type: 1,
+        id: row.id,
+        title: row.title,
+        description: row.description,
+        userName: row.author_name,
+        userId: row.author_id,
+        courses: extra.courses.get(row.id) ?? [],
+        toTeachers: row.to_teachers,
+        scholarYear: row.scholar_year,
+        updatedAt,
+      };
+    default: {
+      const common = {
+        type: row.type,
+        id: row.id,
+        title: row.title,
+        category: row.category ?? '',
+        description: row.description,
+        organiser: row.author_id,
+        organiserName: row.author_name,
+        dates: extra.dates.get(row.id) ?? [],
+        location: row.location ?? '',
+        updatedAt,
+        likes: extra.likes.get(row.id) ?? 0,
+        isLiked: extra.liked.has(row.id) ? 1 : 0,
+        isRegistered: extra.registered.has(row.id) ? 1 : 0,
+        dateEndInscription: row.date_end_inscription,
+      };
+      if (row.type === ReleaseKind.event) {
+        return {...common, tags: extra.tags.get(row.id) ?? []};
+      }
+      return {
+        ...common,
+        groups: (extra.groups.get(row.id) ?? []).map(g => ({groupId: g.id, groupTitle: g.name})),
+      };
+    }
+  }
+}

@@ -1,0 +1,124 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import {SignJWT, jwtVerify, errors as joseErrors} from 'jose';
+import type {SessionStore} from '../store/session_store.ts';
+import type {UserRow} from '../store/user_store.ts';
+import type {Clock} from './clock.ts';
+
+export interface AccessClaims {
+  id: number;
+  sid: number;
+}
+
+const ISSUER = 'tolvi';
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+/**
+ * The signing secret: the setting when given, else one made at first start and kept in the data
+ * folder, readable by the owner only.
+ */
+export function loadJwtSecret(configured: string | undefined, dataDir: string): Uint8Array {
+  if (configured) {
+    return new TextEncoder().encode(configured);
+  }
+  const file = path.join(dataDir, 'jwt_secret');
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) {
+      return new TextEncoder().encode(kept);
+    }
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+      throw error;
+    }
+  }
+  const made = crypto.randomBytes(48).toString('base64url');
+  fs.mkdirSync(dataDir, {recursive: true});
+  fs.writeFileSync(file, made + '\n', {mode: 0o600});
+  fs.chmodSync(file, 0o600);
+  return new TextEncoder().encode(made);
+}
+
+export class TokenService {
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly sessions: SessionStore,
+    private readonly accessTtlSeconds: number,
+    private readonly refreshTtlSeconds: number,
+    private readonly clock: Clock,
+  ) {}
+
+  /** An HS256 access token with the claims the app reads from it. */
+  async accessToken(user: UserRow, sessionId: number): Promise<string> {
+    const now = Math.floor(this.clock().getTime() / 1000);
+    return new SignJWT({
+      id: user.id,
+      username: user.username,
+      name: `${user.name} ${user.surname}`.trim(),
+      user_type: user.user_type,
+      rol: user.rol,
+      sid: sessionId,
+    })
+      .setProtectedHeader({alg: 'HS256', typ: 'JWT'})
+      .setIssuer(ISSUER)
+      .setSubject(String(user.id))
+      .setIssuedAt(now)
+      .setExpirationTime(now + this.accessTtlSeconds)
+      .sign(this.secret);
+  }
+
+  /** A new session: an opaque refresh token, of which only the hash is kept. */
+  newSession(userId: number): {refreshToken: string; sessionId: number} {
+    const refreshToken = crypto.randomBytes(32).toString('base64url');
+    const now = this.clock().getTime();
+    const sessionId = this.sessions.add(
+      userId,
+      sha256(refreshToken),
+      now + this.refreshTtlSeconds * 1000,
+      now,
+    );
+    return {refreshToken, sessionId};
+  }
+
+  /** The session a refresh token opens, or undefined when it is unknown, expired or revoked. */
+  session(refreshToken: string): {userId: number; sessionId: number} | undefined {
+    const row = this.sessions.find(sha256(refreshToken));
+    if (!row || row.revoked_at !== null || row.expires_at <= this.clock().getTime()) {
+      return undefined;
+    }
+    return {userId: row.user_id, sessionId: row.id};
+  }
+
+  revoke(sessionId: number): void {
+    this.sessions.revoke(sessionId, this.clock().getTime());
+  }
+
+  endOtherSessions(userId: number, keepSessionId: number): void {
+    this.sessions.revokeAllBut(userId, keepSessionId, this.clock().getTime());
+  }
+
+  /** The claims of a valid access token, or undefined for anything else. */
+  async verifyAccess(token: string): Promise<AccessClaims | undefined> {
+    try {
+      const {payload} = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        currentDate: this.clock(),
+      });
+      const {id, sid} = payload as Record<string, unknown>;
+      if (typeof id !== 'number' || typeof sid !== 'number') {
+        return undefined;
+      }
+      return {id, sid};
+    } catch (error) {
+      if (error instanceof joseErrors.JOSEError) {
+        return undefined;
+      }
+      throw error;
+    }
+  }
+}
