@@ -1,4 +1,8 @@
+import {asObject, decodeJson, requiredBool} from '../../../entities/decoding/json_decoding';
+import {UpdateAccountDto} from '../../../entities/dtos/update_account_dto';
 import {AddOutput} from '../../../entities/enums/add_output';
+import {ChangePasswordOutput} from '../../../entities/enums/change_password_output';
+import {AccountModel} from '../../../entities/models/account_model';
 import {CalendarEventsMap} from '../../../entities/models/calendar/calendar_maps';
 import {CacheDatasource} from '../../cache/user/cache_datasource';
 import {apiAddress} from '../api_address';
@@ -30,6 +34,54 @@ export class ApiUserDatasource {
       body,
     );
     return response.statusCode === 201 ? AddOutput.success : AddOutput.failure;
+  }
+
+  /** The account's e-mail, name and surname; the empty account when they cannot be read. */
+  async getAccountDetails(): Promise<AccountModel> {
+    const response = await this._apiService.getRequestWithHeader(
+      `${this.userUrl}/details`,
+      await this._cache.getToken(),
+    );
+    if (response.statusCode !== 200) {
+      return AccountModel.empty();
+    }
+    try {
+      return AccountModel.fromJson(asObject(decodeJson(response.body), 'answer'));
+    } catch {
+      return AccountModel.empty();
+    }
+  }
+
+  /** Sends the name and surname, never the e-mail; only 201 means they were changed. */
+  async updateUser(account: AccountModel): Promise<AddOutput> {
+    const response = await this._apiService.putRequestWithHeader(
+      this.userUrl,
+      UpdateAccountDto.fromAccountModel(account).toJson(),
+      await this._cache.getToken(),
+    );
+    return response.statusCode === 201 ? AddOutput.success : AddOutput.failure;
+  }
+
+  /** A 400 alone means the current password was wrong; a change is confirmed by `isValid`. */
+  async changeCurrentPassword(body: JsonBody): Promise<ChangePasswordOutput> {
+    const response = await this._apiService.putRequestWithHeader(
+      `${this.userUrl}/change-password`,
+      body,
+      await this._cache.getToken(),
+    );
+    if (response.statusCode === 400) {
+      return ChangePasswordOutput.CURRENT_PASSWORD_INVALID;
+    }
+    if (response.statusCode !== 200) {
+      return ChangePasswordOutput.ERROR;
+    }
+    try {
+      return requiredBool(asObject(decodeJson(response.body), 'answer'), 'isValid')
+        ? ChangePasswordOutput.VALID
+        : ChangePasswordOutput.ERROR;
+    } catch {
+      return ChangePasswordOutput.ERROR;
+    }
   }
 
   private async _getCalendar(url: string): Promise<CalendarEventsMap> {

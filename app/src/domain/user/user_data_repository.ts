@@ -1,0 +1,44 @@
+import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
+import {ApiUserDatasource} from '../../datasource/api/user/api_user_datasource';
+import {ChangePasswordDto} from '../../entities/dtos/change_password_dto';
+import {AddOutput} from '../../entities/enums/add_output';
+import {ChangePasswordOutput} from '../../entities/enums/change_password_output';
+import {AccountModel} from '../../entities/models/account_model';
+import {UserModel} from '../../entities/models/user_model';
+
+/** The signed-in user and the user's account, one repository for the whole process. */
+export class UserDataRepository {
+  private static _instance: UserDataRepository | undefined;
+
+  static get instance(): UserDataRepository {
+    return (UserDataRepository._instance ??= new UserDataRepository());
+  }
+
+  /** Use `instance`; a separate repository is only for tests. */
+  constructor(
+    private readonly _userDatasource: ApiUserDatasource = new ApiUserDatasource(),
+    private readonly _cache: CacheDatasource = CacheDatasource.instance,
+  ) {}
+
+  /** Read from the stored token; no request is sent. */
+  getUserData(): Promise<UserModel> {
+    return this._cache.getUser();
+  }
+
+  getAccountDetails(): Promise<AccountModel> {
+    return this._userDatasource.getAccountDetails();
+  }
+
+  updateUser(account: AccountModel): Promise<AddOutput> {
+    return this._userDatasource.updateUser(account);
+  }
+
+  changeCurrentPassword(dto: ChangePasswordDto): Promise<ChangePasswordOutput> {
+    return this._userDatasource.changeCurrentPassword(dto.toJson());
+  }
+
+  /** Forgets both tokens; the server is not told. */
+  logout(): Promise<void> {
+    return this._cache.logout();
+  }
+}
