@@ -8,7 +8,9 @@ import {
   requiredList,
   requiredObject,
 } from '../../entities/decoding/json_decoding';
+import {AddOutputResult} from '../../entities/dtos/add_output_result';
 import {RegisteredUsersDto} from '../../entities/dtos/registered_users_dto';
+import {AddOutput} from '../../entities/enums/add_output';
 import {ReleaseType, releaseTypeFromCode} from '../../entities/enums/release_type';
 import {SubscribeOutput} from '../../entities/enums/subscribe_output';
 import {EventGroupModel} from '../../entities/models/event/event_group_model';
@@ -96,6 +98,18 @@ export class ReleasesRepository {
 
   subscribeEvent(id: number): Promise<SubscribeOutput> {
     return this._datasource.subscribeEvent(id);
+  }
+
+  addEvent(body: JsonBody): Promise<AddOutputResult> {
+    return this._datasource.addEvent(body);
+  }
+
+  addEventGroup(body: JsonBody): Promise<AddOutputResult> {
+    return this._datasource.addEventGroup(body);
+  }
+
+  addReport(body: JsonBody): Promise<AddOutput> {
+    return this._datasource.addReport(body);
   }
 
   /**

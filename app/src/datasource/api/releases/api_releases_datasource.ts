@@ -1,5 +1,7 @@
 import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
-import {decodeJson} from '../../../entities/decoding/json_decoding';
+import {decodeJson, isJsonObject} from '../../../entities/decoding/json_decoding';
+import {AddOutputResult} from '../../../entities/dtos/add_output_result';
+import {AddOutput} from '../../../entities/enums/add_output';
 import {apiAddress} from '../api_address';
 import {ApiService, JsonBody} from '../requests';
 
@@ -21,6 +23,9 @@ export class ApiReleasesDatasource {
   readonly subscribeUrl = apiAddress('/api/releases/event/subscribe');
   readonly registeredUsersUrl = apiAddress('/api/releases/event/subscribedUser');
   readonly eventDetailsUrl = apiAddress('/api/releases/event/getEvent');
+  readonly addEventUrl = apiAddress('/api/releases/event/addEvent');
+  readonly addGroupEventUrl = apiAddress('/api/releases/event/addGroupEvent');
+  readonly addReportUrl = apiAddress('/api/releases/report/addReport');
 
   constructor(private readonly _apiService: ApiService = new ApiService()) {}
 
@@ -66,6 +71,29 @@ export class ApiReleasesDatasource {
     return response.statusCode === 200 ? SubscribeOutput.success : SubscribeOutput.error;
   }
 
+  /** Creates a general event; on success the answer names its id. */
+  addEvent(body: JsonBody): Promise<AddOutputResult> {
+    return this._addEventTo(this.addEventUrl, body);
+  }
+
+  /** Creates a group event; on success the answer names its id. */
+  addEventGroup(body: JsonBody): Promise<AddOutputResult> {
+    return this._addEventTo(this.addGroupEventUrl, body);
+  }
+
+  async addReport(body: JsonBody): Promise<AddOutput> {
+    const response = await this._apiService.postRequestWithHeader(this.addReportUrl, body);
+    return publishingOutput(response.statusCode);
+  }
+
+  private async _addEventTo(url: string, body: JsonBody): Promise<AddOutputResult> {
+    const response = await this._apiService.postRequestWithHeader(url, body);
+    const output = publishingOutput(response.statusCode);
+    return output === AddOutput.success
+      ? new AddOutputResult(output, createdId(response.body))
+      : new AddOutputResult(output);
+  }
+
   private _getPage(url: string, start: number, token: string): Promise<unknown> {
     return this._getJson(`${url}?start=${start}&offset=${pageSize}`, token);
   }
@@ -73,5 +101,27 @@ export class ApiReleasesDatasource {
   private async _getJson(url: string, token: string): Promise<unknown> {
     const response = await this._apiService.getRequestWithHeader(url, token);
     return decodeJson(response.body);
+  }
+}
+
+/** 403: the user's role may not publish this; any status but 201 and 403 is a failure. */
+function publishingOutput(statusCode: number): AddOutput {
+  return statusCode === 201
+    ? AddOutput.success
+    : statusCode === 403
+      ? AddOutput.forbidden
+      : AddOutput.failure;
+}
+
+/**
+ * The new release's id from a 201 answer. The release exists whatever the body says, so an
+ * answer without an integer "id" still counts as created, with no id to link to (-1).
+ */
+function createdId(body: string): number {
+  try {
+    const answer = decodeJson(body);
+    return isJsonObject(answer) && Number.isInteger(answer.id) ? (answer.id as number) : -1;
+  } catch {
+    return -1;
   }
 }

@@ -1,0 +1,21 @@
+import {AddEventGroupDto} from '../../../entities/dtos/add_event_dto';
+import {AddOutput} from '../../../entities/enums/add_output';
+import {CalendarRepository} from '../../calendar/calendar_repository';
+import {ReleasesRepository} from '../releases_repository';
+import {addCreatedEventToCalendar} from './created_event_calendar';
+
+/** Creates a group event, then puts its dates into the author's calendar. */
+export class AddEventGroup {
+  constructor(
+    private readonly _releases: ReleasesRepository = new ReleasesRepository(),
+    private readonly _calendar: CalendarRepository = new CalendarRepository(),
+  ) {}
+
+  async run(dto: AddEventGroupDto): Promise<AddOutput> {
+    const result = await this._releases.addEventGroup(dto.toJson());
+    if (result.output === AddOutput.success) {
+      await addCreatedEventToCalendar(this._calendar, dto, result.id);
+    }
+    return result.output;
+  }
+}
