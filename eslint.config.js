@@ -72,6 +72,7 @@ module.exports = [
       'eslint.config.js',
       '**/coverage/**',
       '.tmp/**',
+      'bench/baseline_app/**',
     ],
   },
   ...reactNative.map(c => ({...c, files: (c.files ?? ['**/*.{js,jsx,ts,tsx}']).map(f => `app/${f}`)})),
