@@ -60,6 +60,12 @@ describe('tag catalogue', () => {
     await expect(repository.getAllTags()).resolves.toEqual([]);
   });
 
+  it('reads the answer whatever its status', async () => {
+    const {api, repository} = await setUp();
+    api.answer('getRequestWithHeader', tagsUrl, ApiResponse.json(500, catalogue));
+    await expect(repository.getAllTags()).resolves.toHaveLength(3);
+  });
+
   it('gives the form its choices with none marked, even the followed ones', async () => {
     const {api, repository} = await setUp();
     api.answer('getRequestWithHeader', tagsUrl, ApiResponse.json(200, catalogue));
@@ -75,6 +81,7 @@ describe('tag catalogue', () => {
 describe('followed tags', () => {
   it.each([
     ['the followed ids in answer order', ApiResponse.json(200, catalogue), [4, 7]],
+    ['the followed ids whatever the status', ApiResponse.json(403, catalogue), [4, 7]],
     ['none when no tag is followed', ApiResponse.json(200, [catalogue[1]]), []],
     ['none on an unreadable element', ApiResponse.json(200, [catalogue[0], {tagId: 7}]), []],
     ['none on the failure response', ApiResponse.failure(), []],

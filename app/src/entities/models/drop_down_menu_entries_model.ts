@@ -7,13 +7,13 @@ export class DropDownMenuEntriesModel {
     readonly label: string,
   ) {}
 
-  /** A missing "value" is null; a "label" that is not text throws. */
+  /**
+   * A missing "value" is null; a "label" that is not text throws. The value is kept as sent:
+   * whoever needs a particular kind of value (the enrol page, integers) checks it there.
+   */
   static fromJson(json: JsonObject): DropDownMenuEntriesModel {
     const value = Object.hasOwn(json, 'value') ? json.value : null;
-    return new DropDownMenuEntriesModel(
-      value === undefined ? null : value,
-      requiredText(json, 'label'),
-    );
+    return new DropDownMenuEntriesModel(value, requiredText(json, 'label'));
   }
 
   toJson(): JsonObject {
