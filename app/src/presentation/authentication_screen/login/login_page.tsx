@@ -1,7 +1,103 @@
-import React from 'react';
-import {TitledPage} from '../../widgets/titled_page';
+import React, {useRef, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {DoLogin} from '../../../domain/auth/usecase/do_login';
+import {RequestOutput} from '../../../entities/enums/request_output';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {CustomRouter} from '../../../router/custom_router';
+import {KavroForm} from '../../../style/common_classes/kavro_form';
+import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
+import {KavroForms} from '../../../style/kavro_edit_text';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {AuthFormLayout} from '../auth_form_layout';
+import {AuthValidators} from '../auth_validators';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+/** Signs a member in with the institutional address and password. */
 export function LoginPage() {
-  return <TitledPage title="" />;
+  const texts = useAppLocalizations();
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [formKey] = useState(() => new KavroFormKey());
+  const userName = useRef('');
+  const password = useRef('');
+  const widgets = new WidgetsKavro();
+  const rules = new AuthValidators(texts);
+
+  const submit = async () => {
+    if (!formKey.validate()) {
+      return;
+    }
+    formKey.save();
+    setLoading(true);
+    const output = await new DoLogin().run(userName.current, password.current);
+    setLoading(false);
+    switch (output) {
+      case RequestOutput.success:
+        await CustomRouter.router.go('/home');
+        break;
+      case RequestOutput.userNotValidated:
+        await CustomRouter.router.push('/validation');
+        break;
+      case RequestOutput.userUsingForgottenPassword:
+        await CustomRouter.router.go('/settings/changePassword');
+        break;
+      default:
+        widgets.snackbarScaffold(texts.loginError);
+    }
+  };
+
+  return (
+    <AuthFormLayout loading={loading} maxWidth={700}>
+      <KavroForm formKey={formKey}>
+        {widgets.tolviContainer()}
+        {widgets.paddedWidget(
+          KavroForms.inputBaseWidget({
+            hintText: texts.emailHint,
+            prefixIcon: 'email',
+            validator: rules.email,
+            onSaved: text => (userName.current = text),
+          }),
+          20,
+        )}
+        {widgets.paddedWidget(
+          KavroForms.inputBaseWidget({
+            hintText: texts.passwordHint,
+            prefixIcon: 'lock',
+            obscureText: passwordHidden,
+            suffixIcon: {
+              icon: passwordHidden ? 'eye-off' : 'eye',
+              accessibilityLabel: passwordHidden ? texts.showPassword : texts.hidePassword,
+              onPress: () => setPasswordHidden(hidden => !hidden),
+            },
+            validator: rules.password,
+            onSaved: text => (password.current = text),
+          }),
+          20,
+        )}
+        <View style={styles.end}>
+          {widgets.informacionSecundaria(
+            texts.forgotPasswordQuestion,
+            texts.recoverLink,
+            '/forgottenPassword',
+          )}
+        </View>
+        <View style={styles.center}>
+          {KavroForms.submitButton({text: texts.loginButton, onPressed: submit})}
+        </View>
+        {widgets.paddedWidget(
+          <View style={styles.center}>
+            {widgets.informacionSecundaria(
+              texts.noAccountQuestion,
+              texts.registerLink,
+              '/register',
+            )}
+          </View>,
+        )}
+      </KavroForm>
+    </AuthFormLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  end: {alignItems: 'flex-end'},
+  center: {alignItems: 'center'},
+});

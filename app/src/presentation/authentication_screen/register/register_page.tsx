@@ -1,7 +1,139 @@
-import React from 'react';
-import {TitledPage} from '../../widgets/titled_page';
+import React, {useRef, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {DoRegister} from '../../../domain/auth/usecase/do_register';
+import {RequestOutput} from '../../../entities/enums/request_output';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {CustomRouter} from '../../../router/custom_router';
+import {KavroForm} from '../../../style/common_classes/kavro_form';
+import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
+import {KavroForms} from '../../../style/kavro_edit_text';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {AuthFormLayout, useIsMounted} from '../auth_form_layout';
+import {AuthValidators, RegistrationPasswordRules} from '../auth_validators';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+/** Creates an account; it is validated later, with the code the server mails. */
 export function RegisterPage() {
-  return <TitledPage title="" back />;
+  const texts = useAppLocalizations();
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [formKey] = useState(() => new KavroFormKey());
+  const [passwordRules] = useState(() => new RegistrationPasswordRules(texts));
+  passwordRules.texts = texts;
+  const userName = useRef('');
+  const name = useRef('');
+  const surname = useRef('');
+  const password = useRef('');
+  const isMounted = useIsMounted();
+  const widgets = new WidgetsKavro();
+  const rules = new AuthValidators(texts);
+
+  // One flag hides or shows both password fields.
+  const eye = {
+    icon: passwordHidden ? 'eye-off' : 'eye',
+    accessibilityLabel: passwordHidden ? texts.showPassword : texts.hidePassword,
+    onPress: () => setPasswordHidden(hidden => !hidden),
+  };
+
+  const submit = async () => {
+    if (!formKey.validate()) {
+      return;
+    }
+    formKey.save();
+    setLoading(true);
+    const output = await new DoRegister().run(
+      name.current,
+      surname.current,
+      userName.current,
+      password.current,
+    );
+    if (!isMounted()) {
+      return;
+    }
+    setLoading(false);
+    if (output === RequestOutput.success) {
+      widgets.showDialogWithText({
+        text: texts.userRegisteredCorrectly,
+        icon: 'check-circle',
+        onPressed: () => {
+          CustomRouter.router.go('/login');
+        },
+      });
+    } else {
+      widgets.showDialogWithText({
+        text: texts.errorRegisteringUser,
+        icon: 'alert-circle',
+        error: true,
+        onPressed: () => {},
+      });
+    }
+  };
+
+  return (
+    <AuthFormLayout loading={loading} maxWidth={700}>
+      <KavroForm formKey={formKey}>
+        {widgets.tolviContainer()}
+        {widgets.paddedWidget(
+          KavroForms.inputBaseWidget({
+            hintText: texts.emailHint,
+            prefixIcon: 'email',
+            validator: rules.email,
+            onSaved: text => (userName.current = text),
+          }),
+        )}
+        {widgets.paddedWidget(
+          KavroForms.inputBaseWidget({
+            hintText: texts.nameHint,
+            prefixIcon: 'alphabetical',
+            validator: rules.name,
+            onSaved: text => (name.current = text),
+          }),
+        )}
+        {widgets.paddedWidget(
+          KavroForms.inputBaseWidget({
+            hintText: texts.surnameHint,
+            prefixIcon: 'alphabetical',
+            validator: rules.surname,
+            onSaved: text => (surname.current = text),
+          }),
+        )}
+        {widgets.paddedWidget(
+          KavroForms.inputBaseWidget({
+            hintText: texts.passwordHint,
+            prefixIcon: 'lock',
+            obscureText: passwordHidden,
+            suffixIcon: eye,
+            validator: passwordRules.password,
+            onSaved: text => (password.current = text),
+          }),
+        )}
+        {widgets.paddedWidget(
+          KavroForms.inputBaseWidget({
+            hintText: texts.passwordHint,
+            prefixIcon: 'lock',
+            obscureText: passwordHidden,
+            suffixIcon: eye,
+            validator: passwordRules.confirmation,
+          }),
+        )}
+        {widgets.paddedWidget(
+          <View style={styles.center}>
+            {KavroForms.submitButton({text: texts.registerButton, onPressed: submit})}
+          </View>,
+        )}
+        {widgets.paddedWidget(
+          <View style={styles.center}>
+            {widgets.informacionSecundaria(
+              texts.alreadyHaveAccountQuestion,
+              texts.loginLink,
+              '/login',
+            )}
+          </View>,
+        )}
+      </KavroForm>
+    </AuthFormLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  center: {alignItems: 'center'},
+});
