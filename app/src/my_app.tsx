@@ -5,6 +5,8 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {LocalizationProvider, useAppLocalizations} from './l10n/app_localizations';
 import {RootNavigator} from './presentation/navigation_bar/route_navigators';
 import {SnackbarHostView} from './presentation/widgets/snackbar_host_view';
+import {KavroDialogHost} from './style/common_classes/kavro_dialog_host';
+import './style/common_classes/paper_dates_translations';
 import {CustomRouter, linking} from './router/custom_router';
 import {appTheme, navigationTheme} from './theme/theme';
 
@@ -23,13 +25,14 @@ function RoutedApp() {
   );
 }
 
-/** The application root: router, theme, text tables and the snack-bar host. */
+/** The application root: router, theme, text tables, the result dialogs and the snack-bar host. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <LocalizationProvider>
           <RoutedApp />
+          <KavroDialogHost />
           <SnackbarHostView />
         </LocalizationProvider>
       </PaperProvider>

@@ -5,6 +5,8 @@ import {PaperProvider} from 'react-native-paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {LocalizationProvider, SupportedLanguage} from '../src/l10n/app_localizations';
 import {SnackbarHostView} from '../src/presentation/widgets/snackbar_host_view';
+import {KavroDialogHost} from '../src/style/common_classes/kavro_dialog_host';
+import '../src/style/common_classes/paper_dates_translations';
 import {appTheme} from '../src/theme/theme';
 
 const safeArea = {
@@ -23,7 +25,7 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   width?: number;
 }
 
-/** Renders with what the app's root gives every screen: theme, texts, safe area, snack bars. */
+/** Renders with what the app's root gives every screen: theme, texts, safe area, dialogs, snack bars. */
 export function renderWithProviders(ui: React.ReactElement, options: ProvidersOptions = {}) {
   const {locale = 'en', width = 390, ...rest} = options;
   setWindowWidth(width);
@@ -33,6 +35,7 @@ export function renderWithProviders(ui: React.ReactElement, options: ProvidersOp
         <PaperProvider theme={appTheme}>
           <LocalizationProvider language={locale}>
             {children}
+            <KavroDialogHost />
             <SnackbarHostView />
           </LocalizationProvider>
         </PaperProvider>

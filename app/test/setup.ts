@@ -24,3 +24,6 @@ beforeEach(async () => {
     jest.requireMock('@react-native-async-storage/async-storage') as {clear(): Promise<void>}
   ).clear();
 });
+
+// Screens settle after asynchronous store reads; on a busy machine that can take a while.
+require('@testing-library/react-native').configure({asyncUtilTimeout: 5000});

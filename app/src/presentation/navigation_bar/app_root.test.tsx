@@ -1,4 +1,4 @@
-import {NavigationContainer} from '@react-navigation/native';
+import {InitialState, NavigationContainer, getStateFromPath} from '@react-navigation/native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
 import {renderWithProviders} from '../../../test/render_with_providers';
@@ -9,10 +9,14 @@ import {RootNavigator} from './route_navigators';
 
 const router = CustomRouter.router;
 
-function renderApp(width: number) {
+function renderApp(width: number, initialLocation?: string) {
+  const initialState = initialLocation
+    ? (getStateFromPath(initialLocation, linking.config) as InitialState)
+    : undefined;
   return renderWithProviders(
     <NavigationContainer
       ref={router.navigationRef}
+      initialState={initialState}
       linking={linking}
       onStateChange={state => router.onStateChange(state)}>
       <RootNavigator />
@@ -23,9 +27,8 @@ function renderApp(width: number) {
 
 async function openShell(width = 390) {
   await CacheDatasource.instance.saveToken('a.b.c');
-  renderApp(width);
-  await waitFor(() => expect(router.navigationRef.isReady()).toBe(true), {timeout: 5000});
-  await act(() => router.go('/home'));
+  // Opened straight at /home: the splash screen would move on to the login screen by itself.
+  renderApp(width, '/home');
   await screen.findAllByRole('tab');
 }
 
@@ -87,6 +90,8 @@ describe('AppRoot', () => {
     act(() => router.navigationRef.resetRoot({routes: [{name: 'Shell'}]}));
     await waitFor(() => expect(router.location).toBe('/'));
     expect(screen.queryByRole('tab')).toBeNull();
+    // With no session to restore, the splash screen moves on to the login screen.
+    await waitFor(() => expect(router.location).toBe('/login'));
   });
 
   it('resolves a push with what its screen pops, and the push of a closed screen with nothing', async () => {
