@@ -37,18 +37,26 @@ async function press(text: string) {
   });
 }
 
+interface Form {
+  email?: string;
+  name?: string;
+  surname?: string;
+  password?: string;
+  confirmation?: string;
+}
+
 function fill({
   email = 'ana@alumnos.qzu.example',
   name = 'Ana',
   surname = 'Pérez Gil',
   password = '12345678',
-  confirmation = password,
-} = {}) {
+  confirmation,
+}: Form = {}) {
   fireEvent.changeText(screen.getByPlaceholderText('Email QZU'), email);
   fireEvent.changeText(screen.getByPlaceholderText('Name'), name);
   fireEvent.changeText(screen.getByPlaceholderText('Surname'), surname);
   fireEvent.changeText(passwordField(), password);
-  fireEvent.changeText(confirmationField(), confirmation);
+  fireEvent.changeText(confirmationField(), confirmation ?? password);
 }
 
 describe('RegisterPage', () => {
