@@ -36,7 +36,12 @@ import {SubscribeTag} from '../../src/domain/tags/usecase/subscribe_tag';
 import {GetAccountDetails} from '../../src/domain/user/usecase/get_account_details';
 import {GetUserData} from '../../src/domain/user/usecase/get_user_data';
 import {UserDataRepository} from '../../src/domain/user/user_data_repository';
+import {ChangeAccountDetails} from '../../src/domain/user/usecase/change_account_details';
+import {ChangeCurrentPassword} from '../../src/domain/user/usecase/change_current_password';
 import {AddAdvertisementDto} from '../../src/entities/dtos/add_advertisement_dto';
+import {ChangePasswordDto} from '../../src/entities/dtos/change_password_dto';
+import {ChangePasswordOutput} from '../../src/entities/enums/change_password_output';
+import {AccountModel} from '../../src/entities/models/account_model';
 import {AddEventDto, AddEventGroupDto} from '../../src/entities/dtos/add_event_dto';
 import {
   EnrollGroupModel,
@@ -157,6 +162,25 @@ describe.each(demoAccounts().map(a => [a.key, a] as [string, DemoAccount]))(
         account.name,
         account.surname,
       ]);
+    });
+
+    it('changes the name and surname, and tells a wrong current password apart', async () => {
+      const user = new UserDataRepository(new ApiUserDatasource(api, cache), cache);
+      const renamed = new AccountModel(account.username, `${account.name} Bis`, account.surname);
+      await expect(new ChangeAccountDetails(user).run(renamed)).resolves.toBe(AddOutput.success);
+      await expect(new GetAccountDetails(user).run()).resolves.toMatchObject({
+        name: `${account.name} Bis`,
+      });
+      await new ChangeAccountDetails(user).run(new AccountModel('', account.name, account.surname));
+
+      const wrong = new ChangePasswordDto(
+        `${account.password}-wrong`,
+        'Nueva-clave-2031',
+        'Nueva-clave-2031',
+      );
+      await expect(new ChangeCurrentPassword(user).run(wrong)).resolves.toBe(
+        ChangePasswordOutput.CURRENT_PASSWORD_INVALID,
+      );
     });
 
     it('reads subjects, groups and subgroups, and enrols and leaves a subgroup', async () => {
