@@ -1,5 +1,9 @@
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import React from 'react';
+import {ReleaseType} from '../../entities/enums/release_type';
+import {CardListenerInterface} from '../../entities/interface/card_listener_interface';
+import {EventGroupModel} from '../../entities/models/event/event_group_model';
+import {EventModel} from '../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../l10n/app_localizations';
 import {
   BranchName,
@@ -34,22 +38,24 @@ import {SplashScreen} from '../splash_screen/splash_screen';
 import {AppRoot, BranchComponents} from './app_root';
 import {NotFoundPage} from './not_found_page';
 
+/** What an event card hands to the detail route. */
 interface EventDetailExtra {
-  releaseType: unknown;
-  eventModel: object;
-  cardListenerInterface: object;
+  releaseType: ReleaseType;
+  eventModel: EventModel | EventGroupModel;
+  cardListenerInterface: CardListenerInterface;
 }
 
 function isEventDetailExtra(extra: unknown): extra is EventDetailExtra {
   const e = extra as Partial<EventDetailExtra> | undefined;
+  if (typeof e !== 'object' || e === null) {
+    return false;
+  }
+  const recordFits =
+    e.releaseType === ReleaseType.event
+      ? e.eventModel instanceof EventModel
+      : e.eventModel instanceof EventGroupModel;
   return (
-    typeof e === 'object' &&
-    e !== null &&
-    e.releaseType !== undefined &&
-    typeof e.eventModel === 'object' &&
-    e.eventModel !== null &&
-    typeof e.cardListenerInterface === 'object' &&
-    e.cardListenerInterface !== null
+    recordFits && typeof e.cardListenerInterface === 'object' && e.cardListenerInterface !== null
   );
 }
 
@@ -69,7 +75,7 @@ function EventDetailRoute() {
     // Reached without its record (an address typed in, a reload): nothing to show.
     return <PageUnavailable />;
   }
-  return String(extra.releaseType) === 'event' ? (
+  return extra.eventModel instanceof EventModel ? (
     <EventDetailPage
       eventModel={extra.eventModel}
       cardListenerInterface={extra.cardListenerInterface}
