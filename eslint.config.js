@@ -75,7 +75,10 @@ module.exports = [
       'bench/baseline_app/**',
     ],
   },
-  ...reactNative.map(c => ({...c, files: (c.files ?? ['**/*.{js,jsx,ts,tsx}']).map(f => `app/${f}`)})),
+  ...reactNative.map(c => ({
+    ...c,
+    files: (c.files ?? ['**/*.{js,jsx,ts,tsx}']).map(f => `app/${f}`),
+  })),
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: {

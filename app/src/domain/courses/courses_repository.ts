@@ -1,5 +1,4 @@
 import {ApiCoursesDatasource} from '../../datasource/api/courses/api_courses_datasource';
-// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
 import {ChipButtonModel} from '../../style/model/chip_button_model';
 
 export class CoursesRepository {

@@ -7,7 +7,6 @@ import {
 } from '../../entities/models/groups/enroll_group_model';
 import {SubjectGroupCardModel} from '../../entities/models/groups/subject_group_card_model';
 import {SubjectGroupsModel} from '../../entities/models/groups/subject_groups_model';
-// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
 import {ChipButtonModel} from '../../style/model/chip_button_model';
 import {SubjectGroupsDto} from '../../entities/dtos/subject_groups_dto';
 

@@ -1,7 +1,6 @@
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {ApiTagsDatasource} from '../../datasource/tags/api_tags_datasource';
 import {TagsButtonsModel} from '../../entities/models/tags_buttons_model';
-// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
 import {ChipButtonModel} from '../../style/model/chip_button_model';
 import {LiveValue} from '../../utils/live_value';
 import {TagsStream} from './stream/tags_stream';

@@ -1,5 +1,4 @@
 // A tag is a chip option; the record is shared with the kit's chip selector.
-// eslint-disable-next-line no-restricted-imports
 import {ChipButtonModel} from '../../style/model/chip_button_model';
 import {JsonObject, requiredInt, requiredText} from '../decoding/json_decoding';
 

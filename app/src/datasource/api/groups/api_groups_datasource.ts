@@ -1,6 +1,5 @@
 import {SubjectGroupsDto} from '../../../entities/dtos/subject_groups_dto';
 import {DropDownMenuEntriesModel} from '../../../entities/models/drop_down_menu_entries_model';
-// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {CacheDatasource} from '../../cache/user/cache_datasource';
 import {apiAddress} from '../api_address';

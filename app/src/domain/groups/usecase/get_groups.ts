@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {GroupRepository} from '../group_repository';
 

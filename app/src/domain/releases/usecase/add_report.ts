@@ -1,6 +1,5 @@
 import {AddReportDto} from '../../../entities/dtos/add_report_dto';
 import {AddOutput} from '../../../entities/enums/add_output';
-// eslint-disable-next-line no-restricted-imports -- a plain record the kit shares; it draws nothing
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {schoolYearOf} from '../../../utils/school_year';
 import {ReleasesRepository} from '../releases_repository';

@@ -1,5 +1,4 @@
 // A class group inside an event is a chip option, as in the kit's chip selector.
-// eslint-disable-next-line no-restricted-imports
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {
   JsonObject,
