@@ -52,8 +52,8 @@ const layerRules = [
       ['react', 'react-native', 'react-native-paper'],
       [
         {
-          group: ['**/presentation/**', '**/style/**'],
-          message: 'Lower layers never import screens.',
+          group: ['**/presentation/**', '**/style/**', '!**/style/model/**'],
+          message: 'Lower layers never import screens or the kit, only its plain records.',
         },
       ],
     ),
