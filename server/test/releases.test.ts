@@ -1,0 +1,463 @@
+import assert from 'node:assert/strict';
+import {after, before, describe, it} from 'node:test';
+import {
+  TestClock,
+  assertRelease,
+  assertShape,
+  daysFromNow,
+  localText,
+  smallCampus,
+  testConfig,
+  testServer,
+  type TestServer,
+} from './helpers.ts';
+
+type Campus = Awaited<ReturnType<typeof smallCampus>>;
+
+const eventBody = (associatedIds: number[], end: string | null = null) => ({
+  titulo: 'Jornada de puertas abiertas',
+  descripcion: 'Ven a conocer el campus',
+  categoria: 'Información',
+  localizacion: 'Aula Magna',
+  fechas: [localText(daysFromNow(10)), localText(daysFromNow(11))],
+  associatedIds,
+  fechaFinInscripcion: end,
+});
+const noticeBody = (groupId: number, end = localText(daysFromNow(7))) => ({
+  titulo: 'Cambio de aula',
+  descripcion: 'La clase del lunes será en el aula 2.04',
+  groups: [{name: 'Programación - Grupo A', id: groupId}],
+  endShowingDate: end,
+});
+const reportBody = (courses: number[], toTeachers: boolean) => ({
+  titulo: 'Acta de coordinación',
+  descripcion: 'Resumen de acuerdos',
+  scholarYear: 2024,
+  courses,
+  toTeachers,
+});
+
+async function create(
+  server: TestServer,
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<number> {
+  const answer = await server.inject('POST', path, {token, json: body});
+  assert.equal(answer.status, 201, answer.body);
+  const {id} = answer.json() as {id: number};
+  assert.ok(Number.isInteger(id) && id > 0);
+  return id;
+}
+
+async function feed(
+  server: TestServer,
+  token: string,
+  path = '/api/releases',
+  page = 0,
+  size = 30,
+) {
+  const answer = await server.inject('GET', `${path}?start=${page}&offset=${size}`, {token});
+  assert.equal(answer.status, 200, answer.body);
+  const {releases} = answer.json() as {releases: Record<string, unknown>[]};
+  releases.forEach(assertRelease);
+  return releases;
+}
+
+describe('publishing with the role table', () => {
+  let server: TestServer;
+  let c: Campus;
+
+  before(async () => {
+    server = await testServer();
+    c = await smallCampus(server);
+  });
+  after(() => server.close());
+
+  it('gives 201 or 403 by type and role for each kind', async () => {
+    const kinds = {
+      event: ['/api/releases/event/addEvent', () => eventBody([c.tag1])],
+      groupEvent: ['/api/releases/event/addGroupEvent', () => eventBody([c.g2])],
+      notice: ['/api/releases/notice/addNotice', () => noticeBody(c.g2)],
+      report: ['/api/releases/report/addReport', () => reportBody([1], false)],
+    } as const;
+    const table: [keyof Campus, Record<keyof typeof kinds, number>][] = [
+      ['admin', {event: 201, groupEvent: 201, notice: 201, report: 201}],
+      ['responsible', {event: 201, groupEvent: 201, notice: 201, report: 403}],
+      ['teacher', {event: 201, groupEvent: 403, notice: 403, report: 403}],
+      ['teacherDelegate', {event: 403, groupEvent: 403, notice: 403, report: 403}],
+      ['editor', {event: 201, groupEvent: 403, notice: 403, report: 403}],
+      ['delegate', {event: 403, groupEvent: 403, notice: 403, report: 403}],
+      ['student', {event: 403, groupEvent: 403, notice: 403, report: 403}],
+    ];
+    for (const [who, expected] of table) {
+      const {token} = c[who] as {token: string};
+      for (const [kind, [path, body]] of Object.entries(kinds)) {
+        const answer = await server.inject('POST', path, {token, json: body()});
+        assert.equal(
+          answer.status,
+          expected[kind as keyof typeof kinds],
+          `${who} ${kind}: ${answer.body}`,
+        );
+      }
+    }
+  });
+
+  it('keeps a teacher to the groups they teach', async () => {
+    const answer = await server.inject('POST', '/api/releases/event/addGroupEvent', {
+      token: c.responsible.token,
+      json: eventBody([c.g1]),
+    });
+    assert.equal(answer.status, 403);
+  });
+
+  it('refuses bad bodies with 400 and writes nothing', async () => {
+    const count = () =>
+      (
+        server.tolvi.db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM releases) + (SELECT COUNT(*) FROM release_dates) AS n',
+          )
+          .get() as {n: number}
+      ).n;
+    const before = count();
+    const cases: [string, string, unknown][] = [
+      ['no title', '/api/releases/event/addEvent', {...eventBody([c.tag1]), titulo: undefined}],
+      [
+        'a title that is a number',
+        '/api/releases/event/addEvent',
+        {...eventBody([c.tag1]), titulo: 5},
+      ],
+      ['no dates', '/api/releases/event/addEvent', {...eventBody([c.tag1]), fechas: []}],
+      [
+        'a date that does not exist',
+        '/api/releases/event/addEvent',
+        {...eventBody([c.tag1]), fechas: ['2025-02-30 10:00:00']},
+      ],
+      [
+        'a display-format date',
+        '/api/releases/event/addEvent',
+        {...eventBody([c.tag1]), fechas: ['05/03/2025 10:00:00']},
+      ],
+      ['an unknown tag', '/api/releases/event/addEvent', eventBody([c.tag1, 9999])],
+      ['ids as texts', '/api/releases/event/addEvent', {...eventBody([]), associatedIds: ['1']}],
+      [
+        'an end of registration that is a number',
+        '/api/releases/event/addEvent',
+        eventBody([c.tag1], 5 as unknown as string),
+      ],
+      ['an unknown group', '/api/releases/event/addGroupEvent', eventBody([c.g2, 9999])],
+      ['no group', '/api/releases/event/addGroupEvent', eventBody([])],
+      [
+        'a notice without end',
+        '/api/releases/notice/addNotice',
+        {...noticeBody(c.g2), endShowingDate: ''},
+      ],
+      [
+        'a notice group without id',
+        '/api/releases/notice/addNotice',
+        {...noticeBody(c.g2), groups: [{name: 'x'}]},
+      ],
+      ['a report to nobody', '/api/releases/report/addReport', reportBody([], false)],
+      ['a fifth course', '/api/releases/report/addReport', reportBody([5], false)],
+      [
+        'toTeachers as 1',
+        '/api/releases/report/addReport',
+        {...reportBody([1], false), toTeachers: 1},
+      ],
+      ['a list for a body', '/api/releases/report/addReport', [1, 2]],
+    ];
+    for (const [what, path, body] of cases) {
+      const answer = await server.inject('POST', path, {token: c.admin.token, json: body});
+      assert.equal(answer.status, 400, `${what}: ${answer.body}`);
+      assertShape(answer.json(), {error: 'text'});
+    }
+    assert.equal(count(), before);
+  });
+});
+
+describe('what each user sees', () => {
+  let server: TestServer;
+  let c: Campus;
+  const ids: Record<string, number> = {};
+
+  before(async () => {
+    server = await testServer();
+    c = await smallCampus(server);
+    ids.general = await create(
+      server,
+      c.teacher.token,
+      '/api/releases/event/addEvent',
+      eventBody([c.tag1]),
+    );
+    ids.groupEventG1 = await create(
+      server,
+      c.admin.token,
+      '/api/releases/event/addGroupEvent',
+      eventBody([c.g1]),
+    );
+    ids.groupEventG2 = await create(
+      server,
+      c.responsible.token,
+      '/api/releases/event/addGroupEvent',
+      eventBody([c.g2]),
+    );
+    ids.noticeG1 = await create(
+      server,
+      c.admin.token,
+      '/api/releases/notice/addNotice',
+      noticeBody(c.g1),
+    );
+    ids.oldNotice = await create(
+      server,
+      c.admin.token,
+      '/api/releases/notice/addNotice',
+      noticeBody(c.g1, localText(daysFromNow(-1))),
+    );
+    ids.reportCourse1 = await create(
+      server,
+      c.admin.token,
+      '/api/releases/report/addReport',
+      reportBody([1], false),
+    );
+    ids.reportTeachers = await create(
+      server,
+      c.admin.token,
+      '/api/releases/report/addReport',
+      reportBody([], true),
+    );
+  });
+  after(() => server.close());
+
+  it('follows the groups, courses and author of each release', async () => {
+    const table: [keyof Campus, string[]][] = [
+      ['student', ['general', 'groupEventG1', 'noticeG1', 'reportCourse1']],
+      ['other', ['general']],
+      ['teacher', ['general', 'groupEventG1', 'noticeG1', 'reportTeachers']],
+      ['responsible', ['general', 'groupEventG2', 'reportTeachers']],
+      ['admin', ['general', 'groupEventG1', 'noticeG1', 'reportCourse1', 'reportTeachers']],
+    ];
+    for (const [who, expected] of table) {
+      const seen = (await feed(server, (c[who] as {token: string}).token)).map(r => r.id);
+      const names = Object.entries(ids)
+        .filter(([, id]) => seen.includes(id))
+        .map(([name]) => name)
+        .sort();
+      assert.deepEqual(names, [...expected].sort(), who);
+    }
+  });
+
+  it('lists one kind per feed and the author its own releases, old notices included', async () => {
+    const kinds: [string, number][] = [
+      ['/api/releases/event', 2],
+      ['/api/releases/event/groupEvents', 3],
+      ['/api/releases/notice', 0],
+      ['/api/releases/report', 1],
+    ];
+    for (const [path, type] of kinds) {
+      const releases = await feed(server, c.admin.token, path);
+      assert.ok(releases.length > 0, path);
+      assert.ok(
+        releases.every(r => r.type === type),
+        path,
+      );
+    }
+    const mine = (await feed(server, c.admin.token, '/api/releases/myReleases')).map(r => r.id);
+    assert.ok(mine.includes(ids.oldNotice));
+    assert.ok(!mine.includes(ids.general));
+  });
+
+  it('writes the keys of each kind', async () => {
+    const releases = await feed(server, c.admin.token);
+    const report = releases.find(r => r.id === ids.reportTeachers)!;
+    assert.equal(report.toTeachers, 1);
+    assert.deepEqual(report.courses, []);
+    const notice = releases.find(r => r.id === ids.noticeG1)!;
+    assert.deepEqual(notice.groups, [{id: c.g1, name: 'Programación - Grupo A'}]);
+    const groupEvent = releases.find(r => r.id === ids.groupEventG1)!;
+    assert.deepEqual(groupEvent.groups, [{groupId: c.g1, groupTitle: 'Programación - Grupo A'}]);
+    const general = releases.find(r => r.id === ids.general)!;
+    assert.deepEqual(general.tags, [{tagId: c.tag1, tagTitle: 'Deporte'}]);
+    assert.equal(general.organiser, c.teacher.id);
+    assert.equal(general.dateEndInscription, null);
+    assert.equal((general.dates as string[]).length, 2);
+    assert.match((general.dates as string[])[0], /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/);
+  });
+});
+
+describe('paging', () => {
+  it('takes start as the page number and offset as the page size, newest first', async () => {
+    const clock = new TestClock();
+    const server = await testServer(testConfig(), {clock: clock.now});
+    try {
+      const c = await smallCampus(server);
+      const created = [];
+      for (let i = 0; i < 5; i++) {
+        clock.advance(60);
+        created.push(
+          await create(server, c.teacher.token, '/api/releases/event/addEvent', eventBody([])),
+        );
+      }
+      const newestFirst = [...created].reverse();
+      const pages = [];
+      for (let page = 0; page < 3; page++) {
+        pages.push((await feed(server, c.student.token, '/api/releases', page, 2)).map(r => r.id));
+      }
+      assert.deepEqual(pages, [
+        newestFirst.slice(0, 2),
+        newestFirst.slice(2, 4),
+        newestFirst.slice(4),
+      ]);
+      assert.deepEqual(await feed(server, c.student.token, '/api/releases', 3, 2), []);
+
+      const bad = [
+        'start=-1&offset=30',
+        'start=a&offset=30',
+        'start=0&offset=0',
+        'start=0&offset=1000',
+        'start=1.5',
+      ];
+      for (const query of bad) {
+        const answer = await server.inject('GET', `/api/releases?${query}`, {
+          token: c.student.token,
+        });
+        assert.equal(answer.status, 400, query);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('event details, likes and registration', () => {
+  let server: TestServer;
+  let c: Campus;
+  let open: number;
+  let closed: number;
+  let without: number;
+  let groupOnly: number;
+  let notice: number;
+
+  before(async () => {
+    server = await testServer();
+    c = await smallCampus(server);
+    const add = (end: string | null) =>
+      create(
+        server,
+        c.teacher.token,
+        '/api/releases/event/addEvent',
+        eventBody([c.tag1, c.tag2], end),
+      );
+    open = await add(localText(daysFromNow(5)));
+    closed = await add(localText(daysFromNow(-1)));
+    without = await add(null);
+    groupOnly = await create(
+      server,
+      c.responsible.token,
+      '/api/releases/event/addGroupEvent',
+      eventBody([c.g2]),
+    );
+    notice = await create(
+      server,
+      c.admin.token,
+      '/api/releases/notice/addNotice',
+      noticeBody(c.g1),
+    );
+  });
+  after(() => server.close());
+
+  it('gives an event the user may see, and 404 otherwise', async () => {
+    const answer = await server.inject('GET', `/api/releases/event/getEvent?id=${open}`, {
+      token: c.student.token,
+    });
+    assert.equal(answer.status, 200);
+    const {event} = answer.json() as {event: Record<string, unknown>};
+    assertRelease(event);
+    assert.equal(event.type, 2);
+    assert.equal(event.tags && (event.tags as unknown[]).length, 2);
+
+    const cases: [string, string, number][] = [
+      ['a group event of another group', `id=${groupOnly}`, 404],
+      ['a notice', `id=${notice}`, 404],
+      ['an unknown id', 'id=999999', 404],
+      ['a text id', 'id=abc', 400],
+      ['no id', '', 400],
+    ];
+    for (const [what, query, status] of cases) {
+      const miss = await server.inject('GET', `/api/releases/event/getEvent?${query}`, {
+        token: c.student.token,
+      });
+      assert.equal(miss.status, status, what);
+    }
+  });
+
+  it('counts likes once per user and shows them in the feed', async () => {
+    const like = (token: string, userSetLike: unknown, idEvent: unknown = open) =>
+      server.inject('POST', '/api/releases/event/like', {token, json: {idEvent, userSetLike}});
+    assert.equal((await like(c.student.token, true)).status, 200);
+    assert.equal((await like(c.student.token, true)).status, 200);
+    assert.equal((await like(c.other.token, true)).status, 200);
+    const seen = async (token: string) =>
+      (await feed(server, token, '/api/releases/event')).find(r => r.id === open)!;
+    assert.deepEqual(
+      [(await seen(c.student.token)).likes, (await seen(c.student.token)).isLiked],
+      [2, 1],
+    );
+    assert.equal((await seen(c.teacher.token)).isLiked, 0);
+    await like(c.student.token, false);
+    assert.deepEqual(
+      [(await seen(c.student.token)).likes, (await seen(c.student.token)).isLiked],
+      [1, 0],
+    );
+
+    assert.equal((await like(c.student.token, 'yes')).status, 400);
+    assert.equal((await like(c.student.token, true, '7')).status, 400);
+    assert.equal((await like(c.student.token, true, groupOnly)).status, 404);
+  });
+
+  it('registers only while the registration is open', async () => {
+    const subscribe = (token: string, idEvent: unknown) =>
+      server.inject('POST', '/api/releases/event/subscribe', {token, json: {idEvent}});
+    assert.equal((await subscribe(c.student.token, open)).status, 200);
+    assert.equal(
+      (await subscribe(c.student.token, open)).status,
+      200,
+      'a second press changes nothing',
+    );
+    assert.equal((await subscribe(c.other.token, open)).status, 200);
+    assert.equal((await subscribe(c.student.token, closed)).status, 409);
+    assert.equal((await subscribe(c.student.token, without)).status, 409);
+    assert.equal((await subscribe(c.student.token, 999999)).status, 404);
+    assert.equal((await subscribe(c.student.token, groupOnly)).status, 404);
+    assert.equal((await subscribe(c.student.token, null)).status, 400);
+
+    const event = (await feed(server, c.student.token, '/api/releases/event')).find(
+      r => r.id === open,
+    )!;
+    assert.equal(event.isRegistered, 1);
+    const closedOne = (await feed(server, c.student.token, '/api/releases/event')).find(
+      r => r.id === closed,
+    )!;
+    assert.equal(closedOne.isRegistered, 0);
+  });
+
+  it('shows the registered users to the organiser alone', async () => {
+    const list = await server.inject('GET', `/api/releases/event/subscribedUser?id=${open}`, {
+      token: c.teacher.token,
+    });
+    assert.equal(list.status, 200);
+    const users = list.json() as unknown[];
+    assert.equal(users.length, 2);
+    users.forEach(u =>
+      assertShape(u, {id: 'integer', name: 'text', surname: 'text', user_name: 'text'}),
+    );
+    assert.equal((users[0] as {user_name: string}).user_name, 'ana.alumna@alumnos.qzu.example');
+
+    for (const who of ['student', 'admin'] as const) {
+      const refused = await server.inject('GET', `/api/releases/event/subscribedUser?id=${open}`, {
+        token: c[who].token,
+      });
+      assert.equal(refused.status, 403, who);
+    }
+  });
+});
