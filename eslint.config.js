@@ -52,7 +52,7 @@ const layerRules = [
       ['react', 'react-native', 'react-native-paper'],
       [
         {
-          group: ['**/presentation/**', '**/style/**', '!**/style/model/**'],
+          regex: '(^|/)(presentation|style)/(?!model/)',
           message: 'Lower layers never import screens or the kit, only its plain records.',
         },
       ],
