@@ -76,6 +76,29 @@ export interface AppLocalizations {
   readonly forgotPasswordInstructions: string;
   readonly checkYourEmail: string;
   readonly forgotPasswordError: string;
+
+  // Release cards and like button
+  readonly cardTagsSubtitle: string;
+  readonly cardGroupsSubtitle: string;
+  readonly cardCoursesSubtitle: string;
+  readonly cardTeachers: string;
+  readonly cardLearnMore: string;
+  readonly likeButtonLabel: string;
+
+  // Event detail pages
+  readonly eventDetailTitle: string;
+  readonly eventDatesLabel: string;
+  readonly eventAuthorLabel: string;
+  readonly eventCategoryLabel: string;
+  readonly eventPlaceLabel: string;
+  readonly eventEndRegistrationLabel: string;
+  readonly eventRegisteredButton: string;
+  readonly eventRegisterButton: string;
+  readonly eventUsersRegistered: string;
+  readonly eventUsersRegisteredCount: (count: number) => string;
+  readonly eventAddToCalendarLabel: string;
+  readonly eventInCalendarLabel: string;
+  readonly eventCloseUsersRegisteredLabel: string;
 }
 
 export type SupportedLanguage = 'en' | 'es';

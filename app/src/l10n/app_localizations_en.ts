@@ -69,4 +69,27 @@ export const AppLocalizationsEn: AppLocalizations = {
   forgotPasswordInstructions: 'Enter your email address and we will send you a temporary password.',
   checkYourEmail: 'Check your email',
   forgotPasswordError: 'Error',
+
+  // Release cards and like button
+  cardTagsSubtitle: 'Tags',
+  cardGroupsSubtitle: 'Groups',
+  cardCoursesSubtitle: 'Courses',
+  cardTeachers: 'Teachers',
+  cardLearnMore: 'Learn more',
+  likeButtonLabel: 'Like',
+
+  // Event detail pages
+  eventDetailTitle: 'Event',
+  eventDatesLabel: 'Event dates',
+  eventAuthorLabel: 'Author',
+  eventCategoryLabel: 'Category',
+  eventPlaceLabel: 'Place',
+  eventEndRegistrationLabel: 'End registration date',
+  eventRegisteredButton: 'See you there!',
+  eventRegisterButton: 'I plan to attend',
+  eventUsersRegistered: 'Users Registered',
+  eventUsersRegisteredCount: (count: number) => `Users Registered: ${count}`,
+  eventAddToCalendarLabel: 'Add to calendar',
+  eventInCalendarLabel: 'In your calendar',
+  eventCloseUsersRegisteredLabel: 'Close',
 };

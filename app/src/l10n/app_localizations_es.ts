@@ -70,4 +70,27 @@ export const AppLocalizationsEs: AppLocalizations = {
     'Ingrese tu correo electrónico y te enviaremos una contraseña temporal',
   checkYourEmail: 'Compruebe su correo',
   forgotPasswordError: 'Error',
+
+  // Release cards and like button
+  cardTagsSubtitle: 'Etiquetas',
+  cardGroupsSubtitle: 'Grupos de Clase',
+  cardCoursesSubtitle: 'Cursos',
+  cardTeachers: 'Profesores',
+  cardLearnMore: 'Saber más',
+  likeButtonLabel: 'Me gusta',
+
+  // Event detail pages
+  eventDetailTitle: 'Evento',
+  eventDatesLabel: 'Fechas del evento',
+  eventAuthorLabel: 'Autor',
+  eventCategoryLabel: 'Categoria',
+  eventPlaceLabel: 'Lugar',
+  eventEndRegistrationLabel: 'Fecha Fin de Inscripción',
+  eventRegisteredButton: '¡Nos vemos allí!',
+  eventRegisterButton: '¡Pienso Asistir!',
+  eventUsersRegistered: 'Usuarios registrados',
+  eventUsersRegisteredCount: (count: number) => `Usuarios registrados: ${count}`,
+  eventAddToCalendarLabel: 'Añadir al calendario',
+  eventInCalendarLabel: 'En tu calendario',
+  eventCloseUsersRegisteredLabel: 'Cerrar',
 };
