@@ -99,6 +99,18 @@ export interface AppLocalizations {
   readonly eventAddToCalendarLabel: string;
   readonly eventInCalendarLabel: string;
   readonly eventCloseUsersRegisteredLabel: string;
+
+  // Home feed
+  readonly homeMyReleasesTooltip: string;
+  readonly homeAllReleasesTooltip: string;
+  readonly homeEventsTooltip: string;
+  readonly homeNoticesAndGroupEventsTooltip: string;
+  readonly homeReportsTooltip: string;
+  readonly homeNoReleases: string;
+  readonly homeRegistrationSuccess: string;
+  readonly homeRegistrationError: string;
+  readonly homeAddReleaseLabel: string;
+  readonly homeLoadingLabel: string;
 }
 
 export type SupportedLanguage = 'en' | 'es';

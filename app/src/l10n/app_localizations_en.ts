@@ -92,4 +92,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   eventAddToCalendarLabel: 'Add to calendar',
   eventInCalendarLabel: 'In your calendar',
   eventCloseUsersRegisteredLabel: 'Close',
+
+  // Home feed (the filter tooltips and the empty feed read the same in every language)
+  homeMyReleasesTooltip: 'Mis publicaciones',
+  homeAllReleasesTooltip: 'Todas las publicaciones',
+  homeEventsTooltip: 'Eventos',
+  homeNoticesAndGroupEventsTooltip: 'Noticias y eventos de grupo',
+  homeReportsTooltip: 'Informes de coordinación',
+  homeNoReleases: 'No hay publicaciones',
+  homeRegistrationSuccess: 'See you there!',
+  homeRegistrationError: 'Error signing up',
+  homeAddReleaseLabel: 'Publish',
+  homeLoadingLabel: 'Loading',
 };

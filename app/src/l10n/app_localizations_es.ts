@@ -93,4 +93,16 @@ export const AppLocalizationsEs: AppLocalizations = {
   eventAddToCalendarLabel: 'Añadir al calendario',
   eventInCalendarLabel: 'En tu calendario',
   eventCloseUsersRegisteredLabel: 'Cerrar',
+
+  // Home feed (the filter tooltips and the empty feed read the same in every language)
+  homeMyReleasesTooltip: 'Mis publicaciones',
+  homeAllReleasesTooltip: 'Todas las publicaciones',
+  homeEventsTooltip: 'Eventos',
+  homeNoticesAndGroupEventsTooltip: 'Noticias y eventos de grupo',
+  homeReportsTooltip: 'Informes de coordinación',
+  homeNoReleases: 'No hay publicaciones',
+  homeRegistrationSuccess: '¡Nos vemos allí!',
+  homeRegistrationError: 'Error al inscribirse',
+  homeAddReleaseLabel: 'Publicar',
+  homeLoadingLabel: 'Cargando',
 };
