@@ -1,0 +1,265 @@
+// Signing in, end to end: registration with the mailed code, refused and pending sign-ins, the
+// temporary password, session restore at start, the shell's layout by width, the login texts by
+// browser language, and a start with the server gone.
+import assert from 'node:assert/strict';
+import {existsSync, statSync} from 'node:fs';
+import {join} from 'node:path';
+import {after, before, describe, it} from 'node:test';
+import type {Browser, Locator, Page} from 'playwright-core';
+import {
+  RunningServer,
+  launchBrowser,
+  newPage,
+  pathOf,
+  repoRoot,
+  startServer,
+  waitForMail,
+  waitForPath,
+} from './harness.ts';
+
+const demoPassword = 'tolvi-demo-2025';
+const student = 'lucia.martin@alumnos.qzu.example';
+
+const storedTokenKeys = ['tolvi.secure.token', 'tolvi.secure.refreshToken'];
+
+/** A pushed screen leaves the one beneath it in the page; act on the one that shows. */
+function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, {exact: true}).filter({visible: true});
+}
+
+function button(page: Page, name: string): Locator {
+  return page.getByRole('button', {name, exact: true}).filter({visible: true});
+}
+
+async function openLogin(page: Page, baseUrl: string): Promise<void> {
+  // Every start goes through the splash screen, which sends a signed-out visitor on to /login.
+  await page.goto(`${baseUrl}/`);
+  await waitForPath(page, '/login');
+  await field(page, 'Email QZU').waitFor();
+}
+
+async function signIn(page: Page, userName: string, password: string): Promise<void> {
+  await field(page, 'Email QZU').fill(userName);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+}
+
+async function registerByApi(server: RunningServer, userName: string, password: string) {
+  const response = await fetch(`${server.baseUrl}/api/auth/register`, {
+    method: 'POST',
+    body: new URLSearchParams({name: 'Marta', surname: 'Prueba', user_name: userName, password}),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(keys => keys.filter(k => localStorage.getItem(k) !== null), storedTokenKeys);
+}
+
+describe('signing in', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  it('registers, validates with the mailed code and lands on /home', async () => {
+    const userName = 'nuevo.alumno@alumnos.qzu.example';
+    const password = 'clave-segura-1';
+    const {context, page} = await newPage(browser);
+    await openLogin(page, server.baseUrl);
+
+    await page.getByText('Register', {exact: true}).filter({visible: true}).click();
+    await waitForPath(page, '/register');
+    await field(page, 'Email QZU').fill(userName);
+    await field(page, 'Name').fill('Nuevo');
+    await field(page, 'Surname').fill('Alumno Prueba');
+    await field(page, 'Password').nth(0).fill(password);
+    await field(page, 'Password').nth(1).fill(password);
+    await button(page, 'Register').click();
+    await page.getByText('User registered correctly').waitFor();
+    await button(page, 'OK').click();
+    await waitForPath(page, '/login');
+
+    // The first sign-in of an account that is not validated leads to the code screen.
+    await signIn(page, userName, password);
+    await waitForPath(page, '/validation');
+    const code = await waitForMail(server.dataDir, userName, /validation code is (\w+)/);
+    await field(page, 'Introduce the validation code sent to your email').fill(code);
+    await button(page, 'Send').click();
+
+    await waitForPath(page, '/home');
+    await page.getByText('Validación completa').waitFor();
+    assert.deepEqual(await storedKeys(page), storedTokenKeys);
+    await context.close();
+  });
+
+  it('refuses a wrong password with "Error logging in" and stays on the form', async () => {
+    const {context, page} = await newPage(browser);
+    await openLogin(page, server.baseUrl);
+
+    await signIn(page, student, 'not-the-password');
+
+    await page.getByText('Error logging in').waitFor();
+    assert.equal(pathOf(page), '/login');
+    assert.equal(await field(page, 'Email QZU').inputValue(), student);
+    assert.deepEqual(await storedKeys(page), []);
+    await context.close();
+  });
+
+  it('sends a member who has not validated to the code screen, and back keeps the form', async () => {
+    const userName = 'pendiente@alumnos.qzu.example';
+    const password = 'clave-pendiente';
+    await registerByApi(server, userName, password);
+    const {context, page} = await newPage(browser);
+    await openLogin(page, server.baseUrl);
+
+    await signIn(page, userName, password);
+    await waitForPath(page, '/validation');
+    await page.getByText('Resend code').waitFor();
+    assert.deepEqual(await storedKeys(page), []);
+
+    await page.goBack();
+    await waitForPath(page, '/login');
+    assert.equal(await field(page, 'Email QZU').inputValue(), userName);
+    assert.equal(await field(page, 'Password').inputValue(), password);
+    await context.close();
+  });
+
+  it('signs in with a mailed temporary password and opens the password change', async () => {
+    const userName = 'irene.delegada@alumnos.qzu.example';
+    const {context, page} = await newPage(browser);
+    await openLogin(page, server.baseUrl);
+
+    await page.getByText('Recover', {exact: true}).filter({visible: true}).click();
+    await waitForPath(page, '/forgottenPassword');
+    await field(page, 'Email QZU').fill(userName);
+    await button(page, 'Send').click();
+    await page.getByText('Check your email').waitFor();
+    await button(page, 'OK').click();
+    await waitForPath(page, '/login');
+
+    const temporary = await waitForMail(
+      server.dataDir,
+      userName,
+      /temporary Tolvi password is (\S+?)\. It is valid/,
+    );
+    await signIn(page, userName, temporary);
+
+    await waitForPath(page, '/settings/changePassword');
+    assert.deepEqual(await storedKeys(page), storedTokenKeys);
+    await context.close();
+  });
+
+  it('keeps a signed-in member in after a reload, and a new start passes the splash screen', async () => {
+    const {context, page} = await newPage(browser);
+    await openLogin(page, server.baseUrl);
+    await signIn(page, student, demoPassword);
+    await waitForPath(page, '/home');
+
+    await page.reload();
+    await waitForPath(page, '/home');
+    await page.getByTestId('bottom-nav-bar').waitFor();
+
+    const sessionChecks: string[] = [];
+    page.on('request', r => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/auth/login') {
+        sessionChecks.push(r.headers().authorization ?? '');
+      }
+    });
+    await page.goto(`${server.baseUrl}/`);
+    await waitForPath(page, '/home');
+
+    // The splash screen restored the session with the stored refresh token.
+    assert.equal(sessionChecks.length, 1);
+    assert.match(sessionChecks[0], /^Bearer \S+$/);
+    await page.getByTestId('bottom-nav-bar').waitFor();
+    await context.close();
+  });
+
+  it('shows the bottom bar on a window 600 wide and the side rail at 601', async () => {
+    for (const [width, shown, hidden] of [
+      [600, 'bottom-nav-bar', 'side-nav-rail'],
+      [601, 'side-nav-rail', 'bottom-nav-bar'],
+    ] as const) {
+      const {context, page} = await newPage(browser, {width});
+      await openLogin(page, server.baseUrl);
+      await signIn(page, student, demoPassword);
+      await waitForPath(page, '/home');
+
+      await page.getByTestId(shown).waitFor();
+      assert.equal(await page.getByTestId(hidden).count(), 0, `${hidden} at ${width}`);
+      await context.close();
+    }
+  });
+
+  it('writes the login hint in the browser language: Spanish for es-MX, English for fr', async () => {
+    for (const [locale, hint] of [
+      ['es-MX', 'Email corporativo'],
+      ['fr-FR', 'Email QZU'],
+    ] as const) {
+      const {context, page} = await newPage(browser, {locale});
+      await page.goto(`${server.baseUrl}/`);
+      await waitForPath(page, '/login');
+
+      await field(page, hint).waitFor();
+      await context.close();
+    }
+  });
+});
+
+/** Serves the app's files from the web export, so the page still loads with the server gone. */
+async function serveAppFromDisk(page: Page): Promise<void> {
+  const dist = join(repoRoot, 'app', 'dist');
+  await page.route('**/*', route => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/api/')) {
+      return route.continue();
+    }
+    const file = join(dist, decodeURIComponent(url.pathname));
+    const found = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
+    return route.fulfill({path: found ? file : join(dist, 'index.html')});
+  });
+}
+
+describe('a start with the server stopped', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  it('shows the login screen after the splash screen and keeps both tokens', async () => {
+    const {context, page} = await newPage(browser);
+    await openLogin(page, server.baseUrl);
+    await signIn(page, student, demoPassword);
+    await waitForPath(page, '/home');
+    assert.deepEqual(await storedKeys(page), storedTokenKeys);
+
+    await server.stop();
+    await serveAppFromDisk(page);
+    await page.goto(`${server.baseUrl}/`);
+
+    await waitForPath(page, '/login');
+    await field(page, 'Email QZU').waitFor();
+    assert.deepEqual(await storedKeys(page), storedTokenKeys);
+
+    // The kept refresh token still holds: with the server back, the next start goes home.
+    await server.restart();
+    await page.goto(`${server.baseUrl}/`);
+    await waitForPath(page, '/home');
+    await context.close();
+  });
+});
