@@ -21,4 +21,11 @@ export const FixedColors = {
   eventCountFirst: 'rgba(0, 198, 205, 0.765)',
   eventCountSecond: '#F3E6D2',
   eventCountText: 'rgba(0, 0, 0, 0.5)',
+  // Release cards and like button
+  /** The relative time stamp and the report's author. */
+  releaseSecondaryText: '#9E9E9E',
+  /** A liked heart and its count. */
+  likedHeart: '#F44336',
+  /** A heart not liked, and its count. */
+  notLikedHeart: '#9E9E9E',
 } as const;

@@ -1,0 +1,88 @@
+import {fireEvent, screen} from '@testing-library/react-native';
+import React from 'react';
+import {renderWithProviders} from '../../../../test/render_with_providers';
+import {MyLikeButton} from './my_like_button';
+
+// The icon font loads asynchronously and redraws the icon late; the heart's look is its wrapper's.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
+
+const heart = () => screen.getByRole('button', {name: 'Like'});
+type Node = ReturnType<typeof screen.getByTestId> | string;
+const textOf = (node: Node): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+/** The digits shown beside the heart, read the way they are drawn. */
+const count = () => textOf(screen.getByTestId('like-count'));
+
+describe('MyLikeButton', () => {
+  it.each([
+    [false, 3, 'like-heart-outline', '3'],
+    [true, 3, 'like-heart-filled', '3'],
+  ])('liked %s with %d likes shows the %s heart', (isLiked, likes, heartId, shown) => {
+    renderWithProviders(
+      <MyLikeButton numberLikes={likes} isLiked={isLiked} id={7} onLike={jest.fn()} />,
+    );
+    expect(screen.getByTestId(heartId)).toBeTruthy();
+    expect(count()).toBe(shown);
+  });
+
+  it('shows the new state at once and reports it, before any rebuild', () => {
+    const onLike = jest.fn();
+    renderWithProviders(<MyLikeButton numberLikes={3} isLiked={false} id={7} onLike={onLike} />);
+
+    fireEvent.press(heart());
+    expect(onLike).toHaveBeenCalledWith(7, true);
+    expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
+    expect(heart().props.accessibilityState).toMatchObject({selected: true});
+    expect(count()).toBe('4');
+
+    fireEvent.press(heart());
+    expect(onLike).toHaveBeenLastCalledWith(7, false);
+    expect(screen.getByTestId('like-heart-outline')).toBeTruthy();
+    expect(count()).toBe('3');
+  });
+
+  it('counts a like once when the record it was rebuilt from has been toggled too', () => {
+    const record = {numberLikes: 9, isLiked: false};
+    const onLike = (_id: number, liked: boolean) => {
+      record.isLiked = liked;
+      record.numberLikes += liked ? 1 : -1;
+    };
+    const ui = () => (
+      <MyLikeButton
+        numberLikes={record.numberLikes}
+        isLiked={record.isLiked}
+        id={7}
+        onLike={onLike}
+      />
+    );
+    const {rerender} = renderWithProviders(ui());
+
+    fireEvent.press(heart());
+    rerender(ui());
+    expect(count()).toBe('10');
+    expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
+
+    fireEvent.press(heart());
+    rerender(ui());
+    expect(count()).toBe('9');
+  });
+
+  it('follows a record changed elsewhere, such as on the detail page', () => {
+    const {rerender} = renderWithProviders(
+      <MyLikeButton numberLikes={3} isLiked={false} id={7} onLike={jest.fn()} />,
+    );
+    rerender(<MyLikeButton numberLikes={4} isLiked id={7} onLike={jest.fn()} />);
+    expect(count()).toBe('4');
+    expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
+  });
+
+  it('reads its label in the device language', () => {
+    renderWithProviders(
+      <MyLikeButton numberLikes={0} isLiked={false} id={7} onLike={jest.fn()} />,
+      {
+        locale: 'es',
+      },
+    );
+    expect(screen.getByRole('button', {name: 'Me gusta'})).toBeTruthy();
+  });
+});

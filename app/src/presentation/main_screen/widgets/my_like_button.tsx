@@ -1,0 +1,153 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, {useEffect, useRef, useState} from 'react';
+import {Animated, Easing, Platform, Pressable, StyleSheet, View} from 'react-native';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {FixedColors} from '../../../theme/fixed_colors';
+
+const heartSize = 30;
+const pressAnimationMs = 1000;
+const countAnimationMs = 500;
+const digitHeight = 20;
+// The web has no native animation driver; elsewhere transforms run off the JS thread.
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface MyLikeButtonProps {
+  numberLikes: number;
+  isLiked: boolean;
+  /** The event's id. */
+  id: number;
+  /** Receives the id and the state the button now shows. */
+  onLike: (id: number, liked: boolean) => void;
+}
+
+interface Shown {
+  liked: boolean;
+  count: number;
+  /** The count shown before this one, to tell which digits changed. */
+  previous: number;
+}
+
+/**
+ * One digit of the count. A digit that changes is a new element (its key holds the digit), so
+ * only the changed digits slide in: from below when the count goes up, from above when down.
+ */
+function CountDigit({digit, from, color}: {digit: string; from: number; color: string}) {
+  const offset = useRef(new Animated.Value(from * digitHeight)).current;
+  useEffect(() => {
+    if (from === 0) {
+      return;
+    }
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: countAnimationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [offset, from]);
+  return (
+    <Animated.Text style={[styles.digit, {color, transform: [{translateY: offset}]}]}>
+      {digit}
+    </Animated.Text>
+  );
+}
+
+/**
+ * An animated heart with its count. A press shows the new state at once and moves the count by
+ * one, without waiting for the server; the next rebuild from the record takes over again.
+ */
+export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonProps) {
+  const t = useAppLocalizations();
+  const [fromRecord, setFromRecord] = useState({liked: isLiked, count: numberLikes});
+  const [shown, setShown] = useState<Shown>({
+    liked: isLiked,
+    count: numberLikes,
+    previous: numberLikes,
+  });
+  // A record that changed since the last rebuild replaces whatever the last press showed.
+  if (fromRecord.liked !== isLiked || fromRecord.count !== numberLikes) {
+    setFromRecord({liked: isLiked, count: numberLikes});
+    if (shown.liked !== isLiked || shown.count !== numberLikes) {
+      setShown({liked: isLiked, count: numberLikes, previous: shown.count});
+    }
+  }
+  const scale = useRef(new Animated.Value(1)).current;
+
+  const onLikeButtonTapped = (liked: boolean): boolean => {
+    onLike(id, !liked);
+    return !liked;
+  };
+
+  const press = () => {
+    const liked = onLikeButtonTapped(shown.liked);
+    setShown({liked, count: shown.count + (liked ? 1 : -1), previous: shown.count});
+    scale.setValue(1);
+    Animated.sequence([
+      Animated.timing(scale, {
+        toValue: 1.3,
+        duration: pressAnimationMs * 0.3,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver,
+      }),
+      Animated.spring(scale, {
+        toValue: 1,
+        friction: 3,
+        tension: 60,
+        useNativeDriver,
+      }),
+    ]).start();
+  };
+
+  const color = shown.liked ? FixedColors.likedHeart : FixedColors.notLikedHeart;
+  const text = String(shown.count);
+  // Digits are matched from the right, so 9 → 10 changes the units and adds the tens.
+  const before = String(shown.previous).padStart(text.length, ' ');
+  const direction = Math.sign(shown.count - shown.previous);
+  const digits = [...text].map((digit, index) => {
+    const fromRight = text.length - 1 - index;
+    const changed = before[before.length - 1 - fromRight] !== digit;
+    return {digit, fromRight, from: changed ? direction : 0};
+  });
+
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={t.likeButtonLabel}
+      accessibilityState={{selected: shown.liked}}
+      hitSlop={8}
+      style={styles.button}>
+      <Animated.View
+        style={{transform: [{scale}]}}
+        testID={shown.liked ? 'like-heart-filled' : 'like-heart-outline'}>
+        <MaterialCommunityIcons
+          name={shown.liked ? 'heart' : 'heart-outline'}
+          size={heartSize}
+          color={color}
+        />
+      </Animated.View>
+      <View style={styles.count} testID="like-count">
+        {digits.map(d => (
+          <CountDigit
+            key={`${d.fromRight}-${d.digit}`}
+            digit={d.digit}
+            from={d.from}
+            color={color}
+          />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start'},
+  count: {
+    flexDirection: 'row',
+    marginLeft: 4,
+    height: digitHeight,
+    overflow: 'hidden',
+  },
+  digit: {fontSize: 16, lineHeight: digitHeight},
+});

@@ -1,0 +1,101 @@
+import React from 'react';
+import {StyleSheet, View} from 'react-native';
+import {Divider, Text} from 'react-native-paper';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {FixedColors} from '../../../theme/fixed_colors';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+
+const minuteMs = 60 * 1000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+function CoursesNameRow({courses, toTeachers}: {courses: readonly number[]; toTeachers: boolean}) {
+  const t = useAppLocalizations();
+  return (
+    <Text style={styles.groups}>
+      {ReleasesWidgets._coursesToString(courses, toTeachers, t.cardTeachers)}
+    </Text>
+  );
+}
+
+/** The rows the release cards and the event detail pages share. Holds no state. */
+export class ReleasesWidgets {
+  /**
+   * How long ago `updatedAt` was, in whole units cut toward zero: days when there is at least
+   * one, else hours when there is at least one, else minutes. A time stamp ahead of the clock
+   * (the device's clock may lag the server's) reads 0m rather than a time in the past.
+   */
+  static _getTimeStamp(updatedAt: DateTimeValue, now: DateTimeValue = DateTimeValue.now()): string {
+    const difference = now.millisecondsSinceEpoch - updatedAt.millisecondsSinceEpoch;
+    const days = Math.trunc(difference / dayMs);
+    if (days > 0) {
+      return `${days}d`;
+    }
+    const hours = Math.trunc(difference / hourMs);
+    if (hours <= 0) {
+      return `${Math.max(0, Math.trunc(difference / minuteMs))}m`;
+    }
+    return `${hours}h`;
+  }
+
+  /** "1º, 3º", or "1º, 3º, Teachers" when the report is for the teachers as well. */
+  static _coursesToString(
+    courses: readonly number[],
+    toTeachers: boolean,
+    teachersWord: string,
+  ): string {
+    const listed = courses.map(course => `${course}º, `).join('');
+    return toTeachers ? listed + teachersWord : listed.slice(0, -2);
+  }
+
+  /** The group names in map order, separated by ", ". */
+  static _groupsToString(groups: ReadonlyMap<number, string>): string {
+    return [...groups.values()].join(', ');
+  }
+
+  releaseTitleRow(title: string, updatedAt: DateTimeValue, bottomPadding = 16): React.ReactElement {
+    return (
+      <View style={[styles.titleRow, {paddingBottom: bottomPadding}]}>
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.timeStamp}>{ReleasesWidgets._getTimeStamp(updatedAt)}</Text>
+      </View>
+    );
+  }
+
+  releaseDescriptionRow(description: string, maxLimit = 100): React.ReactElement {
+    return (
+      <Text numberOfLines={maxLimit} ellipsizeMode="tail" style={styles.description}>
+        {description}
+      </Text>
+    );
+  }
+
+  dividerAndSubtitleName(subtitle: string): React.ReactElement {
+    return (
+      <View style={styles.subtitleBlock}>
+        <Divider />
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+    );
+  }
+
+  releaseGroupsNameRow(groups: ReadonlyMap<number, string>): React.ReactElement {
+    return <Text style={styles.groups}>{ReleasesWidgets._groupsToString(groups)}</Text>;
+  }
+
+  releaseCoursesNameRow(courses: readonly number[], toTeachers: boolean): React.ReactElement {
+    return <CoursesNameRow courses={courses} toTeachers={toTeachers} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  titleRow: {flexDirection: 'row', alignItems: 'flex-start'},
+  title: {flex: 1, fontWeight: 'bold'},
+  timeStamp: {fontSize: 12, color: FixedColors.releaseSecondaryText, marginLeft: 8},
+  description: {textAlign: 'justify'},
+  subtitleBlock: {paddingTop: 8},
+  subtitle: {fontWeight: 'bold', paddingVertical: 4},
+  groups: {paddingBottom: 4},
+});
