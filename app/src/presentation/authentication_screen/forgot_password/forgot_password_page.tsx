@@ -1,7 +1,77 @@
 import React from 'react';
-import {TitledPage} from '../../widgets/titled_page';
+import {StyleSheet, View} from 'react-native';
+import {Text} from 'react-native-paper';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {CustomRouter} from '../../../router/custom_router';
+import {FixedColors} from '../../../theme/fixed_colors';
+import {KavroForm} from '../../../style/common_classes/kavro_form';
+import {KavroForms} from '../../../style/kavro_edit_text';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {useLiveListener, useLiveValue, useViewModel} from '../../hooks/use_live_value';
+import {ForgotPasswordPageMV} from './forgot_password_page_mv';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+/** Asks for a temporary password to be mailed to an institutional address. */
 export function ForgotPasswordPage() {
-  return <TitledPage title="" back />;
+  const texts = useAppLocalizations();
+  const viewModel = useViewModel(() => new ForgotPasswordPageMV());
+  const loading = useLiveValue(viewModel.loading, false);
+  const widgets = new WidgetsKavro();
+
+  useLiveListener(viewModel.dialog, dialog => {
+    widgets.showDialogWithText({
+      text: dialog.text,
+      onPressed: dialog.onPressed,
+      icon: dialog.icon,
+    });
+  });
+
+  const back = () => {
+    const router = CustomRouter.router;
+    if (router.canPop()) {
+      router.pop();
+    } else {
+      router.go('/login');
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+      {widgets.myAppBar(texts.forgotPasswordTitle, {onBack: back})}
+      {widgets.progressHudKavro(
+        loading,
+        <KavroForm formKey={viewModel.formKey}>
+          <View style={styles.column}>
+            {widgets.paddedWidget(
+              <Text style={styles.instructions}>{texts.forgotPasswordInstructions}</Text>,
+            )}
+            {widgets.paddedWidget(
+              KavroForms.inputFieldWidget({
+                hintText: '',
+                labelText: texts.emailHint,
+                prefixIcon: 'email',
+                validator: text => viewModel.onValidateEmail(text, texts),
+                onSaved: text => viewModel.onSavedEmail(text),
+              }),
+            )}
+            {widgets.paddedWidget(
+              <View style={styles.center}>
+                {KavroForms.submitButton({
+                  text: texts.sendButton,
+                  onPressed: () => viewModel.submitInfo(texts),
+                })}
+              </View>,
+            )}
+          </View>
+        </KavroForm>,
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  column: {paddingHorizontal: 16},
+  center: {alignItems: 'center'},
+  instructions: {fontWeight: 'bold', fontSize: 18, color: FixedColors.formTitle},
+});

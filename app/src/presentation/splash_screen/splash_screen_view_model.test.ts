@@ -1,0 +1,49 @@
+import {DoLoginSplashScreen} from '../../domain/auth/usecase/do_login_splash_screen';
+import {CustomRouter} from '../../router/custom_router';
+import {SplashScreenViewModel} from './splash_screen_view_model';
+
+function viewModelWith(run: () => Promise<boolean>) {
+  const useCase = new DoLoginSplashScreen();
+  jest.spyOn(useCase, 'run').mockImplementation(run);
+  return new SplashScreenViewModel(useCase);
+}
+
+let go: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SplashScreenViewModel.logging', () => {
+  it.each([
+    ['a restored session goes home', () => Promise.resolve(true), '/home'],
+    ['a refused session goes to login', () => Promise.resolve(false), '/login'],
+    ['a failing check goes to login', () => Promise.reject(new Error('store')), '/login'],
+  ])('%s, not before 500 ms even when the answer is immediate', async (_, run, path) => {
+    const done = viewModelWith(run).logging();
+
+    await jest.advanceTimersByTimeAsync(499);
+    expect(go).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith(path);
+  });
+
+  it('waits for a slow check past the 500 ms', async () => {
+    let answer: (restored: boolean) => void = () => {};
+    const done = viewModelWith(() => new Promise(resolve => (answer = resolve))).logging();
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(go).not.toHaveBeenCalled();
+
+    answer(true);
+    await done;
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+});
