@@ -28,4 +28,13 @@ export const FixedColors = {
   likedHeart: '#F44336',
   /** A heart not liked, and its count. */
   notLikedHeart: '#9E9E9E',
+  // Home feed
+  /** The filter button of the filter shown. */
+  selectedFilter: '#4CAF50',
+  /** The other filter buttons. */
+  unselectedFilter: '#000000',
+  /** Behind a coordination report. */
+  reportBackground: '#FF9292',
+  /** Behind a notice or a group event. */
+  noticeBackground: '#F3E6D2',
 } as const;
