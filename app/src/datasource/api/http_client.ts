@@ -57,6 +57,10 @@ export async function sendOnce(request: HttpRequest, signal?: AbortSignal): Prom
     body: request.body,
     signal,
   });
+  if (!Number.isInteger(response.status)) {
+    // No status line means nothing usable was received.
+    throw new TypeError('an answer without a status');
+  }
   const bytes = new Uint8Array(await response.arrayBuffer());
   const headers: [string, string][] = [];
   response.headers.forEach((value, name) => headers.push([name, value]));

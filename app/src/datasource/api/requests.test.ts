@@ -328,12 +328,21 @@ describe('the failure response', () => {
       expectFailure(await call(new ApiService(), resource));
     });
 
-    it('gives it for a body that breaks off', async () => {
-      global.fetch = jest.fn(async () => ({
-        status: 200,
-        headers: new Map(),
-        arrayBuffer: () => Promise.reject(new TypeError('connection reset')),
-      })) as unknown as typeof fetch;
+    it.each([
+      [
+        'a body that breaks off',
+        {
+          status: 200,
+          headers: new Map(),
+          arrayBuffer: () => Promise.reject(new TypeError('connection reset')),
+        },
+      ],
+      [
+        'an answer without a status',
+        {headers: new Map(), arrayBuffer: async () => new ArrayBuffer(0)},
+      ],
+    ])('gives it for %s', async (_case, broken) => {
+      global.fetch = jest.fn(async () => broken) as unknown as typeof fetch;
 
       expectFailure(await call(new ApiService(), resource));
     });
