@@ -23,12 +23,33 @@ describe('a signed-out visitor', () => {
     await server?.dispose();
   });
 
-  it('asking for /settings/myTags ends on the splash screen at "/"', async () => {
+  it('asking for /settings/myTags is sent to the splash screen at "/", which moves on to /login', async () => {
     const {context, page} = await newPage(browser);
+    // Every location the app shows, in order, as the address bar changes.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as {seenPaths: string[]}).seenPaths = seen;
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (...args: Parameters<History['pushState']>) => {
+          original(...args);
+          seen.push(window.location.pathname);
+        };
+      }
+    });
     await page.goto(`${server.baseUrl}/settings/myTags`);
-    await waitForPath(page, '/');
-    await page.getByLabel('Tolvi').first().waitFor();
-    assert.equal(pathOf(page), '/');
+    await waitForPath(page, '/login');
+    const seen = await page.evaluate(() => (window as unknown as {seenPaths: string[]}).seenPaths);
+    assert.ok(seen.includes('/'), `the splash screen was shown: ${seen.join(' ')}`);
+    assert.ok(seen.indexOf('/') < seen.lastIndexOf('/login'), seen.join(' '));
+    assert.equal(pathOf(page), '/login');
+    await context.close();
+  });
+
+  it('on "/" sees the logo first', async () => {
+    const {context, page} = await newPage(browser);
+    await page.goto(server.baseUrl);
+    await page.getByRole('img', {name: 'Tolvi'}).first().waitFor();
     await context.close();
   });
 
