@@ -83,7 +83,7 @@ export function RegisterPage() {
         {widgets.paddedWidget(
           KavroForms.inputBaseWidget({
             hintText: texts.nameHint,
-            prefixIcon: 'alphabetical',
+            prefixIcon: 'alphabetical-variant',
             validator: rules.name,
             onSaved: text => (name.current = text),
           }),
@@ -91,7 +91,7 @@ export function RegisterPage() {
         {widgets.paddedWidget(
           KavroForms.inputBaseWidget({
             hintText: texts.surnameHint,
-            prefixIcon: 'alphabetical',
+            prefixIcon: 'alphabetical-variant',
             validator: rules.surname,
             onSaved: text => (surname.current = text),
           }),
