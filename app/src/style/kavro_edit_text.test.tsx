@@ -80,7 +80,7 @@ describe('form fields', () => {
   it('cuts the rounded field at 50 characters', () => {
     renderWithProviders(
       <FormUnderTest>
-        {KavroForms.inputBaseWidget({hintText: 'Name', prefixIcon: 'abc'})}
+        {KavroForms.inputBaseWidget({hintText: 'Name', prefixIcon: 'alphabetical-variant'})}
       </FormUnderTest>,
     );
     expect(screen.getByPlaceholderText('Name').props.maxLength).toBe(50);

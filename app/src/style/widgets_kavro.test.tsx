@@ -1,9 +1,11 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import {Button, Text} from 'react-native-paper';
 import {renderWithProviders} from '../../test/render_with_providers';
 import {snackbarKey} from '../keys/snackbar_key';
 import {CustomRouter} from '../router/custom_router';
+import {appTheme} from '../theme/theme';
 import {KavroDialogHost, kavroDialogs} from './common_classes/kavro_dialog_host';
 import {WidgetsKavro} from './widgets_kavro';
 
@@ -44,6 +46,37 @@ describe('showDialogWithText', () => {
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(seen).toEqual(['open dialogs: 0']);
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('closes without the action on a tap outside', async () => {
+    renderWithProviders(<KavroDialogHost />);
+    const onPressed = jest.fn();
+    let closed = false;
+    await act(async () => {
+      widgets.showDialogWithText({text: 'Outside', onPressed}).then(() => (closed = true));
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('kavro-result-dialog-backdrop')));
+    expect(closed).toBe(true);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, appTheme.colors.onErrorContainer],
+    [false, appTheme.colors.elevation.level3],
+  ])('with error %s draws the background %s', async (error, background) => {
+    renderWithProviders(<KavroDialogHost />);
+    await act(async () => {
+      widgets.showDialogWithText({
+        text: 'Styled',
+        icon: 'alert-circle',
+        error,
+        onPressed: () => {},
+      });
+    });
+    const surface = StyleSheet.flatten(
+      screen.getByTestId('kavro-result-dialog-surface').props.style,
+    );
+    expect(surface.backgroundColor).toBe(background);
   });
 
   it('draws one dialog even when a second host is mounted', async () => {

@@ -43,7 +43,12 @@ class KavroDialogs {
     this.openLive.add(this.openLive.value ?? []);
     return () => {
       this._hosts = this._hosts.filter(h => h !== host);
-      this.openLive.add(this.openLive.value ?? []);
+      if (this.hasHost) {
+        this.openLive.add(this.openLive.value ?? []);
+      } else {
+        // Nobody is left to draw them: they close, as they would with their screen tree.
+        (this.openLive.value ?? []).forEach(d => d.close());
+      }
     };
   }
 
@@ -74,6 +79,7 @@ function ResultDialog({dialog}: {dialog: OpenDialog}) {
   return (
     <Dialog
       visible
+      testID="kavro-result-dialog"
       onDismiss={dialog.close}
       style={dialog.error ? {backgroundColor: theme.colors.onErrorContainer} : undefined}>
       {dialog.icon ? (
