@@ -4,7 +4,10 @@ import {renderWithProviders} from '../../../../test/render_with_providers';
 import {MyLikeButton} from './my_like_button';
 
 // The icon font loads asynchronously and redraws the icon late; the heart's look is its wrapper's.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: 'MaterialCommunityIcons',
+}));
 
 const heart = () => screen.getByRole('button', {name: 'Like'});
 type Node = ReturnType<typeof screen.getByTestId> | string;

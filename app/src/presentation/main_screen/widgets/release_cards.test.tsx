@@ -14,7 +14,10 @@ import {EventGroupCard} from './event_group_card';
 import {NoticesCard} from './notices_card';
 import {ReportCard} from './report_card';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: 'MaterialCommunityIcons',
+}));
 
 const tenLines = Array.from({length: 10}, (_, i) => `line ${i + 1}`).join('\n');
 
