@@ -1,9 +1,10 @@
-import {fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import React, {useState} from 'react';
 import {Button} from 'react-native-paper';
 import {renderWithProviders} from '../../test/render_with_providers';
 import {KavroForm} from './common_classes/kavro_form';
 import {KavroFormKey} from './common_classes/kavro_form_key';
+import {dateToSpainFormat} from './common_classes/spain_date_format';
 import {TextEditingController} from './common_classes/text_editing_controller';
 import {KavroForms} from './kavro_edit_text';
 import {ChipButtonModel} from './model/chip_button_model';
@@ -218,6 +219,31 @@ describe('selectDateTime', () => {
     expect(screen.getAllByDisplayValue('00')).toHaveLength(2);
     fireEvent.press(screen.getByText('Cancelar'));
     expect(controller.text).toBe('08:00:00');
+  });
+
+  it('writes the chosen day, starting on today, and empties the field when the date is cancelled', async () => {
+    const controller = new TextEditingController('01/01/2020');
+    renderWithProviders(
+      <FormUnderTest>{KavroForms.selectDateTime({controller, labelText: 'Fecha'})}</FormUnderTest>,
+      {locale: 'es'},
+    );
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Fecha'));
+    });
+    expect(screen.getByText('Guardar')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    });
+    expect(controller.text).toBe(dateToSpainFormat(new Date()));
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Fecha'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Cerrar'));
+    });
+    expect(controller.text).toBe('');
   });
 
   it('validates and saves the text the controller holds', () => {
