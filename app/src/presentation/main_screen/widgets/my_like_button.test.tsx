@@ -79,6 +79,22 @@ describe('MyLikeButton', () => {
     expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
   });
 
+  it('shows another event as it is when its row is reused for it', () => {
+    const onLike = jest.fn();
+    const {rerender} = renderWithProviders(
+      <MyLikeButton numberLikes={3} isLiked={false} id={7} onLike={onLike} />,
+    );
+    // The press is not reflected in a record (the feed did not find the event).
+    fireEvent.press(heart());
+    expect(count()).toBe('4');
+
+    rerender(<MyLikeButton numberLikes={3} isLiked={false} id={8} onLike={onLike} />);
+    expect(count()).toBe('3');
+    expect(screen.getByTestId('like-heart-outline')).toBeTruthy();
+    fireEvent.press(heart());
+    expect(onLike).toHaveBeenLastCalledWith(8, true);
+  });
+
   it('reads its label in the device language', () => {
     renderWithProviders(
       <MyLikeButton numberLikes={0} isLiked={false} id={7} onLike={jest.fn()} />,

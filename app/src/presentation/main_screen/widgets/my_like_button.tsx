@@ -59,16 +59,19 @@ function CountDigit({digit, from, color}: {digit: string; from: number; color: s
  */
 export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonProps) {
   const t = useAppLocalizations();
-  const [fromRecord, setFromRecord] = useState({liked: isLiked, count: numberLikes});
+  const [fromRecord, setFromRecord] = useState({id, liked: isLiked, count: numberLikes});
   const [shown, setShown] = useState<Shown>({
     liked: isLiked,
     count: numberLikes,
     previous: numberLikes,
   });
-  // A record that changed since the last rebuild replaces whatever the last press showed.
-  if (fromRecord.liked !== isLiked || fromRecord.count !== numberLikes) {
-    setFromRecord({liked: isLiked, count: numberLikes});
-    if (shown.liked !== isLiked || shown.count !== numberLikes) {
+  // A record that changed since the last rebuild replaces whatever the last press showed. A list
+  // that recycles its rows may hand this button another event: that shows without animation.
+  if (fromRecord.id !== id || fromRecord.liked !== isLiked || fromRecord.count !== numberLikes) {
+    setFromRecord({id, liked: isLiked, count: numberLikes});
+    if (fromRecord.id !== id) {
+      setShown({liked: isLiked, count: numberLikes, previous: numberLikes});
+    } else if (shown.liked !== isLiked || shown.count !== numberLikes) {
       setShown({liked: isLiked, count: numberLikes, previous: shown.count});
     }
   }
