@@ -58,10 +58,11 @@ describe('AppRoot', () => {
     await act(async () => {
       router.push('/settings/myGroups');
     });
+    await waitFor(() => expect(router.location).toBe('/settings/myGroups'));
     await act(async () => {
       router.push('/settings/myGroups/addGroup');
     });
-    expect(router.location).toBe('/settings/myGroups/addGroup');
+    await waitFor(() => expect(router.location).toBe('/settings/myGroups/addGroup'));
 
     pick('Calendar');
     expect(router.location).toBe('/calendar');
@@ -100,7 +101,7 @@ describe('AppRoot', () => {
     await act(async () => {
       popped = router.push('/eventDetail/1', {releaseType: 'event'});
     });
-    expect(router.location).toBe('/eventDetail/1');
+    await waitFor(() => expect(router.location).toBe('/eventDetail/1'));
     act(() => router.pop('saved'));
     await expect(popped).resolves.toBe('saved');
     expect(router.location).toBe('/home');
@@ -109,7 +110,7 @@ describe('AppRoot', () => {
     await act(async () => {
       closed = router.push('/settings/myAccount');
     });
-    expect(router.location).toBe('/settings/myAccount');
+    await waitFor(() => expect(router.location).toBe('/settings/myAccount'));
     await act(() => router.go('/calendar'));
     await expect(closed).resolves.toBeUndefined();
   });
