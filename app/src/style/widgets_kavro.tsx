@@ -63,9 +63,13 @@ function ProgressHud({isLoading, child}: {isLoading: boolean; child: React.React
 function TolviContainer() {
   const theme = useTheme();
   const {width, height} = useWindowDimensions();
+  // As wide as the screen, but never wider than the column it is placed in.
   return (
     <View
-      style={[styles.banner, {width, height: height / 5, backgroundColor: theme.colors.surface}]}>
+      style={[
+        styles.banner,
+        {width, maxWidth: '100%', height: height / 5, backgroundColor: theme.colors.surface},
+      ]}>
       <Text style={[styles.title, styles.bannerText]}>Tolvi</Text>
     </View>
   );
