@@ -27,3 +27,9 @@ beforeEach(async () => {
 
 // Screens settle after asynchronous store reads; on a busy machine that can take a while.
 require('@testing-library/react-native').configure({asyncUtilTimeout: 5000});
+
+// No test reaches the network by accident: a request that nobody faked fails at once, as it
+// would with no connection.
+beforeEach(() => {
+  globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+});
