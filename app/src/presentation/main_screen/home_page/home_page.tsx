@@ -1,9 +1,216 @@
-import React from 'react';
+import {FlashListRef} from '@shopify/flash-list';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {
+  Animated,
+  Easing,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import {ReleaseType} from '../../../entities/enums/release_type';
+import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
+import {WhichReleaseType} from '../../../entities/enums/which_release_type';
+import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
+import {HomePageState, homePageKey} from '../../../keys/home_page_key';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
-import {TitledPage} from '../../widgets/titled_page';
+import {CustomRouter} from '../../../router/custom_router';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {useLiveListener, useLiveValue} from '../../hooks/use_live_value';
+import {HomeFilterBar, filterBarHeight} from './home_filter_bar';
+import {HomePageViewModel, _CardListenerInterface} from './home_page_view_model';
+import {HomeWidgets} from './home_widgets';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+/** How far from the end of the list still counts as having reached it, in points. */
+const endTolerance = 2;
+const scrollToTopMs = 400;
+
+/**
+ * Whether a scroll position is at the end of the list: at an edge with an offset other than 0
+ * (an offset of 0 is the top edge, also when the list is shorter than its window).
+ */
+export function isAtListEnd({contentOffset, layoutMeasurement, contentSize}: NativeScrollEvent) {
+  return (
+    contentOffset.y > 0 &&
+    contentOffset.y + layoutMeasurement.height >= contentSize.height - endTolerance
+  );
+}
+
+/**
+ * The home feed: the filter bar over the list of release cards, with pull to refresh, the next
+ * page loaded at the end of the list, the registration dialogs and the add button for the users
+ * who may publish.
+ */
 export function HomePage() {
   const t = useAppLocalizations();
-  return <TitledPage title={t.homeTitle} />;
+  const [viewModel] = useState(() => new HomePageViewModel());
+  const [cardListener] = useState(() => new _CardListenerInterface(viewModel));
+  const isLoadingLive = useLiveValue(viewModel.isLoadingLive, false);
+  const releases = useLiveValue(viewModel.releasesLive, []);
+  const showAddButton = useLiveValue(viewModel.showAddButtonLive, false);
+  const currentType = useLiveValue(viewModel.currentTypeLive, WhichReleaseType.all);
+  // A first page that could not be read publishes nothing more; the screen then stops showing
+  // the progress item and keeps what it had, and a pull or a filter button tries again.
+  const [failedLoad, setFailedLoad] = useState(false);
+  const lastLoad = useRef(0);
+  const isLoading = isLoadingLive && !failedLoad;
+
+  const listRef = useRef<FlashListRef<ReleaseModelInterface>>(null);
+  const scrollOffset = useRef(0);
+  const wasAtEnd = useRef(false);
+  const shownReleases = useRef(releases);
+  shownReleases.current = releases;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // The bar follows every upward move at once, however far down the list is.
+  const [barHidden] = useState(() =>
+    Animated.diffClamp(
+      scrollY.interpolate({inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp'}),
+      0,
+      filterBarHeight,
+    ),
+  );
+
+  const firstPage = useCallback((load: Promise<void>) => {
+    const id = ++lastLoad.current;
+    setFailedLoad(false);
+    load.catch(() => {
+      if (id === lastLoad.current) {
+        setFailedLoad(true);
+      }
+    });
+  }, []);
+
+  const scrollToTop = useCallback(() => {
+    if (shownReleases.current.length === 0 || scrollOffset.current === 0) {
+      return;
+    }
+    const offset = new Animated.Value(scrollOffset.current);
+    const listener = offset.addListener(({value}) => {
+      listRef.current?.scrollToOffset({offset: value, animated: false});
+    });
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: scrollToTopMs,
+      // A bounce-in curve: React Native's bounce bounces at the end, so run it backwards.
+      easing: Easing.out(Easing.bounce),
+      useNativeDriver: false,
+    }).start(() => offset.removeListener(listener));
+  }, []);
+
+  useLiveListener(viewModel.subscribeOutputLive, output => {
+    const widgets = new WidgetsKavro();
+    if (output === SubscribeOutput.success) {
+      widgets
+        .showDialogWithText({
+          text: t.homeRegistrationSuccess,
+          icon: 'check-circle',
+          // Back from the detail page the registration came from.
+          onPressed: () => CustomRouter.router.pop(),
+        })
+        .catch(() => {});
+    } else {
+      widgets
+        .showDialogWithText({
+          text: t.homeRegistrationError,
+          icon: 'alert-circle',
+          error: true,
+          onPressed: () => {},
+        })
+        .catch(() => {});
+    }
+  });
+
+  useEffect(() => {
+    firstPage(viewModel.init());
+    return () => viewModel.dispose();
+  }, [viewModel, firstPage]);
+
+  useEffect(() => {
+    const state: HomePageState = {scrollToTop};
+    homePageKey.current = state;
+    return () => {
+      if (homePageKey.current === state) {
+        homePageKey.current = null;
+      }
+    };
+  }, [scrollToTop]);
+
+  const [onScroll] = useState(() =>
+    Animated.event([{nativeEvent: {contentOffset: {y: scrollY}}}], {
+      useNativeDriver: false,
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        scrollOffset.current = event.nativeEvent.contentOffset.y;
+        // Each arrival at the end asks for the next page; staying there asks nothing more.
+        const atEnd = isAtListEnd(event.nativeEvent);
+        if (atEnd && !wasAtEnd.current) {
+          viewModel.loadNextReleases().catch(() => {});
+        }
+        wasAtEnd.current = atEnd;
+      },
+    }),
+  );
+
+  const onFilter = (filter: WhichReleaseType) => {
+    switch (filter) {
+      case WhichReleaseType.owner:
+        firstPage(viewModel.getOwnerReleases());
+        break;
+      case WhichReleaseType.all:
+        firstPage(viewModel.getAllReleases());
+        break;
+      case WhichReleaseType.event:
+        firstPage(viewModel.getOneTypeOfReleases(ReleaseType.event));
+        break;
+      case WhichReleaseType.report:
+        firstPage(viewModel.getOneTypeOfReleases(ReleaseType.report));
+        break;
+      default:
+        firstPage(viewModel.getOneTypeOfReleases(ReleaseType.notice));
+    }
+    scrollToTop();
+  };
+
+  const widgets = new WidgetsKavro();
+  const addButton = widgets.getFloatingActionButton(() => {
+    CustomRouter.router.push('/addReleases').catch(() => {});
+  });
+  return (
+    <View style={styles.page}>
+      {widgets.myAppBar(t.homeTitle)}
+      <View style={styles.body}>
+        {new HomeWidgets().getSliverList({
+          releases,
+          isLoading,
+          cardListener,
+          listRef,
+          topInset: filterBarHeight,
+          onScroll,
+          onRefresh: () => firstPage(viewModel.reloadReleases()),
+        })}
+        <HomeFilterBar
+          currentType={currentType}
+          showOwnerButton={showAddButton}
+          hidden={barHidden}
+          onFilter={onFilter}
+        />
+        {showAddButton ? (
+          <View style={styles.addButton}>
+            {/* The kit's button takes no label of its own. */}
+            {React.cloneElement(addButton as React.ReactElement<{accessibilityLabel?: string}>, {
+              accessibilityLabel: t.homeAddReleaseLabel,
+            })}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+/** The one key through which the shell reaches the feed's state (`scrollToTop`). */
+HomePage.homePageKey = homePageKey;
+
+const styles = StyleSheet.create({
+  page: {flex: 1},
+  body: {flex: 1, overflow: 'hidden'},
+  addButton: {position: 'absolute', right: 16, bottom: 16},
+});

@@ -1,0 +1,288 @@
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import React from 'react';
+import {FakeApiService} from '../../../../test/fake_api_service';
+import {eventJson, groupEventJson, noticeJson, reportJson} from '../../../../test/release_fixtures';
+import {renderWithProviders} from '../../../../test/render_with_providers';
+import {ApiResponse} from '../../../datasource/api/api_response';
+import {ApiService} from '../../../datasource/api/requests';
+import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
+import {JsonObject} from '../../../entities/decoding/json_decoding';
+import {homePageKey} from '../../../keys/home_page_key';
+import {CustomRouter} from '../../../router/custom_router';
+import {Settings} from '../../../settings';
+import {FixedColors} from '../../../theme/fixed_colors';
+import {HomePage} from './home_page';
+
+// The list measures its window and items through native layout, which jest does not have.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => () => ({x: 0, y: 0, width, height});
+  return {
+    ...actual,
+    measureParentSize: jest.fn(size(400, 900)),
+    measureFirstChildLayout: jest.fn(size(400, 900)),
+    measureItemLayout: jest.fn(size(400, 100)),
+  };
+});
+
+const releasesUrl = `${Settings.serviceBaseUrl}/api/releases`;
+const userTagsUrl = `${Settings.serviceBaseUrl}/api/user/tags`;
+const subscribeUrl = `${releasesUrl}/event/subscribe`;
+const significantDatesUrl = `${Settings.serviceBaseUrl}/api/user/significant-dates`;
+
+const page = (releases: JsonObject[]) => ApiResponse.json(200, {releases});
+
+let api: FakeApiService;
+let push: jest.SpyInstance;
+let pop: jest.SpyInstance;
+
+beforeEach(() => {
+  api = new FakeApiService();
+  api.answer('postRequestWithHeader', userTagsUrl, ApiResponse.json(200, []));
+  api.answer('getRequestWithHeader', `${releasesUrl}*`, page([]));
+  // Every service the screen makes reaches the server through this one table.
+  jest
+    .spyOn(ApiService.prototype, 'getRequestWithHeader')
+    .mockImplementation((url, token) => api.getRequestWithHeader(url, token));
+  jest
+    .spyOn(ApiService.prototype, 'postRequestWithHeader')
+    .mockImplementation((url, body) => api.postRequestWithHeader(url, body));
+  push = jest.spyOn(CustomRouter.router, 'push').mockResolvedValue(undefined);
+  pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signInAs(claims: JsonObject) {
+  const payload = Buffer.from(JSON.stringify({id: 5, username: 'u', name: 'n', ...claims}));
+  await CacheDatasource.instance.saveToken(`x.${payload.toString('base64url')}.y`);
+}
+
+const pagesRequested = () =>
+  api.requests
+    .filter(r => r.method === 'getRequestWithHeader' && r.url.startsWith(releasesUrl))
+    .map(r => r.url.slice(releasesUrl.length));
+
+/** Waits until the progress item has gone. */
+async function loaded() {
+  // A plain error: printing the element the matcher would report costs seconds per try.
+  await waitFor(() => {
+    if (screen.queryByLabelText('Loading') !== null) {
+      throw new Error('still loading');
+    }
+  });
+}
+
+async function renderHome() {
+  const view = renderWithProviders(<HomePage />);
+  await loaded();
+  return view;
+}
+
+const mixedPage = [
+  eventJson({id: 1, title: 'Jornada de puertas abiertas'}),
+  groupEventJson({id: 2, title: 'Tutoría de grupo'}),
+  noticeJson({id: 3, title: 'Sin clase el lunes'}),
+  reportJson({id: 4, title: 'Informe de coordinación'}),
+];
+
+/** The scroll position the list reports at `y`, for a list 3000 high in a 900-high window. */
+const scrollTo = (y: number) => ({
+  nativeEvent: {
+    contentOffset: {x: 0, y},
+    layoutMeasurement: {width: 400, height: 900},
+    contentSize: {width: 400, height: 3000},
+  },
+});
+
+describe('HomePage list', () => {
+  it('shows only the progress item while the first page loads, then the cards', async () => {
+    let answer: (response: ApiResponse) => void = () => {};
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}?start=0&offset=30`,
+      () => new Promise<ApiResponse>(resolve => (answer = resolve)),
+    );
+    renderWithProviders(<HomePage />);
+    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+    expect(screen.queryByText('No hay publicaciones')).toBeNull();
+
+    await act(async () => answer(page(mixedPage)));
+    await loaded();
+    expect(screen.getByText('Jornada de puertas abiertas')).toBeTruthy();
+  });
+
+  it('shows "No hay publicaciones", in every language, when there is nothing', async () => {
+    renderWithProviders(<HomePage />, {locale: 'es'});
+    expect(await screen.findByText('No hay publicaciones')).toBeTruthy();
+  });
+
+  it('draws a card of each kind on its background', async () => {
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
+    await renderHome();
+    const background = (testID: string) => {
+      const styles = [screen.getByTestId(`${testID}-container`).props.style].flat(Infinity);
+      return styles.reduce((found, s) => s?.backgroundColor ?? found, undefined);
+    };
+    expect(screen.getByText('Tutoría de grupo')).toBeTruthy();
+    expect(screen.getByText('Sin clase el lunes')).toBeTruthy();
+    expect(background('release-report-4')).toBe(FixedColors.reportBackground);
+    expect(background('release-notice-3')).toBe(FixedColors.noticeBackground);
+    expect(background('release-eventGroup-2')).toBe(FixedColors.noticeBackground);
+    expect(background('release-event-1')).not.toBe(FixedColors.noticeBackground);
+  });
+
+  it('keeps what it showed and stops the progress item when a first page fails', async () => {
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
+    await renderHome();
+    api.answer('getRequestWithHeader', `${releasesUrl}/event*`, ApiResponse.failure());
+    await act(async () => fireEvent.press(screen.getByLabelText('Eventos')));
+    await loaded();
+    expect(screen.getByText('Jornada de puertas abiertas')).toBeTruthy();
+  });
+
+  it('asks for the next page on each arrival at the end, not while it stays there', async () => {
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
+    await renderHome();
+    const list = screen.getByTestId('home-releases-list');
+    await act(async () => fireEvent.scroll(list, scrollTo(0)));
+    await act(async () => fireEvent.scroll(list, scrollTo(1000)));
+    expect(pagesRequested()).toEqual(['?start=0&offset=30']);
+
+    await act(async () => fireEvent.scroll(list, scrollTo(2100)));
+    await act(async () => fireEvent.scroll(list, scrollTo(2100)));
+    expect(pagesRequested()).toEqual(['?start=0&offset=30', '?start=1&offset=30']);
+
+    // The page was empty: leaving the end and coming back asks for page 1 again.
+    await act(async () => fireEvent.scroll(list, scrollTo(1500)));
+    await act(async () => fireEvent.scroll(list, scrollTo(2100)));
+    expect(pagesRequested()).toEqual([
+      '?start=0&offset=30',
+      '?start=1&offset=30',
+      '?start=1&offset=30',
+    ]);
+  });
+
+  it('a pull reloads the current filter from page 0', async () => {
+    await renderHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('Noticias y eventos de grupo')));
+    await act(async () => {
+      screen.getByTestId('home-releases-list').props.refreshControl.props.onRefresh();
+    });
+    expect(pagesRequested()).toEqual([
+      '?start=0&offset=30',
+      '/notice?start=0&offset=30',
+      '/event/groupEvents?start=0&offset=30',
+    ]);
+  });
+});
+
+describe('HomePage filter bar', () => {
+  it('marks the current filter and loads the one pressed', async () => {
+    await renderHome();
+    const selected = (label: string) =>
+      screen.getByLabelText(label).props.accessibilityState?.selected;
+    expect(selected('Todas las publicaciones')).toBe(true);
+    expect(selected('Eventos')).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Informes de coordinación')));
+    expect(selected('Informes de coordinación')).toBe(true);
+    expect(selected('Todas las publicaciones')).toBe(false);
+    expect(pagesRequested()).toEqual(['?start=0&offset=30', '/report?start=0&offset=30']);
+  });
+
+  it('the shell reaches scrollToTop through the home key while the page is shown', async () => {
+    const view = await renderHome();
+    expect(homePageKey.current).not.toBeNull();
+    view.unmount();
+    expect(homePageKey.current).toBeNull();
+  });
+});
+
+describe('HomePage add button', () => {
+  it.each([
+    ['a teacher', true, {user_type: 'teacher', rol: null}],
+    ['an editor student', true, {user_type: 'student', rol: 'editor'}],
+    ['a delegate student', true, {user_type: 'student', rol: 'delegado'}],
+    ['a plain student', false, {user_type: 'student', rol: null}],
+    ['an admin student', false, {user_type: 'student', rol: 'administrador'}],
+  ])('%s: add button and my releases shown = %s', async (_, shown, claims) => {
+    await signInAs(claims);
+    await renderHome();
+    if (shown) {
+      await screen.findByLabelText('Publish');
+      expect(screen.getByLabelText('Mis publicaciones')).toBeTruthy();
+    } else {
+      // Let the user read settle before judging that nothing appeared.
+      await act(async () => {});
+      expect(screen.queryByLabelText('Publish')).toBeNull();
+      expect(screen.queryByLabelText('Mis publicaciones')).toBeNull();
+    }
+  });
+
+  it('opens the add menu', async () => {
+    await signInAs({user_type: 'teacher'});
+    await renderHome();
+    fireEvent.press(await screen.findByLabelText('Publish'));
+    expect(push).toHaveBeenCalledWith('/addReleases');
+  });
+
+  it('my releases loads the own list', async () => {
+    await signInAs({user_type: 'teacher'});
+    await renderHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('Mis publicaciones')));
+    expect(pagesRequested()).toEqual(['?start=0&offset=30', '/myReleases?start=0&offset=30']);
+  });
+});
+
+describe('HomePage registration dialogs', () => {
+  async function registerFor(status: number, locale: 'en' | 'es' = 'en') {
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}?start=0&offset=30`,
+      page([eventJson({id: 7, isRegistered: 0})]),
+    );
+    api.answer('getRequestWithHeader', significantDatesUrl, ApiResponse.json(200, {}));
+    api.answer('postRequestWithHeader', significantDatesUrl, ApiResponse.text(201, ''));
+    api.answer('postRequestWithHeader', subscribeUrl, ApiResponse.text(status, ''));
+    renderWithProviders(<HomePage />, {locale});
+    await screen.findByText('Jornada');
+    // What the detail page does with the listener the card handed it.
+    const {extra} = await openDetail();
+    await act(async () => extra.cardListenerInterface.subscribeEvent(7));
+    return extra;
+  }
+
+  async function openDetail() {
+    fireEvent.press(screen.getByText('Jornada'));
+    const [, extra] = push.mock.calls[push.mock.calls.length - 1];
+    return {extra};
+  }
+
+  it('success: "See you there!", the event marked, and OK goes back from the detail page', async () => {
+    const extra = await registerFor(200);
+    expect(await screen.findByText('See you there!')).toBeTruthy();
+    expect(extra.eventModel.isSubscribed).toBe(true);
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('See you there!') === null).toBe(true);
+  });
+
+  it('success reads "¡Nos vemos allí!" in Spanish', async () => {
+    await registerFor(200, 'es');
+    expect(await screen.findByText('¡Nos vemos allí!')).toBeTruthy();
+  });
+
+  it('refused: "Error signing up", and OK only closes the dialog', async () => {
+    const extra = await registerFor(400);
+    expect(await screen.findByText('Error signing up')).toBeTruthy();
+    expect(extra.eventModel.isSubscribed).toBe(false);
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => {
+      if (screen.queryByText('Error signing up') !== null) {
+        throw new Error('still open');
+      }
+    });
+    expect(pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,155 @@
+import {FlashList, FlashListRef} from '@shopify/flash-list';
+import React, {useMemo} from 'react';
+import {NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View} from 'react-native';
+import {ActivityIndicator, Card, Text} from 'react-native-paper';
+import {ReleaseType} from '../../../entities/enums/release_type';
+import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
+import {EventGroupModel} from '../../../entities/models/event/event_group_model';
+import {EventModel} from '../../../entities/models/event/event_model';
+import {NoticesModel} from '../../../entities/models/notices/notices_model';
+import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
+import {ReportModel} from '../../../entities/models/reports/report_model';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {FixedColors} from '../../../theme/fixed_colors';
+import {EventCard} from '../widgets/event_card';
+import {EventGroupCard} from '../widgets/event_group_card';
+import {NoticesCard} from '../widgets/notices_card';
+import {ReportCard} from '../widgets/report_card';
+
+export interface ReleasesListProps {
+  releases: readonly ReleaseModelInterface[];
+  isLoading: boolean;
+  cardListener: CardListenerInterface;
+  listRef: React.RefObject<FlashListRef<ReleaseModelInterface> | null>;
+  /** Room left above the first item for the floating filter bar. */
+  topInset: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onRefresh: () => void;
+}
+
+/**
+ * A key per release: the kind and id, with a counter for the repeats a feed may hold (pages
+ * are appended as they come, so the same release can arrive twice).
+ */
+export function releaseKeys(
+  releases: readonly ReleaseModelInterface[],
+): Map<ReleaseModelInterface, string> {
+  const keys = new Map<ReleaseModelInterface, string>();
+  const seen = new Map<string, number>();
+  for (const release of releases) {
+    const base = `${release.releaseType}-${release.id}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    keys.set(release, count === 0 ? base : `${base}#${count}`);
+  }
+  return keys;
+}
+
+function CentredItem({children}: {children: React.ReactNode}) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+function LoadingItem() {
+  const t = useAppLocalizations();
+  return (
+    <CentredItem>
+      <ActivityIndicator accessibilityLabel={t.homeLoadingLabel} />
+    </CentredItem>
+  );
+}
+
+function EmptyItem() {
+  const t = useAppLocalizations();
+  return (
+    <CentredItem>
+      <Text>{t.homeNoReleases}</Text>
+    </CentredItem>
+  );
+}
+
+function ReleasesList({
+  releases,
+  isLoading,
+  cardListener,
+  listRef,
+  topInset,
+  onScroll,
+  onRefresh,
+}: ReleasesListProps) {
+  const keys = useMemo(() => releaseKeys(releases), [releases]);
+  const widgets = new HomeWidgets();
+  return (
+    <FlashList
+      ref={listRef}
+      testID="home-releases-list"
+      // While a first page loads the list is its one progress item, whatever it showed before.
+      data={isLoading ? [] : releases}
+      keyExtractor={(release, index) => keys.get(release) ?? String(index)}
+      getItemType={release => release.releaseType}
+      renderItem={({item}) => widgets.releaseItem(item, cardListener)}
+      ListHeaderComponent={<View style={{height: topInset}} />}
+      ListEmptyComponent={isLoading ? LoadingItem : EmptyItem}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // The list's own progress item shows the reload, so the pull indicator ends at once.
+      refreshing={false}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+/** The pieces of the home feed's list. Holds no state: use a throw-away instance. */
+export class HomeWidgets {
+  /** The feed: a progress item while loading, "No hay publicaciones" when empty, else the cards. */
+  getSliverList(props: ReleasesListProps): React.ReactElement {
+    return <ReleasesList {...props} />;
+  }
+
+  backgroundOf(releaseType: ReleaseType): string | undefined {
+    switch (releaseType) {
+      case ReleaseType.report:
+        return FixedColors.reportBackground;
+      case ReleaseType.notice:
+      case ReleaseType.eventGroup:
+        return FixedColors.noticeBackground;
+      case ReleaseType.event:
+        // The card keeps the theme's own colour.
+        return undefined;
+    }
+  }
+
+  /** One release in its rounded card, coloured by kind. */
+  releaseItem(release: ReleaseModelInterface, cardListener: CardListenerInterface) {
+    const background = this.backgroundOf(release.releaseType);
+    return (
+      <Card
+        style={[styles.card, background ? {backgroundColor: background} : undefined]}
+        testID={`release-${release.releaseType}-${release.id}`}>
+        <Card.Content>{this.releaseCard(release, cardListener)}</Card.Content>
+      </Card>
+    );
+  }
+
+  releaseCard(release: ReleaseModelInterface, cardListener: CardListenerInterface) {
+    if (release instanceof EventModel) {
+      return <EventCard eventModel={release} cardListenerInterface={cardListener} />;
+    }
+    if (release instanceof EventGroupModel) {
+      return <EventGroupCard eventModel={release} cardListenerInterface={cardListener} />;
+    }
+    if (release instanceof NoticesModel) {
+      return <NoticesCard noticesModel={release} />;
+    }
+    if (release instanceof ReportModel) {
+      return <ReportCard reportModel={release} />;
+    }
+    return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  content: {paddingBottom: 88},
+  centred: {alignItems: 'center', justifyContent: 'center', padding: 32},
+  card: {marginHorizontal: 8, marginVertical: 4, borderRadius: 12},
+});
