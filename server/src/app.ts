@@ -67,7 +67,7 @@ export async function buildServer(
     config.refreshTokenTtlSeconds,
     clock,
   );
-  const auth = new AuthService(config, users, sessions, tokens, hasher, mailer, clock, secret);
+  const auth = new AuthService(config, users, tokens, hasher, mailer, clock, secret);
   const groups = new GroupsService(db, groupStore);
   const releases = new ReleasesService(db, releaseStore, groupStore, clock);
   const calendar = new CalendarService(db, releaseStore, groupStore, clock);
@@ -107,10 +107,13 @@ export async function buildServer(
   const authenticate = (request: {headers: {authorization?: string}}) =>
     auth.authenticate(request.headers.authorization);
 
+  // A constant answer: for health probes, and the baseline of the feed benchmark.
+  app.get('/api/health', async () => ({status: 'ok'}));
+
   authRoutes(app, auth);
   releasesRoutes(app, authenticate, releases);
   calendarRoutes(app, authenticate, calendar);
-  userRoutes(app, authenticate, auth, users);
+  userRoutes(app, authenticate, auth, users, () => releaseStore.forgetBodies());
   groupsRoutes(app, authenticate, groups);
   tagsRoutes(app, authenticate, tags);
   await webRoutes(app, config.webRoot);

@@ -21,6 +21,8 @@ export interface ServerConfig {
   temporaryPasswordTtlSeconds: number;
   demo: boolean;
   demoPassword: string;
+  /** "large": about 2,000 users and 10,000 releases, for the benchmarks. */
+  demoSize: 'demo' | 'large';
   /** Cheap argon2 parameters, for test runs only. */
   lowCostHashing: boolean;
   /** Largest request body accepted, in bytes. */
@@ -132,6 +134,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     temporaryPasswordTtlSeconds: 24 * 3600,
     demo: flag(env.DEMO),
     demoPassword: text(env.DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD),
+    demoSize: text(env.DEMO_SIZE, 'demo') === 'large' ? 'large' : 'demo',
     lowCostHashing: flag(env.ARGON2_LOW_COST),
     bodyLimitBytes: 256 * 1024,
     rateLimits: defaultRateLimits,

@@ -29,6 +29,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     temporaryPasswordTtlSeconds: 86400,
     demo: false,
     demoPassword: 'demo-password',
+    demoSize: 'demo',
     lowCostHashing: true,
     bodyLimitBytes: 64 * 1024,
     rateLimits: defaultRateLimits,

@@ -461,3 +461,73 @@ describe('event details, likes and registration', () => {
     }
   });
 });
+
+describe('answers stay current after writes', () => {
+  it('shows new releases, new enrolments, changed names and ended sessions at once', async () => {
+    const server = await testServer();
+    try {
+      const c = await smallCampus(server);
+      const titles = async (token: string) => (await feed(server, token)).map(r => r.id);
+      const first = await create(
+        server,
+        c.teacher.token,
+        '/api/releases/event/addEvent',
+        eventBody([]),
+      );
+      assert.deepEqual(await titles(c.editor.token), [first]);
+
+      const second = await create(
+        server,
+        c.teacher.token,
+        '/api/releases/event/addEvent',
+        eventBody([]),
+      );
+      const notice = await create(
+        server,
+        c.admin.token,
+        '/api/releases/notice/addNotice',
+        noticeBody(c.g2),
+      );
+      assert.deepEqual((await titles(c.editor.token)).sort(), [first, second].sort());
+
+      const enrol = await server.inject('POST', '/api/groups/subscribe', {
+        token: c.editor.token,
+        json: {subjectId: c.s1, groupId: c.g2, subgroupId: c.g2a},
+      });
+      assert.equal(enrol.status, 201);
+      assert.ok((await titles(c.editor.token)).includes(notice), 'the new group brings its notice');
+
+      const rename = await server.inject('PUT', '/api/user', {
+        token: c.teacher.token,
+        json: {name: 'Teresa', surname: 'Prieto'},
+      });
+      assert.equal(rename.status, 201);
+      const names = (await feed(server, c.editor.token, '/api/releases/event')).map(
+        r => r.organiserName,
+      );
+      assert.deepEqual(names, ['Teresa Prieto', 'Teresa Prieto']);
+
+      // A password change ends the other sessions, their access tokens included.
+      const other = (
+        (
+          await server.inject('POST', '/api/auth/login', {
+            form: {user_name: 'eva.editora@alumnos.qzu.example', password: 'password-123'},
+          })
+        ).json() as {token: string}
+      ).token;
+      const change = await server.inject('PUT', '/api/user/change-password', {
+        token: c.editor.token,
+        json: {
+          currentPassword: 'password-123',
+          newPassword: 'password-456',
+          confirmPassword: 'password-456',
+        },
+      });
+      assert.equal(change.status, 200);
+      assert.equal((await server.inject('GET', '/api/user', {token: other})).status, 401);
+      assert.equal((await server.inject('GET', '/api/user', {token: c.editor.token})).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});

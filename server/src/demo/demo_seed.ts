@@ -3,11 +3,12 @@ import type {PasswordHasher} from '../services/password_hasher.ts';
 import type {Db} from '../store/database.ts';
 import {UserStore} from '../store/user_store.ts';
 import {demoAccounts} from './demo_accounts.ts';
-import {seedCampus} from './demo_campus.ts';
+import {demoSize, largeSize, seedCampus} from './demo_campus.ts';
 
 /**
- * Seeds the demo campus on the first start of an empty database; a database that already holds
- * accounts is left as it is. Returns whether it seeded.
+ * Seeds the demo campus (or, with DEMO_SIZE=large, the large one of the benchmarks) on the first
+ * start of an empty database; a database that already holds accounts is left as it is. Returns
+ * whether it seeded.
  */
 export async function seedDemo(
   db: Db,
@@ -40,7 +41,18 @@ export async function seedDemo(
         ),
       );
     }
-    seedCampus(db, users, ids, passwordHash, config.mailDomains, now);
+    seedCampus(
+      db,
+      users,
+      ids,
+      passwordHash,
+      config.mailDomains,
+      now,
+      config.demoSize === 'large' ? largeSize : demoSize,
+    );
   })();
+  // A seed is one large write: fold it into the database file and give the planner its figures.
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.exec('ANALYZE');
   return true;
 }

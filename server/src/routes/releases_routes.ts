@@ -1,4 +1,4 @@
-import type {FastifyInstance, FastifyRequest} from 'fastify';
+import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 import {boolean, id, idParam, nonNegativeParam, object} from '../http/input.ts';
 import type {ReleasesService} from '../services/releases_service.ts';
 import {ReleaseKind, type Feed} from '../store/release_store.ts';
@@ -13,6 +13,11 @@ const feeds: [string, Feed][] = [
   ['/api/releases/report', ReleaseKind.report],
 ];
 
+/** Sends JSON that the store has already written out. */
+function json(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(bytes);
+}
+
 function query(request: FastifyRequest): Record<string, unknown> {
   return request.query as Record<string, unknown>;
 }
@@ -24,18 +29,18 @@ export function releasesRoutes(
 ): void {
   // `start` is the page number and `offset` the page size.
   for (const [path, feed] of feeds) {
-    app.get(path, async request => {
+    app.get(path, async (request, reply) => {
       const user = await authenticate(request);
       const q = query(request);
       const start = nonNegativeParam(q.start, 'start', 0);
       const offset = nonNegativeParam(q.offset, 'offset', 30);
-      return releases.page(user, feed, start, offset);
+      return json(reply, releases.page(user, feed, start, offset));
     });
   }
 
-  app.get('/api/releases/event/getEvent', async request => {
+  app.get('/api/releases/event/getEvent', async (request, reply) => {
     const user = await authenticate(request);
-    return releases.event(user, idParam(query(request).id, 'id'));
+    return json(reply, releases.event(user, idParam(query(request).id, 'id')));
   });
 
   app.get('/api/releases/event/subscribedUser', async request => {

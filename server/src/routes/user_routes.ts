@@ -21,6 +21,7 @@ export function userRoutes(
   authenticate: Authenticate,
   auth: AuthService,
   users: UserStore,
+  onNamesChanged: () => void,
 ): void {
   app.get('/api/user', async request => account(await authenticate(request)));
 
@@ -34,6 +35,7 @@ export function userRoutes(
     checkName(name, 'name');
     checkName(surname, 'surname');
     users.setNames(user.id, name.trim(), surname.trim());
+    onNamesChanged();
     return reply.code(201).send({name: name.trim(), surname: surname.trim()});
   });
 

@@ -9,7 +9,6 @@ import {
   unauthorized,
 } from '../http/http_error.ts';
 import type {Mailer} from '../mail/mailer.ts';
-import type {SessionStore} from '../store/session_store.ts';
 import type {UserRow, UserStore, UserType} from '../store/user_store.ts';
 import type {Clock} from './clock.ts';
 import type {PasswordHasher} from './password_hasher.ts';
@@ -48,7 +47,6 @@ export class AuthService {
   constructor(
     private readonly config: ServerConfig,
     private readonly users: UserStore,
-    private readonly sessions: SessionStore,
     private readonly tokens: TokenService,
     private readonly hasher: PasswordHasher,
     private readonly mailer: Mailer,
@@ -273,11 +271,8 @@ export class AuthService {
   async authenticate(authorization: string | undefined): Promise<AuthUser> {
     const token = bearer(authorization);
     const claims = await this.tokens.verifyAccess(token);
-    if (!claims || !this.sessions.isActive(claims.sid, this.clock().getTime())) {
-      throw unauthorized('the access token is not valid');
-    }
-    const user = this.users.find(claims.id);
-    if (!user || !user.validated) {
+    const user = claims && this.users.findInSession(claims.id, claims.sid, this.clock().getTime());
+    if (!claims || !user || !user.validated) {
       throw unauthorized('the access token is not valid');
     }
     return {...user, sessionId: claims.sid};

@@ -1,19 +1,9 @@
 import {badRequest, conflict, forbidden, notFound} from '../http/http_error.ts';
-import {
-  array,
-  boolean,
-  idList,
-  integer,
-  object,
-  parseLocalDateTime,
-  text,
-  type JsonObject,
-} from '../http/input.ts';
+import {array, boolean, idList, integer, object, parseLocalDateTime, text} from '../http/input.ts';
 import type {Db} from '../store/database.ts';
 import type {GroupStore} from '../store/group_store.ts';
 import {
   ReleaseKind,
-  type Decorations,
   type Feed,
   type ReleaseRow,
   type ReleaseStore,
@@ -59,8 +49,7 @@ export class ReleasesService {
     return {
       userId: user.id,
       isTeacher: user.user_type === 'teacher',
-      groupIds: this.groups.groupIdsOf(user.id),
-      courses: this.groups.coursesOfUser(user.id),
+      ...this.groups.audience(user.id),
       now: localDateTimeText(this.clock()),
     };
   }
@@ -72,17 +61,13 @@ export class ReleasesService {
     if (pageNumber > 1_000_000) {
       throw badRequest('"start" is too large');
     }
-    const rows = this.releases.page(feed, this.viewer(user), pageNumber, pageSize);
-    const extra = this.releases.decorations(
-      rows.map(r => r.id),
-      user.id,
-    );
-    return {releases: rows.map(row => releaseJson(row, extra))};
+    const ids = this.releases.pageIds(feed, this.viewer(user), pageNumber, pageSize);
+    return this.releases.answer('{"releases":[', ids, user.id, ']}');
   }
 
   event(user: AuthUser, id: number) {
-    const row = this.visibleEvent(user, id);
-    return {event: releaseJson(row, this.releases.decorations([id], user.id))};
+    this.visibleEvent(user, id);
+    return this.releases.answer('{"event":', [id], user.id, '}');
   }
 
   registeredUsers(user: AuthUser, id: number) {
@@ -243,62 +228,5 @@ export class ReleasesService {
       throw notFound('no such event');
     }
     return row;
-  }
-}
-
-/** A release as the app decodes it: "type" chooses the record, flags are the integers 1 and 0. */
-export function releaseJson(row: ReleaseRow, extra: Decorations): JsonObject {
-  const updatedAt = row.updated_at;
-  switch (row.type) {
-    case ReleaseKind.notice:
-      return {
-        type: 0,
-        id: row.id,
-        groups: extra.groups.get(row.id) ?? [],
-        title: row.title,
-        description: row.description,
-        updatedAt,
-        userName: row.author_name,
-        userId: row.author_id,
-        endShowingDate: row.end_showing,
-      };
-    case ReleaseKind.report:
-      return {
-        type: 1,
-        id: row.id,
-        title: row.title,
-        description: row.description,
-        userName: row.author_name,
-        userId: row.author_id,
-        courses: extra.courses.get(row.id) ?? [],
-        toTeachers: row.to_teachers,
-        scholarYear: row.scholar_year,
-        updatedAt,
-      };
-    default: {
-      const common = {
-        type: row.type,
-        id: row.id,
-        title: row.title,
-        category: row.category ?? '',
-        description: row.description,
-        organiser: row.author_id,
-        organiserName: row.author_name,
-        dates: extra.dates.get(row.id) ?? [],
-        location: row.location ?? '',
-        updatedAt,
-        likes: extra.likes.get(row.id) ?? 0,
-        isLiked: extra.liked.has(row.id) ? 1 : 0,
-        isRegistered: extra.registered.has(row.id) ? 1 : 0,
-        dateEndInscription: row.date_end_inscription,
-      };
-      if (row.type === ReleaseKind.event) {
-        return {...common, tags: extra.tags.get(row.id) ?? []};
-      }
-      return {
-        ...common,
-        groups: (extra.groups.get(row.id) ?? []).map(g => ({groupId: g.id, groupTitle: g.name})),
-      };
-    }
   }
 }

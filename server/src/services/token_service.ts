@@ -43,7 +43,15 @@ export function loadJwtSecret(configured: string | undefined, dataDir: string): 
   return new TextEncoder().encode(made);
 }
 
+const VERIFIED_CACHE_LIMIT = 10_000;
+
 export class TokenService {
+  /**
+   * Tokens whose signature has been checked, with their claims. A token is an immutable text, so
+   * once verified it stays so; its expiry is still checked on every use.
+   */
+  private readonly verified = new Map<string, AccessClaims & {exp: number}>();
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly sessions: SessionStore,
@@ -103,6 +111,14 @@ export class TokenService {
 
   /** The claims of a valid access token, or undefined for anything else. */
   async verifyAccess(token: string): Promise<AccessClaims | undefined> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp * 1000 > this.clock().getTime()) {
+        return {id: known.id, sid: known.sid};
+      }
+      this.verified.delete(token);
+      return undefined;
+    }
     try {
       const {payload} = await jwtVerify(token, this.secret, {
         algorithms: ['HS256'],
@@ -110,9 +126,13 @@ export class TokenService {
         currentDate: this.clock(),
       });
       const {id, sid} = payload as Record<string, unknown>;
-      if (typeof id !== 'number' || typeof sid !== 'number') {
+      if (typeof id !== 'number' || typeof sid !== 'number' || typeof payload.exp !== 'number') {
         return undefined;
       }
+      if (this.verified.size >= VERIFIED_CACHE_LIMIT) {
+        this.verified.clear();
+      }
+      this.verified.set(token, {id, sid, exp: payload.exp});
       return {id, sid};
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) {

@@ -61,6 +61,8 @@ export class GroupStore {
   private readonly coursesOf;
   private readonly sessionsOf;
   private readonly labelsOf;
+  /** Each user's groups and courses, dropped whenever the user enrols or leaves a group. */
+  private readonly audienceCache = new Map<number, {groupIds: number[]; courses: number[]}>();
 
   constructor(db: Db) {
     this.subjectsList = db.prepare(
@@ -194,11 +196,26 @@ export class GroupStore {
   }
 
   enrol(userId: number, groupId: number, subgroupId: number, now: number): void {
+    this.audienceCache.delete(userId);
     this.insertEnrolment.run(userId, groupId, subgroupId, now);
   }
 
   unenrol(userId: number, groupId: number, subgroupId: number): boolean {
+    this.audienceCache.delete(userId);
     return this.deleteEnrolment.run(userId, groupId, subgroupId).changes > 0;
+  }
+
+  /** The groups (enrolled in or taught) and the courses whose releases reach the user. */
+  audience(userId: number): {groupIds: number[]; courses: number[]} {
+    let audience = this.audienceCache.get(userId);
+    if (!audience) {
+      if (this.audienceCache.size >= 50_000) {
+        this.audienceCache.clear();
+      }
+      audience = {groupIds: this.groupIdsOf(userId), courses: this.coursesOfUser(userId)};
+      this.audienceCache.set(userId, audience);
+    }
+    return audience;
   }
 
   /** The groups a teacher may address: those taught, or every group for an administrator. */

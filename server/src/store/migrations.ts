@@ -187,4 +187,12 @@ export const migrations: Migration[] = [
       CREATE INDEX significant_dates_user_day ON significant_dates(user_id, day);
     `,
   },
+  {
+    version: 4,
+    name: "indexes for each reader's likes and registrations",
+    sql: `
+      CREATE INDEX likes_user ON likes(user_id, release_id);
+      CREATE INDEX registrations_user ON registrations(user_id, release_id);
+    `,
+  },
 ];

@@ -1,5 +1,5 @@
-import type {Statement} from 'better-sqlite3';
 import type {Db} from './database.ts';
+import {FeedIndex} from './feed_index.ts';
 import {groupLabelSql} from './group_store.ts';
 
 export const ReleaseKind = {notice: 0, report: 1, event: 2, groupEvent: 3} as const;
@@ -52,43 +52,54 @@ export interface NewRelease {
   at: string;
 }
 
-export interface Decorations {
-  dates: Map<number, string[]>;
-  tags: Map<number, {tagId: number; tagTitle: string}[]>;
-  groups: Map<number, {id: number; name: string}[]>;
-  courses: Map<number, number[]>;
-  likes: Map<number, number>;
-  liked: Set<number>;
-  registered: Set<number>;
+/** The part of a release's answer that is the same for every reader, kept once built. */
+interface Body {
+  bytes: Buffer;
+  isEvent: boolean;
+  likes: number;
 }
+
+const BODY_CACHE_LIMIT = 50_000;
+const COMMA = Buffer.from(',');
 
 const columns = `r.id, r.type, r.author_id, u.name || ' ' || u.surname AS author_name, r.title,
   r.description, r.category, r.location, r.date_end_inscription, r.end_showing, r.scholar_year,
   r.to_teachers, r.updated_at`;
 
+const groupsJson = (idKey: string, nameKey: string) => `json((
+  SELECT json_group_array(json_object('${idKey}', g.id, '${nameKey}', ${groupLabelSql}) ORDER BY rg.position)
+  FROM release_groups rg JOIN class_groups g ON g.id = rg.group_id JOIN subjects s ON s.id = g.subject_id
+  WHERE rg.release_id = r.id))`;
+
 /**
- * What reaches a user: general events reach everyone; group events and notices reach the groups
- * they name (members and teachers) and their author; reports reach the courses they name, the
- * teachers when addressed to them, and their author. A notice is gone after its end of showing.
+ * A release as the app decodes it, built by SQLite: "type" chooses the record, flags are the
+ * integers 1 and 0, dates are ISO texts. The reader's own flags and the like count are added
+ * to events afterwards (see `bodies`).
  */
-const visible = `(
-  r.type = 2
-  OR r.author_id = @user
-  OR (r.type IN (0, 3) AND EXISTS (SELECT 1 FROM release_groups rg
-        WHERE rg.release_id = r.id AND rg.group_id IN (SELECT value FROM json_each(@groups))))
-  OR (r.type = 1 AND ((r.to_teachers = 1 AND @teacher = 1) OR EXISTS (SELECT 1 FROM report_courses rc
-        WHERE rc.release_id = r.id AND rc.course IN (SELECT value FROM json_each(@courses)))))
-) AND (r.type <> 0 OR r.end_showing > @now)`;
+const releaseJson = `CASE r.type
+  WHEN 0 THEN json_object('type', 0, 'id', r.id, 'groups', ${groupsJson('id', 'name')},
+    'title', r.title, 'description', r.description, 'updatedAt', r.updated_at,
+    'userName', u.name || ' ' || u.surname, 'userId', r.author_id, 'endShowingDate', r.end_showing)
+  WHEN 1 THEN json_object('type', 1, 'id', r.id, 'title', r.title, 'description', r.description,
+    'userName', u.name || ' ' || u.surname, 'userId', r.author_id,
+    'courses', json((SELECT json_group_array(course ORDER BY position) FROM report_courses WHERE release_id = r.id)),
+    'toTeachers', r.to_teachers, 'scholarYear', r.scholar_year, 'updatedAt', r.updated_at)
+  ELSE json_object('type', r.type, 'id', r.id, 'title', r.title, 'category', coalesce(r.category, ''),
+    'description', r.description, 'organiser', r.author_id, 'organiserName', u.name || ' ' || u.surname,
+    'dates', json((SELECT json_group_array(starts_at ORDER BY position) FROM release_dates WHERE release_id = r.id)),
+    'location', coalesce(r.location, ''), 'updatedAt', r.updated_at,
+    'dateEndInscription', r.date_end_inscription,
+    CASE r.type WHEN 2 THEN 'tags' ELSE 'groups' END,
+    CASE r.type WHEN 2 THEN json((
+      SELECT json_group_array(json_object('tagId', t.id, 'tagTitle', t.title) ORDER BY rt.position)
+      FROM release_tags rt JOIN tags t ON t.id = rt.tag_id WHERE rt.release_id = r.id))
+    ELSE ${groupsJson('groupId', 'groupTitle')} END)
+  END`;
 
 export class ReleaseStore {
-  private readonly feeds: Record<string, Statement>;
-  private readonly visibleOne;
+  private readonly index: FeedIndex;
   private readonly anyOne;
-  private readonly datesOf;
-  private readonly tagsOf;
-  private readonly groupsOf;
-  private readonly coursesOf;
-  private readonly likeCounts;
+  private readonly bodiesOf;
   private readonly likedBy;
   private readonly registeredBy;
   private readonly registeredUsers;
@@ -102,48 +113,24 @@ export class ReleaseStore {
   private readonly register;
   private readonly likeCount;
   private readonly existing;
+  /** Release bodies by id. Releases are never edited; likes and author names are kept current. */
+  private readonly bodyCache = new Map<number, Body>();
+  /** Each reader's liked and registered releases; dropped on the reader's next like or registration. */
+  private readonly readerCache = new Map<number, {liked: Set<number>; registered: Set<number>}>();
 
   constructor(private readonly db: Db) {
-    const page = (where: string) =>
-      db.prepare(`SELECT ${columns} FROM releases r JOIN users u ON u.id = r.author_id
-        WHERE ${where} ORDER BY r.updated_at DESC, r.id DESC LIMIT @limit OFFSET @skip`);
-    this.feeds = {
-      all: page(visible),
-      mine: page('r.author_id = @user'),
-      0: page(`r.type = 0 AND ${visible}`),
-      1: page(`r.type = 1 AND ${visible}`),
-      2: page('r.type = 2'),
-      3: page(`r.type = 3 AND ${visible}`),
-    };
-    this.visibleOne = db.prepare(
-      `SELECT ${columns} FROM releases r JOIN users u ON u.id = r.author_id WHERE r.id = @id AND ${visible}`,
-    );
+    this.index = new FeedIndex(db);
     this.anyOne = db.prepare(
       `SELECT ${columns} FROM releases r JOIN users u ON u.id = r.author_id WHERE r.id = ?`,
     );
-    const inPage = 'IN (SELECT value FROM json_each(?))';
-    this.datesOf = db.prepare(
-      `SELECT release_id AS id, starts_at FROM release_dates WHERE release_id ${inPage} ORDER BY release_id, position`,
-    );
-    this.tagsOf = db.prepare(`SELECT rt.release_id AS id, t.id AS tagId, t.title AS tagTitle
-      FROM release_tags rt JOIN tags t ON t.id = rt.tag_id
-      WHERE rt.release_id ${inPage} ORDER BY rt.release_id, rt.position`);
-    this.groupsOf =
-      db.prepare(`SELECT rg.release_id AS id, g.id AS groupId, ${groupLabelSql} AS name
-      FROM release_groups rg JOIN class_groups g ON g.id = rg.group_id JOIN subjects s ON s.id = g.subject_id
-      WHERE rg.release_id ${inPage} ORDER BY rg.release_id, rg.position`);
-    this.coursesOf = db.prepare(
-      `SELECT release_id AS id, course FROM report_courses WHERE release_id ${inPage} ORDER BY release_id, position`,
-    );
-    this.likeCounts = db.prepare(
-      `SELECT release_id AS id, COUNT(*) AS n FROM likes WHERE release_id ${inPage} GROUP BY release_id`,
-    );
-    this.likedBy = db.prepare(
-      `SELECT release_id AS id FROM likes WHERE user_id = ? AND release_id ${inPage}`,
-    );
-    this.registeredBy = db.prepare(
-      `SELECT release_id AS id FROM registrations WHERE user_id = ? AND release_id ${inPage}`,
-    );
+    this.bodiesOf = db.prepare(`SELECT r.id AS id, r.type AS type, ${releaseJson} AS json,
+        (SELECT COUNT(*) FROM likes l WHERE l.release_id = r.id) AS likes
+      FROM releases r JOIN users u ON u.id = r.author_id
+      WHERE r.id IN (SELECT value FROM json_each(?))`);
+    this.likedBy = db.prepare('SELECT release_id FROM likes WHERE user_id = ?').pluck();
+    this.registeredBy = db
+      .prepare('SELECT release_id FROM registrations WHERE user_id = ?')
+      .pluck();
     this.registeredUsers = db.prepare(`SELECT u.id, u.name, u.surname, u.username AS user_name
       FROM registrations r JOIN users u ON u.id = r.user_id
       WHERE r.release_id = ? ORDER BY r.created_at, u.id`);
@@ -171,66 +158,93 @@ export class ReleaseStore {
     );
     this.likeCount = db.prepare('SELECT COUNT(*) AS n FROM likes WHERE release_id = ?');
     this.existing = db.prepare(
-      `SELECT value AS id FROM json_each(?) WHERE value NOT IN (SELECT id FROM tags)`,
+      'SELECT value AS id FROM json_each(?) WHERE value NOT IN (SELECT id FROM tags)',
     );
   }
 
-  page(feed: Feed, viewer: Viewer, pageNumber: number, pageSize: number): ReleaseRow[] {
-    return this.feeds[String(feed)].all({
-      ...params(viewer),
-      limit: pageSize,
-      skip: pageNumber * pageSize,
-    }) as ReleaseRow[];
+  /** The ids of one page of a feed, newest first. */
+  pageIds(feed: Feed, viewer: Viewer, pageNumber: number, pageSize: number): number[] {
+    return this.index.page(feed, viewer, pageNumber, pageSize);
   }
 
   /** One release, if it reaches the viewer. */
   visible(id: number, viewer: Viewer): ReleaseRow | undefined {
-    return this.visibleOne.get({...params(viewer), id}) as ReleaseRow | undefined;
+    return this.index.reaches(id, viewer) ? this.find(id) : undefined;
   }
 
   find(id: number): ReleaseRow | undefined {
     return this.anyOne.get(id) as ReleaseRow | undefined;
   }
 
-  /** Dates, tags, groups, courses, likes and registrations of a page, in a few queries. */
-  decorations(ids: number[], userId: number): Decorations {
-    const list = JSON.stringify(ids);
-    const group = <T>(rows: ({id: number} & T)[], pick: (row: T) => unknown) => {
-      const map = new Map<number, unknown[]>();
-      for (const row of rows) {
-        const entry = map.get(row.id);
-        if (entry) {
-          entry.push(pick(row));
-        } else {
-          map.set(row.id, [pick(row)]);
-        }
+  /**
+   * A JSON answer holding the releases of `ids` in that order, comma-separated between `head` and
+   * `tail`, with the like count and the reader's own "isLiked" and "isRegistered" on events. It
+   * is put together from bytes kept per release, so a page costs no JSON encoding.
+   */
+  answer(head: string, ids: number[], userId: number, tail: string): Buffer {
+    const missing = ids.filter(id => !this.bodyCache.has(id));
+    if (missing.length > 0) {
+      if (this.bodyCache.size + missing.length > BODY_CACHE_LIMIT) {
+        this.bodyCache.clear();
       }
-      return map;
-    };
-    type DateRow = {id: number; starts_at: string};
-    type TagRow = {id: number; tagId: number; tagTitle: string};
-    type GroupRow = {id: number; groupId: number; name: string};
-    type CourseRow = {id: number; course: number};
-    return {
-      dates: group(this.datesOf.all(list) as DateRow[], r => r.starts_at) as Map<number, string[]>,
-      tags: group(this.tagsOf.all(list) as TagRow[], r => ({
-        tagId: r.tagId,
-        tagTitle: r.tagTitle,
-      })) as Decorations['tags'],
-      groups: group(this.groupsOf.all(list) as GroupRow[], r => ({
-        id: r.groupId,
-        name: r.name,
-      })) as Decorations['groups'],
-      courses: group(this.coursesOf.all(list) as CourseRow[], r => r.course) as Map<
-        number,
-        number[]
-      >,
-      likes: new Map(
-        (this.likeCounts.all(list) as {id: number; n: number}[]).map(r => [r.id, r.n]),
-      ),
-      liked: new Set((this.likedBy.all(userId, list) as {id: number}[]).map(r => r.id)),
-      registered: new Set((this.registeredBy.all(userId, list) as {id: number}[]).map(r => r.id)),
-    };
+      const rows = this.bodiesOf.all(JSON.stringify(missing)) as {
+        id: number;
+        type: ReleaseKindCode;
+        json: string;
+        likes: number;
+      }[];
+      for (const row of rows) {
+        const isEvent = row.type === ReleaseKind.event || row.type === ReleaseKind.groupEvent;
+        this.bodyCache.set(row.id, {
+          // An event's object is left open for the reader's own keys.
+          bytes: Buffer.from(isEvent ? row.json.slice(0, -1) : row.json),
+          isEvent,
+          likes: row.likes,
+        });
+      }
+    }
+    const parts: Buffer[] = [Buffer.from(head)];
+    let reader: {liked: Set<number>; registered: Set<number>} | undefined;
+    for (const id of ids) {
+      const body = this.bodyCache.get(id);
+      if (!body) {
+        continue;
+      }
+      if (parts.length > 1) {
+        parts.push(COMMA);
+      }
+      parts.push(body.bytes);
+      if (body.isEvent) {
+        reader ??= this.reader(userId);
+        const liked = reader.liked.has(id) ? 1 : 0;
+        const registered = reader.registered.has(id) ? 1 : 0;
+        parts.push(
+          Buffer.from(`,"likes":${body.likes},"isLiked":${liked},"isRegistered":${registered}}`),
+        );
+      }
+    }
+    parts.push(Buffer.from(tail));
+    return Buffer.concat(parts);
+  }
+
+  private reader(userId: number): {liked: Set<number>; registered: Set<number>} {
+    let reader = this.readerCache.get(userId);
+    if (!reader) {
+      if (this.readerCache.size >= BODY_CACHE_LIMIT) {
+        this.readerCache.clear();
+      }
+      reader = {
+        liked: new Set(this.likedBy.all(userId) as number[]),
+        registered: new Set(this.registeredBy.all(userId) as number[]),
+      };
+      this.readerCache.set(userId, reader);
+    }
+    return reader;
+  }
+
+  /** Author names are part of the bodies: after a name change they are built again. */
+  forgetBodies(): void {
+    this.bodyCache.clear();
   }
 
   registrations(releaseId: number) {
@@ -249,6 +263,7 @@ export class ReleaseStore {
 
   /** Writes a release with its dates, tags, groups and courses in one transaction. */
   create(release: NewRelease): number {
+    this.index.touch();
     return this.db.transaction(() => {
       const id = Number(
         this.insertRelease.run({
@@ -274,23 +289,21 @@ export class ReleaseStore {
   }
 
   setLike(releaseId: number, userId: number, liked: boolean): number {
-    return this.db.transaction(() => {
+    const count = this.db.transaction(() => {
       (liked ? this.like : this.unlike).run(releaseId, userId);
       return (this.likeCount.get(releaseId) as {n: number}).n;
     })();
+    // Called on its own, never inside a wider transaction: the count is committed by now.
+    const body = this.bodyCache.get(releaseId);
+    if (body) {
+      body.likes = count;
+    }
+    this.readerCache.delete(userId);
+    return count;
   }
 
   addRegistration(releaseId: number, userId: number, at: string): void {
     this.register.run(releaseId, userId, at);
+    this.readerCache.delete(userId);
   }
-}
-
-function params(viewer: Viewer) {
-  return {
-    user: viewer.userId,
-    teacher: viewer.isTeacher ? 1 : 0,
-    groups: JSON.stringify(viewer.groupIds),
-    courses: JSON.stringify(viewer.courses),
-    now: viewer.now,
-  };
 }

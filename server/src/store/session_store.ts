@@ -14,7 +14,6 @@ export class SessionStore {
   private readonly revokeOne;
   private readonly revokeOthers;
   private readonly purge;
-  private readonly active;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -30,9 +29,6 @@ export class SessionStore {
       'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
     );
     this.purge = db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?');
-    this.active = db.prepare(
-      'SELECT 1 FROM refresh_tokens WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
-    );
   }
 
   add(userId: number, tokenHash: string, expiresAt: number, now: number): number {
@@ -41,10 +37,6 @@ export class SessionStore {
 
   find(tokenHash: string): RefreshTokenRow | undefined {
     return this.byHash.get(tokenHash) as RefreshTokenRow | undefined;
-  }
-
-  isActive(id: number, now: number): boolean {
-    return this.active.get(id, now) !== undefined;
   }
 
   revoke(id: number, now: number): void {

@@ -39,6 +39,7 @@ const userColumns =
 export class UserStore {
   private readonly byId;
   private readonly byUsername;
+  private readonly inSession;
   private readonly insert;
   private readonly updateNames;
   private readonly updatePassword;
@@ -53,6 +54,9 @@ export class UserStore {
   constructor(private readonly db: Db) {
     this.byId = db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`);
     this.byUsername = db.prepare(`SELECT ${userColumns} FROM users WHERE username = ?`);
+    this.inSession = db.prepare(`SELECT ${userColumns.replace(/(\w+)/g, 'u.$1')} FROM users u
+      JOIN refresh_tokens t ON t.user_id = u.id
+      WHERE u.id = ? AND t.id = ? AND t.revoked_at IS NULL AND t.expires_at > ?`);
     this.insert = db.prepare(
       `INSERT INTO users (username, name, surname, password_hash, user_type, rol, validated, created_at)
        VALUES (@username, @name, @surname, @passwordHash, @userType, @rol, @validated, @createdAt)`,
@@ -81,6 +85,11 @@ export class UserStore {
 
   find(id: number): UserRow | undefined {
     return this.byId.get(id) as UserRow | undefined;
+  }
+
+  /** The user, if the session is theirs and still open (not revoked, not expired). */
+  findInSession(id: number, sessionId: number, now: number): UserRow | undefined {
+    return this.inSession.get(id, sessionId, now) as UserRow | undefined;
   }
 
   findByUsername(username: string): UserRow | undefined {
