@@ -89,14 +89,14 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
     Animated.sequence([
       Animated.timing(scale, {
         toValue: 1.3,
-        duration: pressAnimationMs * 0.3,
+        duration: pressAnimationMs * 0.25,
         easing: Easing.out(Easing.quad),
         useNativeDriver,
       }),
-      Animated.spring(scale, {
+      Animated.timing(scale, {
         toValue: 1,
-        friction: 3,
-        tension: 60,
+        duration: pressAnimationMs * 0.75,
+        easing: Easing.bounce,
         useNativeDriver,
       }),
     ]).start();
