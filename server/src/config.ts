@@ -48,6 +48,8 @@ export interface RateLimitSettings {
   mailPerAccount: RateLimitRule;
   /** Validation attempts per client address (the code itself allows 5 wrong tries). */
   validationPerAddress: RateLimitRule;
+  /** Validation attempts per account, across new codes. */
+  validationPerAccount: RateLimitRule;
   /** Wrong current passwords on a password change, per account. */
   passwordChangeFailuresPerAccount: RateLimitRule;
 }
@@ -62,6 +64,7 @@ export const defaultRateLimits: RateLimitSettings = {
   mailPerAddress: {max: 60, windowSeconds: 60 * 60},
   mailPerAccount: {max: 5, windowSeconds: 60 * 60},
   validationPerAddress: {max: 100, windowSeconds: 15 * 60},
+  validationPerAccount: {max: 20, windowSeconds: 60 * 60},
   passwordChangeFailuresPerAccount: {max: 10, windowSeconds: 15 * 60},
 };
 

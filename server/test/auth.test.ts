@@ -426,6 +426,7 @@ describe('rate limits', () => {
     loginPerAddress: {max: 8, windowSeconds: 60},
     mailPerAccount: {max: 2, windowSeconds: 60},
     mailPerAddress: {max: 4, windowSeconds: 60},
+    validationPerAccount: {max: 3, windowSeconds: 60},
   };
 
   it('stops guessing the password of one account, then lets it in after the window', async () => {
@@ -480,8 +481,73 @@ describe('rate limits', () => {
         );
       }
       assert.deepEqual(others, [200, 429], 'the address used up its mail');
+
+      const validations = [];
+      for (let i = 0; i < 4; i++) {
+        validations.push(
+          (
+            await server.inject('POST', '/api/auth/validation', {
+              form: {register_code: '000000', username: 'z@alumnos.qzu.example'},
+            })
+          ).status,
+        );
+      }
+      assert.deepEqual(validations, [400, 400, 400, 429], 'validation tries per account');
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('mail over SMTP', () => {
+  it('sends the validation mail to the SMTP server of the setting', async () => {
+    const net = await import('node:net');
+    const received: string[] = [];
+    const smtp = net.createServer(socket => {
+      let data = false;
+      let message = '';
+      socket.write('220 test ESMTP\r\n');
+      socket.on('data', chunk => {
+        const text = chunk.toString();
+        if (data) {
+          message += text;
+          if (message.includes('\r\n.\r\n')) {
+            data = false;
+            received.push(message);
+            socket.write('250 queued\r\n');
+          }
+          return;
+        }
+        for (const line of text.split('\r\n').filter(Boolean)) {
+          if (/^(EHLO|HELO)/i.test(line)) {
+            socket.write('250 test\r\n');
+          } else if (/^DATA/i.test(line)) {
+            data = true;
+            socket.write('354 go on\r\n');
+          } else if (/^QUIT/i.test(line)) {
+            socket.end('221 bye\r\n');
+          } else {
+            socket.write('250 ok\r\n');
+          }
+        }
+      });
+    });
+    await new Promise<void>(resolve => smtp.listen(0, '127.0.0.1', resolve));
+    const {port} = smtp.address() as {port: number};
+    const config = testConfig({smtpUrl: `smtp://127.0.0.1:${port}`});
+    const server = await testServer(config);
+    try {
+      assert.equal((await register(server)).status, 200);
+      assert.equal(received.length, 1);
+      assert.match(received[0], new RegExp(`To: ${student.replace('.', '\\.')}`));
+      assert.ok(
+        /code is \d{6}/.test(received[0].replace(/=\r\n/g, '')),
+        'the code is in the message',
+      );
+      assert.deepEqual(readOutbox(config.dataDir), [], 'nothing goes to the outbox');
+    } finally {
+      await server.close();
+      smtp.close();
     }
   });
 });

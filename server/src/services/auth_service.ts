@@ -41,6 +41,7 @@ export class AuthService {
   private readonly mailPerAddress: RateLimiter;
   private readonly mailPerAccount: RateLimiter;
   private readonly validationPerAddress: RateLimiter;
+  private readonly validationPerAccount: RateLimiter;
   private readonly passwordFailuresPerAccount: RateLimiter;
   private readonly addressRule: RegExp;
 
@@ -59,6 +60,7 @@ export class AuthService {
     this.mailPerAddress = new RateLimiter(limits.mailPerAddress, clock);
     this.mailPerAccount = new RateLimiter(limits.mailPerAccount, clock);
     this.validationPerAddress = new RateLimiter(limits.validationPerAddress, clock);
+    this.validationPerAccount = new RateLimiter(limits.validationPerAccount, clock);
     this.passwordFailuresPerAccount = new RateLimiter(
       limits.passwordChangeFailuresPerAccount,
       clock,
@@ -192,7 +194,9 @@ export class AuthService {
     code: string,
     address: string,
   ): Promise<{token: string; refreshToken: string}> {
-    if (!this.validationPerAddress.hit(address)) {
+    const perAddress = this.validationPerAddress.hit(address);
+    const perAccount = this.validationPerAccount.hit(username.toLowerCase());
+    if (!perAddress || !perAccount) {
       throw tooManyRequests();
     }
     const user = this.users.findByUsername(username);
