@@ -46,7 +46,7 @@ function feedListener(
   records: (EventModel | EventGroupModel)[],
 ): jest.Mocked<CardListenerInterface> {
   return {
-    likeEvent: jest.fn((id: number) => {
+    likeEvent: jest.fn((id: number, _liked: boolean) => {
       const e = records.find(r => r.id === id)!;
       e.isLiked = !e.isLiked;
       e.numberLikes += e.isLiked ? 1 : -1;
