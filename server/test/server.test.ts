@@ -280,3 +280,81 @@ describe('settings', () => {
     assert.equal(parseDuration('X', '30d', 1), 30 * 86400);
   });
 });
+
+describe('odd bodies on every endpoint', () => {
+  it('never answers 500', async () => {
+    const server = await testServer(testConfig({demo: true}));
+    try {
+      const {token} = await server.user({
+        username: 'ana.b@qzu.example',
+        type: 'teacher',
+        rol: 'administrador',
+      });
+      const odd: unknown[] = [
+        null,
+        [],
+        'text',
+        0,
+        true,
+        {},
+        {idEvent: -1, userSetLike: null, tagId: 1e300, setFollowed: 'no'},
+        {
+          titulo: {},
+          descripcion: [],
+          fechas: [null, 5, 'x'],
+          associatedIds: [0.5],
+          fechaFinInscripcion: [],
+        },
+        {groups: [null, 'x', {id: 'x', name: 5}], endShowingDate: '2025-13-40 25:61:61'},
+        {courses: ['1'], toTeachers: 'yes', scholarYear: 1e20},
+        {calendarEvents: [null, {date: 5}, {date: '2025-01-01', title: 'x', initialTime: '9'}]},
+        {subjectId: 1.5, groupId: '2', subgroupId: null},
+        {
+          name: 'x'.repeat(5000),
+          surname: null,
+          currentPassword: [],
+          newPassword: {},
+          confirmPassword: 1,
+        },
+        JSON.parse('{"a":' + '['.repeat(200) + ']'.repeat(200) + '}'),
+      ];
+      const paths = guarded.map(([method, url]) => [method, url] as const);
+      const extraQueries = [
+        '?start=99999999999&offset=30',
+        '?id=1e3',
+        '?id=0',
+        '?subject=-1',
+        '?start=&offset=',
+      ];
+      for (const [method, url] of paths) {
+        for (const body of odd) {
+          const answer = await server.inject(method as 'POST', url, {
+            token,
+            json: method === 'GET' ? undefined : body,
+          });
+          assert.ok(
+            answer.status < 500,
+            `${method} ${url} ${JSON.stringify(body)?.slice(0, 60)}: ${answer.status} ${answer.body}`,
+          );
+        }
+        for (const query of extraQueries) {
+          const answer = await server.inject(method as 'GET', url.split('?')[0] + query, {
+            token,
+            json: method === 'GET' ? undefined : {},
+          });
+          assert.ok(answer.status < 500, `${method} ${url} ${query}: ${answer.status}`);
+        }
+      }
+      for (const url of [
+        '/api/groups/subgroups/99999999999999999999',
+        '/api/groups/subgroups/%00',
+        '/api/releases/event/getEvent?id=%27%20OR%201=1',
+      ]) {
+        const answer = await server.inject('GET', url, {token});
+        assert.ok(answer.status >= 400 && answer.status < 500, url);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
