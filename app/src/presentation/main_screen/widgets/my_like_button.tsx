@@ -119,6 +119,8 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
       accessibilityRole="button"
       accessibilityLabel={t.likeButtonLabel}
       accessibilityState={{selected: shown.liked}}
+      // The count is read out with the label, as it is seen beside the heart.
+      accessibilityValue={{text: text}}
       hitSlop={8}
       style={styles.button}>
       <Animated.View
