@@ -15,6 +15,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     viewModel.logging();
+    return () => viewModel.dispose();
   }, [viewModel]);
 
   return (

@@ -46,4 +46,13 @@ describe('SplashScreenViewModel.logging', () => {
     await done;
     expect(go).toHaveBeenCalledWith('/home');
   });
+
+  it('stays put when its screen has gone before the check ends', async () => {
+    const viewModel = viewModelWith(() => Promise.resolve(false));
+    const done = viewModel.logging();
+    viewModel.dispose();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(go).not.toHaveBeenCalled();
+  });
 });

@@ -9,15 +9,26 @@ export const splashMinimumMs = 500;
  * the login screen otherwise. It navigates itself and publishes nothing.
  */
 export class SplashScreenViewModel {
+  private _disposed = false;
+
   constructor(private readonly _doLoginSplashScreen = new DoLoginSplashScreen()) {}
 
-  /** Waits for both the minimum time and the session check, then replaces the stack. */
+  /**
+   * Waits for both the minimum time and the session check, then replaces the stack; unless the
+   * screen has gone meanwhile (the user went elsewhere), which leaves the user where they are.
+   */
   async logging(): Promise<void> {
     const [restored] = await Promise.all([
       this._makeLogin(),
       new Promise<void>(resolve => setTimeout(resolve, splashMinimumMs)),
     ]);
-    await CustomRouter.router.go(restored ? '/home' : '/login');
+    if (!this._disposed) {
+      await CustomRouter.router.go(restored ? '/home' : '/login');
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
   }
 
   /**
