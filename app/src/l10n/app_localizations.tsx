@@ -26,6 +26,8 @@ export interface AppLocalizations {
   readonly notFoundMessage: string;
   readonly pageUnavailableMessage: string;
   readonly backToHome: string;
+  /** What a screen reader says for the app bar's back button. */
+  readonly backButtonLabel: string;
 
   // Form and dialog kit
   readonly dialogOkButton: string;

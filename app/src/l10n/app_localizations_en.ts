@@ -19,6 +19,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   notFoundMessage: 'There is nothing at this address.',
   pageUnavailableMessage: 'This page cannot be shown. Open it again from the feed.',
   backToHome: 'Back to home',
+  backButtonLabel: 'Back',
 
   // Form and dialog kit
   dialogOkButton: 'OK',

@@ -19,6 +19,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   notFoundMessage: 'No hay nada en esta dirección.',
   pageUnavailableMessage: 'Esta página no se puede mostrar. Ábrela de nuevo desde el inicio.',
   backToHome: 'Volver al inicio',
+  backButtonLabel: 'Volver',
 
   // Form and dialog kit
   dialogOkButton: 'OK',

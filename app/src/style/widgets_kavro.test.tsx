@@ -161,3 +161,15 @@ describe('filterChipForTags', () => {
     expect(options[1].isFollowed).toBe(false);
   });
 });
+
+describe('myAppBar', () => {
+  it.each([
+    ['en', 'Back'],
+    ['es', 'Volver'],
+  ] as const)('reads its back button out in the device language (%s)', (locale, label) => {
+    const onBack = jest.fn();
+    renderWithProviders(widgets.myAppBar('Evento', {onBack}), {locale});
+    fireEvent.press(screen.getByLabelText(label));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -10,6 +10,7 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
+import {useAppLocalizations} from '../l10n/app_localizations';
 import {snackbarKey} from '../keys/snackbar_key';
 import {useLiveValue} from '../presentation/hooks/use_live_value';
 import {CustomRouter} from '../router/custom_router';
@@ -35,6 +36,12 @@ export interface SearchBarOptions {
   controller: TextEditingController;
   hintText: string;
   trailing?: React.ReactNode[];
+}
+
+/** The app bar's back button, read out in the device language. */
+export function KavroBackAction({onPress}: {onPress: () => void}) {
+  const t = useAppLocalizations();
+  return <Appbar.BackAction accessibilityLabel={t.backButtonLabel} onPress={onPress} />;
 }
 
 function ProgressHud({isLoading, child}: {isLoading: boolean; child: React.ReactNode}) {
@@ -186,7 +193,7 @@ export class WidgetsKavro {
   ): React.ReactElement {
     return (
       <Appbar.Header>
-        {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
+        {onBack ? <KavroBackAction onPress={onBack} /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} />
         {actions}
       </Appbar.Header>

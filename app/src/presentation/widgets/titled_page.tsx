@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Appbar} from 'react-native-paper';
 import {CustomRouter} from '../../router/custom_router';
+import {KavroBackAction} from '../../style/widgets_kavro';
 
 /** A page with an app bar (and a back action when something is beneath it). */
 export function TitledPage({
@@ -16,7 +17,7 @@ export function TitledPage({
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small">
-        {back ? <Appbar.BackAction onPress={() => CustomRouter.router.pop()} /> : null}
+        {back ? <KavroBackAction onPress={() => CustomRouter.router.pop()} /> : null}
         <Appbar.Content title={title} />
       </Appbar.Header>
       {children}
