@@ -23,6 +23,11 @@ export function sha256(text: string): string {
  */
 export function loadJwtSecret(configured: string | undefined, dataDir: string): Uint8Array {
   if (configured) {
+    if (configured.length < 32) {
+      console.warn(
+        'JWT_SECRET is shorter than 32 characters: tokens signed with it are easy to forge',
+      );
+    }
     return new TextEncoder().encode(configured);
   }
   const file = path.join(dataDir, 'jwt_secret');
