@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
-import {after, before, describe, it} from 'node:test';
-import type {Browser} from 'playwright-core';
-import {
-  RunningServer,
-  launchBrowser,
-  newPage,
-  pathOf,
-  startServer,
-  waitForPath,
-} from './harness.ts';
+import {describe, it} from 'node:test';
+import {newPage, pathOf, useServerAndBrowser, waitForPath} from './harness.ts';
 
 describe('a signed-out visitor', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.dispose();
-  });
+  const running = useServerAndBrowser();
 
   it('asking for /settings/myTags is sent to the splash screen at "/", which moves on to /login', async () => {
-    const {context, page} = await newPage(browser);
+    const {context, page} = await newPage(running.browser);
     // Every location the app shows, in order, as the address bar changes.
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -37,7 +19,7 @@ describe('a signed-out visitor', () => {
         };
       }
     });
-    await page.goto(`${server.baseUrl}/settings/myTags`);
+    await page.goto(`${running.server.baseUrl}/settings/myTags`);
     await waitForPath(page, '/login');
     const seen = await page.evaluate(() => (window as unknown as {seenPaths: string[]}).seenPaths);
     assert.ok(seen.includes('/'), `the splash screen was shown: ${seen.join(' ')}`);
@@ -47,15 +29,15 @@ describe('a signed-out visitor', () => {
   });
 
   it('on "/" sees the logo first', async () => {
-    const {context, page} = await newPage(browser);
-    await page.goto(server.baseUrl);
+    const {context, page} = await newPage(running.browser);
+    await page.goto(running.server.baseUrl);
     await page.getByRole('img', {name: 'Tolvi'}).first().waitFor();
     await context.close();
   });
 
   it('sees the not-found page for a path that matches no route', async () => {
-    const {context, page} = await newPage(browser);
-    await page.goto(`${server.baseUrl}/no/such/page`);
+    const {context, page} = await newPage(running.browser);
+    await page.goto(`${running.server.baseUrl}/no/such/page`);
     await page.getByText('Page not found').waitFor();
     await page.getByText('Back to home').waitFor();
     await context.close();

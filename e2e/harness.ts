@@ -4,6 +4,7 @@ import {ChildProcess, spawn} from 'node:child_process';
 import {mkdtempSync, readFileSync, readdirSync, rmSync, statSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
+import {after, before} from 'node:test';
 import {fileURLToPath} from 'node:url';
 import {Browser, BrowserContext, Page, chromium} from 'playwright-core';
 
@@ -197,4 +198,29 @@ export async function waitForMail(
     }
     await new Promise(r => setTimeout(r, 100));
   }
+}
+
+export interface SuiteServices {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/** A server and a browser started before the suite's tests and stopped after them. */
+export function useServerAndBrowser(env: Record<string, string> = {}): SuiteServices {
+  const running: {server?: RunningServer; browser?: Browser} = {};
+  before(async () => {
+    [running.server, running.browser] = await Promise.all([startServer(env), launchBrowser()]);
+  });
+  after(async () => {
+    await running.browser?.close();
+    await running.server?.dispose();
+  });
+  return {
+    get server() {
+      return running.server!;
+    },
+    get browser() {
+      return running.browser!;
+    },
+  };
 }

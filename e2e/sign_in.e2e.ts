@@ -4,15 +4,14 @@
 import assert from 'node:assert/strict';
 import {existsSync, statSync} from 'node:fs';
 import {join} from 'node:path';
-import {after, before, describe, it} from 'node:test';
-import type {Browser, Locator, Page} from 'playwright-core';
+import {describe, it} from 'node:test';
+import type {Locator, Page} from 'playwright-core';
 import {
   RunningServer,
-  launchBrowser,
   newPage,
   pathOf,
   repoRoot,
-  startServer,
+  useServerAndBrowser,
   waitForMail,
   waitForPath,
 } from './harness.ts';
@@ -57,23 +56,13 @@ async function storedKeys(page: Page): Promise<string[]> {
 }
 
 describe('signing in', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.dispose();
-  });
+  const running = useServerAndBrowser();
 
   it('registers, validates with the mailed code and lands on /home', async () => {
     const userName = 'nuevo.alumno@alumnos.qzu.example';
     const password = 'clave-segura-1';
-    const {context, page} = await newPage(browser);
-    await openLogin(page, server.baseUrl);
+    const {context, page} = await newPage(running.browser);
+    await openLogin(page, running.server.baseUrl);
 
     await page.getByText('Register', {exact: true}).filter({visible: true}).click();
     await waitForPath(page, '/register');
@@ -90,7 +79,7 @@ describe('signing in', () => {
     // The first sign-in of an account that is not validated leads to the code screen.
     await signIn(page, userName, password);
     await waitForPath(page, '/validation');
-    const code = await waitForMail(server.dataDir, userName, /validation code is (\w+)/);
+    const code = await waitForMail(running.server.dataDir, userName, /validation code is (\w+)/);
     await field(page, 'Introduce the validation code sent to your email').fill(code);
     await button(page, 'Send').click();
 
@@ -101,8 +90,8 @@ describe('signing in', () => {
   });
 
   it('refuses a wrong password with "Error logging in" and stays on the form', async () => {
-    const {context, page} = await newPage(browser);
-    await openLogin(page, server.baseUrl);
+    const {context, page} = await newPage(running.browser);
+    await openLogin(page, running.server.baseUrl);
 
     await signIn(page, student, 'not-the-password');
 
@@ -116,9 +105,9 @@ describe('signing in', () => {
   it('sends a member who has not validated to the code screen, and back keeps the form', async () => {
     const userName = 'pendiente@alumnos.qzu.example';
     const password = 'clave-pendiente';
-    await registerByApi(server, userName, password);
-    const {context, page} = await newPage(browser);
-    await openLogin(page, server.baseUrl);
+    await registerByApi(running.server, userName, password);
+    const {context, page} = await newPage(running.browser);
+    await openLogin(page, running.server.baseUrl);
 
     await signIn(page, userName, password);
     await waitForPath(page, '/validation');
@@ -134,8 +123,8 @@ describe('signing in', () => {
 
   it('signs in with a mailed temporary password and opens the password change', async () => {
     const userName = 'irene.delegada@alumnos.qzu.example';
-    const {context, page} = await newPage(browser);
-    await openLogin(page, server.baseUrl);
+    const {context, page} = await newPage(running.browser);
+    await openLogin(page, running.server.baseUrl);
 
     await page.getByText('Recover', {exact: true}).filter({visible: true}).click();
     await waitForPath(page, '/forgottenPassword');
@@ -146,7 +135,7 @@ describe('signing in', () => {
     await waitForPath(page, '/login');
 
     const temporary = await waitForMail(
-      server.dataDir,
+      running.server.dataDir,
       userName,
       /temporary Tolvi password is (\S+?)\. It is valid/,
     );
@@ -158,8 +147,8 @@ describe('signing in', () => {
   });
 
   it('keeps a signed-in member in after a reload, and a new start passes the splash screen', async () => {
-    const {context, page} = await newPage(browser);
-    await openLogin(page, server.baseUrl);
+    const {context, page} = await newPage(running.browser);
+    await openLogin(page, running.server.baseUrl);
     await signIn(page, student, demoPassword);
     await waitForPath(page, '/home');
 
@@ -173,7 +162,7 @@ describe('signing in', () => {
         sessionChecks.push(r.headers().authorization ?? '');
       }
     });
-    await page.goto(`${server.baseUrl}/`);
+    await page.goto(`${running.server.baseUrl}/`);
     await waitForPath(page, '/home');
 
     // The splash screen restored the session with the stored refresh token.
@@ -188,8 +177,8 @@ describe('signing in', () => {
       [600, 'bottom-nav-bar', 'side-nav-rail'],
       [601, 'side-nav-rail', 'bottom-nav-bar'],
     ] as const) {
-      const {context, page} = await newPage(browser, {width});
-      await openLogin(page, server.baseUrl);
+      const {context, page} = await newPage(running.browser, {width});
+      await openLogin(page, running.server.baseUrl);
       await signIn(page, student, demoPassword);
       await waitForPath(page, '/home');
 
@@ -204,8 +193,8 @@ describe('signing in', () => {
       ['es-MX', 'Email corporativo'],
       ['fr-FR', 'Email QZU'],
     ] as const) {
-      const {context, page} = await newPage(browser, {locale});
-      await page.goto(`${server.baseUrl}/`);
+      const {context, page} = await newPage(running.browser, {locale});
+      await page.goto(`${running.server.baseUrl}/`);
       await waitForPath(page, '/login');
 
       await field(page, hint).waitFor();
@@ -229,36 +218,26 @@ async function serveAppFromDisk(page: Page): Promise<void> {
 }
 
 describe('a start with the server stopped', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.dispose();
-  });
+  const running = useServerAndBrowser();
 
   it('shows the login screen after the splash screen and keeps both tokens', async () => {
-    const {context, page} = await newPage(browser);
-    await openLogin(page, server.baseUrl);
+    const {context, page} = await newPage(running.browser);
+    await openLogin(page, running.server.baseUrl);
     await signIn(page, student, demoPassword);
     await waitForPath(page, '/home');
     assert.deepEqual(await storedKeys(page), storedTokenKeys);
 
-    await server.stop();
+    await running.server.stop();
     await serveAppFromDisk(page);
-    await page.goto(`${server.baseUrl}/`);
+    await page.goto(`${running.server.baseUrl}/`);
 
     await waitForPath(page, '/login');
     await field(page, 'Email QZU').waitFor();
     assert.deepEqual(await storedKeys(page), storedTokenKeys);
 
     // The kept refresh token still holds: with the server back, the next start goes home.
-    await server.restart();
-    await page.goto(`${server.baseUrl}/`);
+    await running.server.restart();
+    await page.goto(`${running.server.baseUrl}/`);
     await waitForPath(page, '/home');
     await context.close();
   });
