@@ -4,7 +4,7 @@ import path from 'node:path';
 import {describe, it} from 'node:test';
 import {startServer} from '../src/app.ts';
 import {loadConfig, parseDuration} from '../src/config.ts';
-import {testConfig, testServer} from './helpers.ts';
+import {TestClock, testConfig, testServer} from './helpers.ts';
 
 /** Every endpoint that needs a signed-in user, with a body that would otherwise be fine. */
 const guarded: [string, string, unknown?][] = [
@@ -46,15 +46,18 @@ const guarded: [string, string, unknown?][] = [
 ];
 
 describe('authorisation on every endpoint', () => {
-  it('answers 401 without a token, with a malformed header and with a refresh token', async () => {
-    const server = await testServer();
+  it('answers 401 without a token, with a malformed header, a refresh token or an expired token', async () => {
+    const clock = new TestClock();
+    const server = await testServer(testConfig(), {clock: clock.now});
     try {
-      const {refreshToken} = await server.user({username: 'ana.b@alumnos.qzu.example'});
+      const {token, refreshToken} = await server.user({username: 'ana.b@alumnos.qzu.example'});
+      clock.advance(15 * 60 + 1);
       for (const [method, url, json] of guarded) {
         for (const [what, authorization] of [
           ['no header', undefined],
           ['no Bearer', refreshToken],
           ['a refresh token', `Bearer ${refreshToken}`],
+          ['an expired access token', `Bearer ${token}`],
         ] as const) {
           const headers: Record<string, string> = {};
           if (authorization) {
