@@ -1,0 +1,385 @@
+// The home feed, end to end against the demo campus: every kind of card, the events filter,
+// the next page at the end of the list, a like that the server keeps, registering from an
+// event's page, the organiser's registered users, and a tag chip reordering the feed.
+import assert from 'node:assert/strict';
+import {after, before, describe, it} from 'node:test';
+import type {Browser, Locator, Page} from 'playwright-core';
+import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
+import {RunningServer, launchBrowser, newPage, startServer, waitForPath} from './harness.ts';
+
+const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+
+type Kind = 'event' | 'eventGroup' | 'notice' | 'report';
+
+interface ShownCard {
+  kind: Kind;
+  id: number;
+  top: number;
+  /** The tag chips' names, and whether each is shown selected (followed). */
+  chips: {name: string; selected: boolean}[];
+}
+
+interface ServerEvent {
+  id: number;
+  type: number;
+  dates: string[];
+  dateEndInscription: string | null;
+  isRegistered: number;
+  tags?: {tagId: number; tagTitle: string}[];
+}
+
+function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
+}
+
+async function apiToken(server: RunningServer, key: string): Promise<string> {
+  const {username, password} = accounts[key];
+  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams({user_name: username, password}),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as {token: string}).token;
+}
+
+async function apiGet<T>(server: RunningServer, token: string, path: string): Promise<T> {
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    headers: {Authorization: `Bearer ${token}`},
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
+  const {username, password} = accounts[key];
+  await page.goto(`${server.baseUrl}/`);
+  await waitForPath(page, '/login');
+  await page.getByLabel('Email QZU', {exact: true}).filter({visible: true}).fill(username);
+  await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
+  await button(page, 'Login').click();
+  await waitForPath(page, '/home');
+  await feedShown(page);
+}
+
+/** The cards the list has drawn, top to bottom, with their tag chips. */
+async function shownCards(page: Page): Promise<ShownCard[]> {
+  return page.evaluate(() => {
+    // A selected chip starts with its check mark, an icon-font glyph.
+    const checkMark = /[\u{F0000}-\u{FFFFD}]/u;
+    return [...document.querySelectorAll('[data-testid^="release-"]')]
+      .map(element => {
+        const found = /^release-(event|eventGroup|notice|report)-(\d+)$/.exec(
+          element.getAttribute('data-testid') ?? '',
+        );
+        const box = element.getBoundingClientRect();
+        if (!found || box.height === 0) {
+          return null;
+        }
+        // The tag chips are the card's unlabelled buttons other than "Learn more".
+        const chips = [...element.querySelectorAll('[role="button"]:not([aria-label])')]
+          .map(chip => (chip as HTMLElement).innerText)
+          .filter(text => text !== 'Learn more')
+          .map(text => ({
+            name: text.replace(checkMark, '').trim(),
+            selected: checkMark.test(text),
+          }));
+        return {kind: found[1] as Kind, id: Number(found[2]), top: box.top, chips};
+      })
+      .filter(card => card !== null)
+      .sort((a, b) => a.top - b.top);
+  });
+}
+
+/** Waits until the list shows cards (the progress item has gone). */
+async function feedShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="release-"]')].some(
+        e => e.getBoundingClientRect().height > 0,
+      ),
+    null,
+    {timeout: 20_000},
+  );
+}
+
+async function scrollFeed(page: Page, by: number): Promise<void> {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, by);
+  await page.waitForTimeout(150);
+}
+
+/** Scrolls down until `found` holds for the drawn cards, and gives what it found. */
+async function scrollUntil<T>(
+  page: Page,
+  found: (cards: ShownCard[]) => T | undefined,
+  steps = 60,
+): Promise<T> {
+  for (let i = 0; i < steps; i++) {
+    const result = found(await shownCards(page));
+    if (result !== undefined) {
+      return result;
+    }
+    await scrollFeed(page, 500);
+  }
+  throw new Error('not found while scrolling the feed');
+}
+
+function cardOf(page: Page, kind: Kind, id: number): Locator {
+  return page.getByTestId(`release-${kind}-${id}`).filter({visible: true});
+}
+
+async function pressFilter(page: Page, label: string, path: string): Promise<void> {
+  const answered = page.waitForResponse(r => r.url().includes(`/api/releases${path}`));
+  await button(page, label).click();
+  await answered;
+  // The cards of the previous filter may still be drawn until the progress item replaces them.
+  await page.getByLabel('Loading', {exact: true}).waitFor({state: 'hidden'});
+  await feedShown(page);
+}
+
+describe('home feed', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  it('shows a student cards of every kind, each kind on its background', async () => {
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'student');
+    const firstOfKind = new Map<Kind, number>();
+    await scrollUntil(page, cards => {
+      cards.forEach(c => firstOfKind.has(c.kind) || firstOfKind.set(c.kind, c.id));
+      return firstOfKind.size === 4 ? true : undefined;
+    });
+    assert.deepEqual([...firstOfKind.keys()].sort(), ['event', 'eventGroup', 'notice', 'report']);
+
+    const background = async (kind: Kind) => {
+      const id = firstOfKind.get(kind)!;
+      await scrollUntil(page, cards => cards.find(c => c.kind === kind && c.id === id));
+      return cardOf(page, kind, id).evaluate(element => {
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          const colour = getComputedStyle(e).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') {
+            return colour;
+          }
+        }
+        return '';
+      });
+    };
+    assert.equal(await background('report'), 'rgb(255, 146, 146)');
+    assert.equal(await background('notice'), 'rgb(243, 230, 210)');
+    assert.equal(await background('eventGroup'), 'rgb(243, 230, 210)');
+    await context.close();
+  });
+
+  it('the events filter shows only events', async () => {
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'student');
+    await pressFilter(page, 'Eventos', '/event?start=0');
+    for (let i = 0; i < 5; i++) {
+      const kinds = new Set((await shownCards(page)).map(c => c.kind));
+      assert.deepEqual([...kinds], ['event']);
+      await scrollFeed(page, 800);
+    }
+    await context.close();
+  });
+
+  it('scrolling to the end loads the next page and appends it', async () => {
+    const {context, page} = await newPage(browser);
+    const pages: string[] = [];
+    page.on('request', r => {
+      const found = /\/api\/releases\?start=(\d+)/.exec(r.url());
+      if (found) {
+        pages.push(found[1]);
+      }
+    });
+    await signIn(page, server, 'student');
+    assert.deepEqual(pages, ['0']);
+    const seen = new Set<string>();
+    await scrollUntil(
+      page,
+      cards => {
+        cards.forEach(c => seen.add(`${c.kind}-${c.id}`));
+        return pages.includes('1') && seen.size > 30 ? true : undefined;
+      },
+      120,
+    );
+    assert.ok(seen.size > 30, `${seen.size} releases seen`);
+    await context.close();
+  });
+
+  it('a like shows at once and survives a reload, as the server recorded it', async () => {
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'student');
+    const token = await apiToken(server, 'student');
+    const event = await scrollUntil(page, cards => cards.find(c => c.kind === 'event'));
+    const card = cardOf(page, 'event', event.id);
+    const likeState = async () => ({
+      liked: await card.getByTestId('like-heart-filled').count(),
+      count: Number(await card.getByTestId('like-count').innerText()),
+    });
+    const before = await likeState();
+
+    const sent = page.waitForResponse(r => r.url().endsWith('/api/releases/event/like'));
+    await button(card, 'Like').click();
+    await page.waitForTimeout(600);
+    const pressed = await likeState();
+    assert.equal(pressed.liked, 1 - before.liked);
+    assert.equal(pressed.count, before.count + (before.liked ? -1 : 1));
+    await sent;
+
+    await page.reload();
+    await waitForPath(page, '/home');
+    await feedShown(page);
+    await scrollUntil(page, cards => cards.find(c => c.kind === 'event' && c.id === event.id));
+    assert.deepEqual(await likeState(), pressed);
+    const detail = await apiGet<{event: {isLiked: number; likes: number}}>(
+      server,
+      token,
+      `/api/releases/event/getEvent?id=${event.id}`,
+    );
+    assert.equal(detail.event.isLiked, pressed.liked);
+    assert.equal(detail.event.likes, pressed.count);
+    await context.close();
+  });
+
+  it('registering on an event page: "See you there!", back to the feed, and the dates in the calendar', async () => {
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'student');
+    const token = await apiToken(server, 'student');
+    const {releases} = await apiGet<{releases: ServerEvent[]}>(
+      server,
+      token,
+      '/api/releases/event?start=0&offset=30',
+    );
+    const open = new Map(
+      releases.filter(e => e.dateEndInscription !== null && !e.isRegistered).map(e => [e.id, e]),
+    );
+    await pressFilter(page, 'Eventos', '/event?start=0');
+    const shown = await scrollUntil(page, cards => cards.find(c => open.has(c.id)));
+    const event = open.get(shown.id)!;
+
+    const openDetail = async () => {
+      await button(cardOf(page, 'event', event.id), 'Learn more').click();
+      await waitForPath(page, `/eventDetail/${event.id}`);
+    };
+    await openDetail();
+    const answered = page.waitForResponse(r => r.url().endsWith('/api/releases/event/subscribe'));
+    await button(page, 'I plan to attend').click();
+    assert.equal((await answered).status(), 200);
+    await page.getByText('See you there!', {exact: true}).filter({visible: true}).waitFor();
+    await button(page, 'OK').click();
+    await waitForPath(page, '/home');
+
+    await openDetail();
+    const registered = button(page, 'See you there!');
+    await registered.waitFor();
+    assert.equal(await registered.isDisabled(), true);
+    assert.equal(await button(page, 'I plan to attend').count(), 0);
+
+    const calendar = await apiGet<Record<string, {idRelatedToEvent: number | null}[]>>(
+      server,
+      token,
+      '/api/user/significant-dates',
+    );
+    for (const date of event.dates) {
+      const day = date.slice(0, 10);
+      assert.ok(
+        (calendar[day] ?? []).some(entry => entry.idRelatedToEvent === event.id),
+        `event ${event.id} on ${day}`,
+      );
+    }
+    await context.close();
+  });
+
+  it('the organiser of an event with registrations sees "Users Registered" and their count', async () => {
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'teacher');
+    const token = await apiToken(server, 'teacher');
+    const {releases} = await apiGet<{releases: ServerEvent[]}>(
+      server,
+      token,
+      '/api/releases/myReleases?start=0&offset=30',
+    );
+    const registrations = new Map<number, number>();
+    for (const e of releases.filter(r => r.type === 2 && r.dateEndInscription !== null)) {
+      const users = await apiGet<unknown[]>(
+        server,
+        token,
+        `/api/releases/event/subscribedUser?id=${e.id}`,
+      );
+      if (users.length > 0) {
+        registrations.set(e.id, users.length);
+      }
+    }
+    assert.ok(registrations.size > 0, 'the teacher organises an event with registrations');
+
+    await pressFilter(page, 'Mis publicaciones', '/myReleases?start=0');
+    const shown = await scrollUntil(page, cards =>
+      cards.find(c => c.kind === 'event' && registrations.has(c.id)),
+    );
+    await button(cardOf(page, 'event', shown.id), 'Learn more').click();
+    await waitForPath(page, `/eventDetail/${shown.id}`);
+    await button(page, 'Users Registered').click();
+    await page
+      .getByText(`Users Registered: ${registrations.get(shown.id)}`, {exact: true})
+      .filter({visible: true})
+      .waitFor();
+    await context.close();
+  });
+
+  it('a tag chip pressed on a card moves the events carrying it ahead of the unfollowed ones', async () => {
+    // An account of its own: following a tag changes the order every later sign-in sees.
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'editor');
+    await pressFilter(page, 'Eventos', '/event?start=0');
+    const unfollowed = (c: ShownCard) => c.kind === 'event' && !c.chips.some(chip => chip.selected);
+    // The first event without a followed tag, and a later one with a tag the first lacks.
+    const [first, later, tag] = await scrollUntil(page, cards => {
+      const back = cards.filter(unfollowed);
+      for (const candidate of back.slice(1)) {
+        const name = candidate.chips.find(c => !back[0].chips.some(o => o.name === c.name));
+        if (name && candidate.top - back[0].top < 600) {
+          return [back[0], candidate, name.name] as const;
+        }
+      }
+      return undefined;
+    });
+
+    await cardOf(page, 'event', later.id).getByText(tag, {exact: true}).click();
+    await page.waitForFunction(
+      // No named helpers in here: the page cannot see the ones the test's compiler adds.
+      ([firstId, laterId]) => {
+        const [a, b] = [firstId, laterId].map(
+          id =>
+            document.querySelector(`[data-testid="release-event-${id}"]`)?.getBoundingClientRect()
+              .top ?? Infinity,
+        );
+        return b < a;
+      },
+      [first.id, later.id],
+      {timeout: 10_000},
+    );
+    const cards = await shownCards(page);
+    const firstAt = cards.findIndex(c => c.id === first.id && c.kind === 'event');
+    for (const card of cards.slice(firstAt)) {
+      assert.ok(
+        !card.chips.some(c => c.name === tag),
+        `event ${card.id} carries ${tag} yet stays behind`,
+      );
+    }
+    const moved = cards.find(c => c.id === later.id && c.kind === 'event')!;
+    assert.ok(
+      moved.chips.some(c => c.name === tag && c.selected),
+      `${tag} shown followed`,
+    );
+    await context.close();
+  });
+});
