@@ -1,5 +1,5 @@
 import type {Db} from './database.ts';
-import {ReleaseKind, type Feed, type ReleaseKindCode, type Viewer} from './release_store.ts';
+import {ReleaseKind, type Feed, type ReleaseKindCode, type Viewer} from './release_types.ts';
 
 /** What decides who sees a release and where it goes in the feeds. */
 export interface FeedEntry {

@@ -1,11 +1,9 @@
 import type {Db} from './database.ts';
 import {FeedIndex} from './feed_index.ts';
+import {ReleaseKind, type Feed, type ReleaseKindCode, type Viewer} from './release_types.ts';
 import {groupLabelSql} from './group_store.ts';
 
-export const ReleaseKind = {notice: 0, report: 1, event: 2, groupEvent: 3} as const;
-export type ReleaseKindCode = (typeof ReleaseKind)[keyof typeof ReleaseKind];
-
-export type Feed = 'all' | 'mine' | ReleaseKindCode;
+export {ReleaseKind, type Feed, type ReleaseKindCode, type Viewer};
 
 export interface ReleaseRow {
   id: number;
@@ -21,16 +19,6 @@ export interface ReleaseRow {
   scholar_year: number | null;
   to_teachers: 0 | 1;
   updated_at: string;
-}
-
-/** Who is asking: what decides which releases reach them. */
-export interface Viewer {
-  userId: number;
-  isTeacher: boolean;
-  groupIds: number[];
-  courses: number[];
-  /** The server's local wall-clock time, "YYYY-MM-DDTHH:MM:SS". */
-  now: string;
 }
 
 export interface NewRelease {
@@ -74,7 +62,7 @@ const groupsJson = (idKey: string, nameKey: string) => `json((
 /**
  * A release as the app decodes it, built by SQLite: "type" chooses the record, flags are the
  * integers 1 and 0, dates are ISO texts. The reader's own flags and the like count are added
- * to events afterwards (see `bodies`).
+ * to events afterwards (see `answer`).
  */
 const releaseJson = `CASE r.type
   WHEN 0 THEN json_object('type', 0, 'id', r.id, 'groups', ${groupsJson('id', 'name')},
