@@ -36,7 +36,7 @@ export interface NewRelease {
   tagIds?: number[];
   groupIds?: number[];
   courses?: number[];
-  /** ISO instant; defaults to now. */
+  /** When it is published, as an ISO instant. */
   at: string;
 }
 
