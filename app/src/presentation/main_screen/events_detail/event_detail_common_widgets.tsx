@@ -6,6 +6,7 @@ import {EventModel} from '../../../entities/models/event/event_model';
 import {RegisteredUserModel} from '../../../entities/models/event/registered_user_model';
 import {AppLocalizations, useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
+import {MyLikeButton} from '../widgets/my_like_button';
 import {allDatesToString, dateToString} from './event_date_texts';
 
 function RegisteredUsersDialog({
@@ -147,6 +148,42 @@ export class EventDetailCommonWidgets {
     return <RegisteredButton show={show} onPressed={onPressed} />;
   }
 
+  /**
+   * The like button and the registration button on one row, the registered-users button under
+   * them: the same on both pages.
+   */
+  static likeAndRegistrationRows({
+    event,
+    onLike,
+    onSubscribe,
+    showRegisteredButton,
+    onRegisteredPressed,
+  }: {
+    event: EventModel | EventGroupModel;
+    onLike: (id: number, liked: boolean) => void;
+    onSubscribe: () => void;
+    showRegisteredButton: boolean;
+    onRegisteredPressed: () => void;
+  }): React.ReactElement {
+    return (
+      <>
+        <View style={styles.interactionRow}>
+          <MyLikeButton
+            numberLikes={event.numberLikes}
+            isLiked={event.isLiked}
+            id={event.id}
+            onLike={onLike}
+          />
+          {EventDetailCommonWidgets.subscribeButtonIfNeeded(event, onSubscribe)}
+        </View>
+        {EventDetailCommonWidgets.registeredButtonIfNeeded(
+          showRegisteredButton,
+          onRegisteredPressed,
+        )}
+      </>
+    );
+  }
+
   static subtitle(text: string): React.ReactElement {
     return <Text style={styles.subtitle}>{text}</Text>;
   }
@@ -164,4 +201,10 @@ const styles = StyleSheet.create({
   entryValue: {paddingLeft: 16},
   subtitle: {fontWeight: 'bold', paddingTop: 16, paddingBottom: 8},
   registeredButton: {marginTop: 12},
+  interactionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 16,
+  },
 });

@@ -10,7 +10,6 @@ import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useLiveListener, useLiveValue, useViewModel} from '../../hooks/use_live_value';
 import {CategoriesButtons} from '../widgets/categories_buttons';
-import {MyLikeButton} from '../widgets/my_like_button';
 import {EventDetailCommonWidgets} from './event_detail_common_widgets';
 import {EventDetailPageMv} from './event_detail_page_mv';
 
@@ -100,20 +99,13 @@ export function EventDetailPage({eventModel, cardListenerInterface}: EventDetail
           onTagPressed={subscribeCategory}
           isEventDetailPage
         />
-        <View style={styles.interactionRow}>
-          <MyLikeButton
-            numberLikes={detailEventModel.numberLikes}
-            isLiked={detailEventModel.isLiked}
-            id={detailEventModel.id}
-            onLike={likeEvent}
-          />
-          {EventDetailCommonWidgets.subscribeButtonIfNeeded(detailEventModel, () =>
-            cardListenerInterface.subscribeEvent(detailEventModel.id),
-          )}
-        </View>
-        {EventDetailCommonWidgets.registeredButtonIfNeeded(showRegisteredButton, () =>
-          viewModel.onPressedRegisteredButton(),
-        )}
+        {EventDetailCommonWidgets.likeAndRegistrationRows({
+          event: detailEventModel,
+          onLike: likeEvent,
+          onSubscribe: () => cardListenerInterface.subscribeEvent(detailEventModel.id),
+          showRegisteredButton,
+          onRegisteredPressed: () => viewModel.onPressedRegisteredButton(),
+        })}
       </ScrollView>
       {registeredUsers !== null
         ? EventDetailCommonWidgets.userRegisteredDialog(registeredUsers, () =>
@@ -127,10 +119,4 @@ export function EventDetailPage({eventModel, cardListenerInterface}: EventDetail
 const styles = StyleSheet.create({
   page: {flex: 1},
   body: {padding: 16},
-  interactionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 16,
-  },
 });

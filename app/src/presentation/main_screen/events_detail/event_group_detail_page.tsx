@@ -9,7 +9,6 @@ import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useLiveListener, useLiveValue, useViewModel} from '../../hooks/use_live_value';
 import {groupNamesOf} from '../widgets/event_group_card';
-import {MyLikeButton} from '../widgets/my_like_button';
 import {ReleasesWidgets} from '../widgets/releases_widgets';
 import {EventDetailCommonWidgets} from './event_detail_common_widgets';
 import {EventGroupDetailPageMv} from './event_group_detail_page_mv';
@@ -53,20 +52,13 @@ export function EventGroupDetailPage({
         <Divider />
         {EventDetailCommonWidgets.subtitle(t.cardGroupsSubtitle)}
         {new ReleasesWidgets().releaseGroupsNameRow(groupNamesOf(detailEventModel.groups))}
-        <View style={styles.interactionRow}>
-          <MyLikeButton
-            numberLikes={detailEventModel.numberLikes}
-            isLiked={detailEventModel.isLiked}
-            id={detailEventModel.id}
-            onLike={likeEvent}
-          />
-          {EventDetailCommonWidgets.subscribeButtonIfNeeded(detailEventModel, () =>
-            cardListenerInterface.subscribeEvent(detailEventModel.id),
-          )}
-        </View>
-        {EventDetailCommonWidgets.registeredButtonIfNeeded(showRegisteredButton, () =>
-          viewModel.onPressedRegisteredButton(),
-        )}
+        {EventDetailCommonWidgets.likeAndRegistrationRows({
+          event: detailEventModel,
+          onLike: likeEvent,
+          onSubscribe: () => cardListenerInterface.subscribeEvent(detailEventModel.id),
+          showRegisteredButton,
+          onRegisteredPressed: () => viewModel.onPressedRegisteredButton(),
+        })}
       </ScrollView>
       {registeredUsers !== null
         ? EventDetailCommonWidgets.userRegisteredDialog(registeredUsers, () =>
@@ -80,10 +72,4 @@ export function EventGroupDetailPage({
 const styles = StyleSheet.create({
   page: {flex: 1},
   body: {padding: 16},
-  interactionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 16,
-  },
 });
