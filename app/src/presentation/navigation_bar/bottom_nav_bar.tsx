@@ -1,14 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {Text, useTheme} from 'react-native-paper';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {useAppLocalizations} from '../../l10n/app_localizations';
+import {NavDestinationButton} from './nav_destination_button';
 import {NavControlProps, navDestinations} from './nav_destinations';
 
 /** The bar of narrow windows: 60 tall; only the highlighted destination shows its label. */
 export function BottomNavBar({selectedIndex, onDestinationSelected}: NavControlProps) {
-  const t = useAppLocalizations();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -19,36 +17,31 @@ export function BottomNavBar({selectedIndex, onDestinationSelected}: NavControlP
         styles.bar,
         {backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom},
       ]}>
-      {navDestinations.map((destination, index) => {
-        const selected = index === selectedIndex;
-        const label = destination.label(t);
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{selected}}
-            onPress={() => onDestinationSelected(index)}
-            style={styles.item}>
-            <View
-              style={[
-                styles.indicator,
-                selected && {backgroundColor: theme.colors.secondaryContainer},
-              ]}>
-              <MaterialCommunityIcons
-                name={selected ? destination.selectedIcon : destination.icon}
-                size={24}
-                color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
-              />
-            </View>
-            {selected ? (
-              <Text variant="labelMedium" style={{color: theme.colors.onSurface}}>
-                {label}
-              </Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+      {navDestinations.map((destination, index) => (
+        <NavDestinationButton
+          key={index}
+          destination={destination}
+          selected={index === selectedIndex}
+          onPress={() => onDestinationSelected(index)}
+          style={styles.item}
+          layout={(icon, label) => (
+            <>
+              <View
+                style={[
+                  styles.indicator,
+                  index === selectedIndex && {backgroundColor: theme.colors.secondaryContainer},
+                ]}>
+                {icon}
+              </View>
+              {index === selectedIndex ? (
+                <Text variant="labelMedium" style={{color: theme.colors.onSurface}}>
+                  {label}
+                </Text>
+              ) : null}
+            </>
+          )}
+        />
+      ))}
     </View>
   );
 }

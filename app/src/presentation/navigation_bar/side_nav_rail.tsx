@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {Surface, Text, useTheme} from 'react-native-paper';
-import {useAppLocalizations} from '../../l10n/app_localizations';
 import {FixedColors} from '../../theme/fixed_colors';
+import {NavDestinationButton} from './nav_destination_button';
 import {NavControlProps, navDestinations} from './nav_destinations';
 
 // The destinations sit near the top: alignment -0.75 on the scale from -1 (top) to 1 (bottom)
@@ -12,7 +11,6 @@ const topShare = (1 - 0.75) / 2;
 
 /** The extended rail of wide windows: raised, labels in bold beside the icons. */
 export function SideNavRail({selectedIndex, onDestinationSelected}: NavControlProps) {
-  const t = useAppLocalizations();
   const theme = useTheme();
   return (
     <Surface
@@ -21,26 +19,24 @@ export function SideNavRail({selectedIndex, onDestinationSelected}: NavControlPr
       style={[styles.rail, {backgroundColor: theme.colors.surface}]}>
       <View style={{flex: topShare}} />
       <View accessibilityRole="tablist">
-        {navDestinations.map((destination, index) => {
-          const selected = index === selectedIndex;
-          const label = destination.label(t);
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{selected}}
-              onPress={() => onDestinationSelected(index)}
-              style={[styles.item, selected && {backgroundColor: theme.colors.secondaryContainer}]}>
-              <MaterialCommunityIcons
-                name={selected ? destination.selectedIcon : destination.icon}
-                size={24}
-                color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
-              />
-              <Text style={styles.label}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        {navDestinations.map((destination, index) => (
+          <NavDestinationButton
+            key={index}
+            destination={destination}
+            selected={index === selectedIndex}
+            onPress={() => onDestinationSelected(index)}
+            style={[
+              styles.item,
+              index === selectedIndex && {backgroundColor: theme.colors.secondaryContainer},
+            ]}
+            layout={(icon, label) => (
+              <>
+                {icon}
+                <Text style={styles.label}>{label}</Text>
+              </>
+            )}
+          />
+        ))}
       </View>
       <View style={{flex: 1 - topShare}} />
     </Surface>
