@@ -23,38 +23,6 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-/** Milliseconds of the UTC instant with these fields; years below 100 are kept as written. */
-function utcMillis(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, millisecond);
-  return d.getTime();
-}
-
-/** Milliseconds of the instant these fields denote on the device's clock. */
-function localMillis(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-): number {
-  const d = new Date(0);
-  d.setFullYear(year, month - 1, day);
-  d.setHours(hour, minute, second, millisecond);
-  return d.getTime();
-}
-
 interface Fields {
   year: number;
   month: number;
@@ -66,23 +34,65 @@ interface Fields {
   microsecond: number;
 }
 
+/**
+ * Milliseconds of the instant these fields denote, read as UTC or on the device's clock; years
+ * below 100 are kept as written.
+ */
+function instantMillis(f: Fields, isUtc: boolean): number {
+  const d = new Date(0);
+  if (isUtc) {
+    d.setUTCFullYear(f.year, f.month - 1, f.day);
+    d.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
+  } else {
+    d.setFullYear(f.year, f.month - 1, f.day);
+    d.setHours(f.hour, f.minute, f.second, f.millisecond);
+  }
+  return d.getTime();
+}
+
+/** The fields of `date`'s instant, read as UTC or on the device's clock. */
+function fieldsOf(date: Date, isUtc: boolean, microsecond: number): Fields {
+  return isUtc
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+        second: date.getUTCSeconds(),
+        millisecond: date.getUTCMilliseconds(),
+        microsecond,
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+        second: date.getSeconds(),
+        millisecond: date.getMilliseconds(),
+        microsecond,
+      };
+}
+
 /** Brings fields that run over (month 13, minute 75...) back into range, without any zone. */
 function normalised(f: Fields): Fields {
   const extraMs = Math.floor(f.microsecond / 1000);
-  const d = new Date(
-    utcMillis(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond + extraMs),
-  );
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    millisecond: d.getUTCMilliseconds(),
-    microsecond: f.microsecond - extraMs * 1000,
-  };
+  const carried = {...f, millisecond: f.millisecond + extraMs};
+  return fieldsOf(new Date(instantMillis(carried, true)), true, f.microsecond - extraMs * 1000);
 }
+
+/** The fields `local` and `utc` take, in order; all but the year may be left out. */
+type FieldArgs = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
 
 /**
  * A date-time that knows whether it is UTC or local. JavaScript's `Date` is only an instant, but
@@ -115,72 +125,41 @@ export class DateTimeValue {
     this.millisecond = f.millisecond;
     this.microsecond = f.microsecond;
     this.isUtc = isUtc;
-    this.millisecondsSinceEpoch = (isUtc ? utcMillis : localMillis)(
-      f.year,
-      f.month,
-      f.day,
-      f.hour,
-      f.minute,
-      f.second,
-      f.millisecond,
+    this.millisecondsSinceEpoch = instantMillis(f, isUtc);
+  }
+
+  private static _of(
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: FieldArgs,
+    isUtc: boolean,
+  ): DateTimeValue {
+    return new DateTimeValue(
+      {year, month, day, hour, minute, second, millisecond, microsecond},
+      isUtc,
     );
   }
 
   /** A local date-time; fields that run over carry into the next unit. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTimeValue {
-    return new DateTimeValue(
-      {year, month, day, hour, minute, second, millisecond, microsecond},
-      false,
-    );
+  static local(...fields: FieldArgs): DateTimeValue {
+    return DateTimeValue._of(fields, false);
   }
 
   /** A UTC date-time; fields that run over carry into the next unit. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTimeValue {
-    return new DateTimeValue(
-      {year, month, day, hour, minute, second, millisecond, microsecond},
-      true,
-    );
+  static utc(...fields: FieldArgs): DateTimeValue {
+    return DateTimeValue._of(fields, true);
   }
 
   /** The instant of `date`, read on the device's clock (local) or as UTC. */
   static fromDate(date: Date, isUtc = false): DateTimeValue {
-    return isUtc
-      ? DateTimeValue.utc(
-          date.getUTCFullYear(),
-          date.getUTCMonth() + 1,
-          date.getUTCDate(),
-          date.getUTCHours(),
-          date.getUTCMinutes(),
-          date.getUTCSeconds(),
-          date.getUTCMilliseconds(),
-        )
-      : DateTimeValue.local(
-          date.getFullYear(),
-          date.getMonth() + 1,
-          date.getDate(),
-          date.getHours(),
-          date.getMinutes(),
-          date.getSeconds(),
-          date.getMilliseconds(),
-        );
+    return new DateTimeValue(fieldsOf(date, isUtc, 0), isUtc);
   }
 
   static now(): DateTimeValue {
@@ -199,15 +178,12 @@ export class DateTimeValue {
     if (!m) {
       throw new DateTimeFormatError(text);
     }
-    const [year, month, day] = [m[1], m[2], m[3]].map(Number);
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
+    // A part left out counts as 0.
+    const [year, month, day, hour, minute, second] = m.slice(1, 7).map(g => Number(g ?? 0));
     // The fraction counts down to microseconds; further digits are dropped.
     const micros = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
     const hasZone = m[8] !== undefined || m[9] !== undefined;
-    const offsetHours = m[10] === undefined ? 0 : Number(m[10]);
-    const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
+    const [offsetHours, offsetMinutes] = [m[10], m[11]].map(g => Number(g ?? 0));
     if (
       month < 1 ||
       month > 12 ||
@@ -261,30 +237,10 @@ export class DateTimeValue {
   }
 
   private _at(isUtc: boolean): DateTimeValue {
-    const v = DateTimeValue.fromDate(new Date(this.millisecondsSinceEpoch), isUtc);
-    return v.microsecond === this.microsecond
-      ? v
-      : isUtc
-        ? DateTimeValue.utc(
-            v.year,
-            v.month,
-            v.day,
-            v.hour,
-            v.minute,
-            v.second,
-            v.millisecond,
-            this.microsecond,
-          )
-        : DateTimeValue.local(
-            v.year,
-            v.month,
-            v.day,
-            v.hour,
-            v.minute,
-            v.second,
-            v.millisecond,
-            this.microsecond,
-          );
+    return new DateTimeValue(
+      fieldsOf(new Date(this.millisecondsSinceEpoch), isUtc, this.microsecond),
+      isUtc,
+    );
   }
 
   /** The instant as a JavaScript `Date`. */
