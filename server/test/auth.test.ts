@@ -10,6 +10,7 @@ import {
   testServer,
   waitFor,
   type TestServer,
+  withServer,
 } from './helpers.ts';
 
 const student = 'nuevo.alumno@alumnos.qzu.example';
@@ -29,8 +30,7 @@ const codeIn = (text: string) => /code is (\d{6})/.exec(text)?.[1];
 describe('sign-up, mail and validation', () => {
   it('goes from sign-up through the outbox to a signed-in account', async () => {
     const config = testConfig();
-    const server = await testServer(config);
-    try {
+    await withServer(config, async server => {
       assert.equal((await register(server)).status, 200);
       const mail = await waitFor(() => readOutbox(config.dataDir)[0]);
       assert.equal(mail.to, student);
@@ -72,15 +72,12 @@ describe('sign-up, mail and validation', () => {
         form: {register_code: code!, username: student},
       });
       assert.equal(again.status, 400);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('refuses a code after five wrong tries until a new one is sent', async () => {
     const mailer = new MemoryMailer();
-    const server = await testServer(testConfig(), {mailer});
-    try {
+    await withServer(testConfig(), {mailer}, async server => {
       await register(server);
       const code = codeIn(mailer.sent[0].text)!;
       const wrong = code === '123456' ? '654321' : '123456';
@@ -104,33 +101,28 @@ describe('sign-up, mail and validation', () => {
         form: {register_code: fresh, username: student},
       });
       assert.equal(ok.status, 200);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('lets a code expire', async () => {
     const mailer = new MemoryMailer();
     const clock = new TestClock();
-    const server = await testServer(testConfig({validationCodeTtlSeconds: 3600}), {
-      mailer,
-      clock: clock.now,
-    });
-    try {
-      await register(server);
-      clock.advance(3601);
-      const answer = await server.inject('POST', '/api/auth/validation', {
-        form: {register_code: codeIn(mailer.sent[0].text)!, username: student},
-      });
-      assert.equal(answer.status, 400);
-    } finally {
-      await server.close();
-    }
+    await withServer(
+      testConfig({validationCodeTtlSeconds: 3600}),
+      {mailer, clock: clock.now},
+      async server => {
+        await register(server);
+        clock.advance(3601);
+        const answer = await server.inject('POST', '/api/auth/validation', {
+          form: {register_code: codeIn(mailer.sent[0].text)!, username: student},
+        });
+        assert.equal(answer.status, 400);
+      },
+    );
   });
 
   it('checks the sign-up fields', async () => {
-    const server = await testServer(testConfig(), {mailer: new MemoryMailer()});
-    try {
+    await withServer(testConfig(), {mailer: new MemoryMailer()}, async server => {
       const cases: [string, Record<string, string>, number][] = [
         ['another domain', {user_name: 'x@gmail.com'}, 400],
         ['a domain in capitals', {user_name: 'x@QZU.EXAMPLE'}, 400],
@@ -155,55 +147,43 @@ describe('sign-up, mail and validation', () => {
       assert.equal((await register(server)).status, 200);
       assert.equal((await register(server)).status, 409, 'a second sign-up of the same address');
       assert.equal((await register(server, 'profe.nueva@qzu.example')).status, 200);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('makes an address of the main domain a teacher', async () => {
     const mailer = new MemoryMailer();
-    const server = await testServer(testConfig(), {mailer});
-    try {
+    await withServer(testConfig(), {mailer}, async server => {
       await register(server, 'profe.nueva@qzu.example');
       const code = codeIn(mailer.sent[0].text)!;
       const answer = await server.inject('POST', '/api/auth/validation', {
         form: {register_code: code, username: 'profe.nueva@qzu.example'},
       });
       assert.equal(decodeJwt((answer.json() as {token: string}).token).user_type, 'teacher');
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('undoes a sign-up whose mail cannot be sent', async () => {
     const failing = {send: async () => Promise.reject(new Error('smtp down'))};
-    const server = await testServer(testConfig(), {mailer: failing});
-    try {
+    await withServer(testConfig(), {mailer: failing}, async server => {
       assert.equal((await register(server)).status, 503);
       assert.equal((await login(server, student, password)).status, 401);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
 describe('sign-in and tokens', () => {
   it('refuses wrong passwords and unknown accounts alike', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       await server.user({username: 'ana.b@alumnos.qzu.example'});
       assert.equal((await login(server, 'ana.b@alumnos.qzu.example', 'wrong-one')).status, 401);
       assert.equal((await login(server, 'nadie@alumnos.qzu.example', 'wrong-one')).status, 401);
       const noFields = await server.inject('POST', '/api/auth/login', {form: {}});
       assert.equal(noFields.status, 400);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('renews the access token with the refresh token, and never the other way round', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       const {token, refreshToken} = await server.user({username: 'ana.b@alumnos.qzu.example'});
       const reload = await server.inject('GET', '/api/auth/reload-token', {token: refreshToken});
       assert.equal(reload.status, 200);
@@ -226,9 +206,7 @@ describe('sign-in and tokens', () => {
         assert.equal((answer.json() as Record<string, unknown>).token, undefined, what);
       }
       assert.equal((await server.inject('GET', '/api/auth/reload-token')).status, 401);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('refuses an expired access token and one signed with another secret', async () => {
@@ -237,8 +215,7 @@ describe('sign-in and tokens', () => {
       accessTokenTtlSeconds: 60,
       jwtSecret: 'a-test-secret-of-enough-length-0123456789',
     });
-    const server = await testServer(config, {clock: clock.now});
-    try {
+    await withServer(config, {clock: clock.now}, async server => {
       const {token, refreshToken} = await server.user({username: 'ana.b@alumnos.qzu.example'});
       clock.advance(61);
       assert.equal((await server.inject('GET', '/api/user', {token})).status, 401);
@@ -251,32 +228,30 @@ describe('sign-in and tokens', () => {
         .setExpirationTime('1h')
         .sign(new TextEncoder().encode('some-other-secret-of-enough-length-0123'));
       assert.equal((await server.inject('GET', '/api/user', {token: forged})).status, 401);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('refuses an expired refresh token', async () => {
     const clock = new TestClock();
-    const server = await testServer(testConfig({refreshTokenTtlSeconds: 3600}), {clock: clock.now});
-    try {
-      const {refreshToken} = await server.user({username: 'ana.b@alumnos.qzu.example'});
-      clock.advance(3601);
-      assert.equal(
-        (await server.inject('GET', '/api/auth/reload-token', {token: refreshToken})).status,
-        401,
-      );
-    } finally {
-      await server.close();
-    }
+    await withServer(
+      testConfig({refreshTokenTtlSeconds: 3600}),
+      {clock: clock.now},
+      async server => {
+        const {refreshToken} = await server.user({username: 'ana.b@alumnos.qzu.example'});
+        clock.advance(3601);
+        assert.equal(
+          (await server.inject('GET', '/api/auth/reload-token', {token: refreshToken})).status,
+          401,
+        );
+      },
+    );
   });
 });
 
 describe('forgotten password', () => {
   it('answers 200 for any address and mails a temporary password to a real account', async () => {
     const mailer = new MemoryMailer();
-    const server = await testServer(testConfig(), {mailer});
-    try {
+    await withServer(testConfig(), {mailer}, async server => {
       const username = 'ana.b@alumnos.qzu.example';
       await server.user({username, password: 'original-pass'});
       const unknown = await server.inject('POST', '/api/auth/forgotten_password', {
@@ -320,16 +295,13 @@ describe('forgotten password', () => {
       );
       assert.equal((await login(server, username, 'original-pass')).status, 401);
       assert.equal((await login(server, username, 'brand-new-pass')).status, 200);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('lets the temporary password lapse after a day', async () => {
     const mailer = new MemoryMailer();
     const clock = new TestClock();
-    const server = await testServer(testConfig(), {mailer, clock: clock.now});
-    try {
+    await withServer(testConfig(), {mailer, clock: clock.now}, async server => {
       const username = 'ana.b@alumnos.qzu.example';
       await server.user({username});
       await server.inject('POST', '/api/auth/forgotten_password', {form: {email: username}});
@@ -339,16 +311,13 @@ describe('forgotten password', () => {
         (await login(server, username, /password is (\S+)\./.exec(mail.text)![1])).status,
         401,
       );
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
 describe('password change', () => {
   it('tells a wrong current password from a refused new one', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       const username = 'ana.b@alumnos.qzu.example';
       const {token, refreshToken} = await server.user({username, password: 'first-pass'});
       const other = await login(server, username, 'first-pass');
@@ -413,9 +382,7 @@ describe('password change', () => {
         (await server.inject('GET', '/api/auth/reload-token', {token: otherRefresh})).status,
         401,
       );
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -431,8 +398,7 @@ describe('rate limits', () => {
 
   it('stops guessing the password of one account, then lets it in after the window', async () => {
     const clock = new TestClock();
-    const server = await testServer(testConfig({rateLimits: tight}), {clock: clock.now});
-    try {
+    await withServer(testConfig({rateLimits: tight}), {clock: clock.now}, async server => {
       const username = 'ana.b@alumnos.qzu.example';
       await server.user({username, password: 'right-pass'});
       for (let i = 0; i < 3; i++) {
@@ -445,57 +411,56 @@ describe('rate limits', () => {
       );
       clock.advance(61);
       assert.equal((await login(server, username, 'right-pass')).status, 200);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('limits sign-ins per address and mail per account and address', async () => {
-    const server = await testServer(testConfig({rateLimits: tight}), {mailer: new MemoryMailer()});
-    try {
-      const statuses = [];
-      for (let i = 0; i < 9; i++) {
-        statuses.push((await login(server, `u${i}@alumnos.qzu.example`, 'whatever-1')).status);
-      }
-      assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 401, 401, 429]);
+    await withServer(
+      testConfig({rateLimits: tight}),
+      {mailer: new MemoryMailer()},
+      async server => {
+        const statuses = [];
+        for (let i = 0; i < 9; i++) {
+          statuses.push((await login(server, `u${i}@alumnos.qzu.example`, 'whatever-1')).status);
+        }
+        assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 401, 401, 429]);
 
-      const forgotten = [];
-      for (let i = 0; i < 3; i++) {
-        forgotten.push(
-          (
-            await server.inject('POST', '/api/auth/forgotten_password', {
-              form: {email: 'x@qzu.example'},
-            })
-          ).status,
-        );
-      }
-      assert.deepEqual(forgotten, [200, 200, 429]);
-      const others = [];
-      for (let i = 0; i < 2; i++) {
-        others.push(
-          (
-            await server.inject('POST', '/api/auth/forgotten_password', {
-              form: {email: `y${i}@qzu.example`},
-            })
-          ).status,
-        );
-      }
-      assert.deepEqual(others, [200, 429], 'the address used up its mail');
+        const forgotten = [];
+        for (let i = 0; i < 3; i++) {
+          forgotten.push(
+            (
+              await server.inject('POST', '/api/auth/forgotten_password', {
+                form: {email: 'x@qzu.example'},
+              })
+            ).status,
+          );
+        }
+        assert.deepEqual(forgotten, [200, 200, 429]);
+        const others = [];
+        for (let i = 0; i < 2; i++) {
+          others.push(
+            (
+              await server.inject('POST', '/api/auth/forgotten_password', {
+                form: {email: `y${i}@qzu.example`},
+              })
+            ).status,
+          );
+        }
+        assert.deepEqual(others, [200, 429], 'the address used up its mail');
 
-      const validations = [];
-      for (let i = 0; i < 4; i++) {
-        validations.push(
-          (
-            await server.inject('POST', '/api/auth/validation', {
-              form: {register_code: '000000', username: 'z@alumnos.qzu.example'},
-            })
-          ).status,
-        );
-      }
-      assert.deepEqual(validations, [400, 400, 400, 429], 'validation tries per account');
-    } finally {
-      await server.close();
-    }
+        const validations = [];
+        for (let i = 0; i < 4; i++) {
+          validations.push(
+            (
+              await server.inject('POST', '/api/auth/validation', {
+                form: {register_code: '000000', username: 'z@alumnos.qzu.example'},
+              })
+            ).status,
+          );
+        }
+        assert.deepEqual(validations, [400, 400, 400, 429], 'validation tries per account');
+      },
+    );
   });
 });
 

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import {after, before, describe, it} from 'node:test';
-import {assertShape, smallCampus, testServer, type TestServer} from './helpers.ts';
-
-type Campus = Awaited<ReturnType<typeof smallCampus>>;
+import {
+  assertShape,
+  smallCampus,
+  type TestServer,
+  campusServer,
+  withServer,
+  type Campus,
+} from './helpers.ts';
 
 function dayText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -13,10 +18,7 @@ describe('significant dates', () => {
   let server: TestServer;
   let c: Campus;
 
-  before(async () => {
-    server = await testServer();
-    c = await smallCampus(server);
-  });
+  before(async () => ({server, c} = await campusServer()));
   after(() => server.close());
 
   it('keeps the entries a user adds, by day, for that user only', async () => {
@@ -128,13 +130,12 @@ describe('significant dates', () => {
 
 describe('class-group dates', () => {
   it('lays the weekly sessions of the enrolled group and subgroup on the days around today', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       const c = await smallCampus(server);
       const today = new Date();
       const weekday = ((today.getDay() + 6) % 7) + 1;
       const session = server.tolvi.db.prepare(`INSERT INTO weekly_sessions
-        (group_id, subgroup_id, weekday, start_time, end_time, starts_on, ends_on) VALUES (?, ?, ?, ?, ?, '2000-01-01', '2999-12-31')`);
+      (group_id, subgroup_id, weekday, start_time, end_time, starts_on, ends_on) VALUES (?, ?, ?, ?, ?, '2000-01-01', '2999-12-31')`);
       session.run(c.g1, null, weekday, '09:00', '11:00');
       session.run(null, c.g1a, weekday, '12:00', '14:00');
       session.run(null, c.g1b, weekday, '16:00', '18:00');
@@ -165,9 +166,7 @@ describe('class-group dates', () => {
       assert.equal(teacher[dayText(today)].length, 1, 'the teacher of group A sees its lectures');
       const nobody = await server.inject('GET', '/api/user/group-dates', {token: c.editor.token});
       assert.deepEqual(nobody.json(), {});
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -175,10 +174,7 @@ describe('subjects, groups and enrolment', () => {
   let server: TestServer;
   let c: Campus;
 
-  before(async () => {
-    server = await testServer();
-    c = await smallCampus(server);
-  });
+  before(async () => ({server, c} = await campusServer()));
   after(() => server.close());
 
   it('lists subjects, the groups of a subject and the subgroups of a group as choices', async () => {
@@ -293,8 +289,7 @@ describe('subjects, groups and enrolment', () => {
 
 describe('tags', () => {
   it('follows and unfollows one tag at a time', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       const c = await smallCampus(server);
       const token = c.student.token;
       const catalogue = async () =>
@@ -331,16 +326,13 @@ describe('tags', () => {
         await server.inject('POST', '/api/user/tags', {token: c.other.token, json: {}})
       ).json();
       assert.deepEqual(otherUser, []);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
 describe('account', () => {
   it('gives the details and changes name and surname only', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       const c = await smallCampus(server);
       const token = c.student.token;
       const details = async () =>
@@ -363,8 +355,6 @@ describe('account', () => {
       for (const body of [{name: '', surname: 'x'}, {name: 'x'}, {name: 1, surname: 'x'}, 'text']) {
         assert.equal((await put(body)).status, 400, JSON.stringify(body));
       }
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

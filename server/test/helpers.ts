@@ -147,6 +147,28 @@ export async function testServer(
   };
 }
 
+type Run<T> = (server: TestServer) => Promise<T>;
+
+/**
+ * Runs the last argument against a server of its own, built from the config and options before
+ * it, and closes the server afterwards whatever the outcome.
+ */
+export function withServer<T>(run: Run<T>): Promise<T>;
+export function withServer<T>(config: ServerConfig, run: Run<T>): Promise<T>;
+export function withServer<T>(config: ServerConfig, options: BuildOptions, run: Run<T>): Promise<T>;
+export async function withServer<T>(
+  ...args: [Run<T>] | [ServerConfig, Run<T>] | [ServerConfig, BuildOptions, Run<T>]
+): Promise<T> {
+  const run = args[args.length - 1] as Run<T>;
+  const [config = testConfig(), options = {}] = args.slice(0, -1) as [ServerConfig?, BuildOptions?];
+  const server = await testServer(config, options);
+  try {
+    return await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
 type Kind = 'integer' | 'text' | 'boolean' | 'list' | 'object' | 'text|null' | 'integer|null';
 
 /** Asserts that every key is present with exactly the JSON type the app requires. */
@@ -330,6 +352,14 @@ export async function smallCampus(server: TestServer) {
     admin,
     teacherDelegate,
   };
+}
+
+export type Campus = Awaited<ReturnType<typeof smallCampus>>;
+
+/** A fresh server holding the small campus, for a suite that shares one between its tests. */
+export async function campusServer(): Promise<{server: TestServer; c: Campus}> {
+  const server = await testServer();
+  return {server, c: await smallCampus(server)};
 }
 
 export function localText(date: Date): string {

@@ -8,11 +8,11 @@ import {
   localText,
   smallCampus,
   testConfig,
-  testServer,
   type TestServer,
+  campusServer,
+  withServer,
+  type Campus,
 } from './helpers.ts';
-
-type Campus = Awaited<ReturnType<typeof smallCampus>>;
 
 const eventBody = (associatedIds: number[], end: string | null = null) => ({
   titulo: 'Jornada de puertas abiertas',
@@ -68,10 +68,7 @@ describe('publishing with the role table', () => {
   let server: TestServer;
   let c: Campus;
 
-  before(async () => {
-    server = await testServer();
-    c = await smallCampus(server);
-  });
+  before(async () => ({server, c} = await campusServer()));
   after(() => server.close());
 
   it('gives 201 or 403 by type and role for each kind', async () => {
@@ -182,8 +179,7 @@ describe('what each user sees', () => {
   const ids: Record<string, number> = {};
 
   before(async () => {
-    server = await testServer();
-    c = await smallCampus(server);
+    ({server, c} = await campusServer());
     ids.general = await create(
       server,
       c.teacher.token,
@@ -288,8 +284,7 @@ describe('what each user sees', () => {
 describe('paging', () => {
   it('takes start as the page number and offset as the page size, newest first', async () => {
     const clock = new TestClock();
-    const server = await testServer(testConfig(), {clock: clock.now});
-    try {
+    await withServer(testConfig(), {clock: clock.now}, async server => {
       const c = await smallCampus(server);
       const created = [];
       for (let i = 0; i < 5; i++) {
@@ -323,9 +318,7 @@ describe('paging', () => {
         });
         assert.equal(answer.status, 400, query);
       }
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -339,8 +332,7 @@ describe('event details, likes and registration', () => {
   let notice: number;
 
   before(async () => {
-    server = await testServer();
-    c = await smallCampus(server);
+    ({server, c} = await campusServer());
     const add = (end: string | null) =>
       create(
         server,
@@ -464,8 +456,7 @@ describe('event details, likes and registration', () => {
 
 describe('answers stay current after writes', () => {
   it('shows new releases, new enrolments, changed names and ended sessions at once', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       const c = await smallCampus(server);
       const titles = async (token: string) => (await feed(server, token)).map(r => r.id);
       const first = await create(
@@ -526,8 +517,6 @@ describe('answers stay current after writes', () => {
       assert.equal(change.status, 200);
       assert.equal((await server.inject('GET', '/api/user', {token: other})).status, 401);
       assert.equal((await server.inject('GET', '/api/user', {token: c.editor.token})).status, 200);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

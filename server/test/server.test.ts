@@ -4,7 +4,7 @@ import path from 'node:path';
 import {describe, it} from 'node:test';
 import {startServer} from '../src/app.ts';
 import {loadConfig, parseDuration} from '../src/config.ts';
-import {TestClock, testConfig, testServer} from './helpers.ts';
+import {TestClock, testConfig, withServer} from './helpers.ts';
 
 /** Every endpoint that needs a signed-in user, with a body that would otherwise be fine. */
 const guarded: [string, string, unknown?][] = [
@@ -48,8 +48,7 @@ const guarded: [string, string, unknown?][] = [
 describe('authorisation on every endpoint', () => {
   it('answers 401 without a token, with a malformed header, a refresh token or an expired token', async () => {
     const clock = new TestClock();
-    const server = await testServer(testConfig(), {clock: clock.now});
-    try {
+    await withServer(testConfig(), {clock: clock.now}, async server => {
       const {token, refreshToken} = await server.user({username: 'ana.b@alumnos.qzu.example'});
       clock.advance(15 * 60 + 1);
       for (const [method, url, json] of guarded) {
@@ -74,16 +73,13 @@ describe('authorisation on every endpoint', () => {
           assert.equal(typeof JSON.parse(answer.body).error, 'string');
         }
       }
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
 describe('bad input', () => {
   it('answers 4xx with a short JSON error, never 500', async () => {
-    const server = await testServer(testConfig({bodyLimitBytes: 4096}));
-    try {
+    await withServer(testConfig({bodyLimitBytes: 4096}), async server => {
       const {token} = await server.user({username: 'ana.b@alumnos.qzu.example'});
       const cases: [string, string, string, string, number][] = [
         ['malformed JSON', '/api/releases/event/like', '{"idEvent": 1,', 'application/json', 400],
@@ -139,9 +135,7 @@ describe('bad input', () => {
       const unknown = await server.inject('GET', '/api/nothing/here', {token});
       assert.equal(unknown.status, 404);
       assert.equal(typeof (unknown.json() as {error: unknown}).error, 'string');
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -224,8 +218,7 @@ describe('web build', () => {
     fs.mkdirSync(path.join(config.webRoot, '_expo'), {recursive: true});
     fs.writeFileSync(path.join(config.webRoot, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(config.webRoot, '_expo', 'main.js'), 'console.log(1)');
-    const server = await testServer(config);
-    try {
+    await withServer(config, async server => {
       const get = (url: string) => server.tolvi.app.inject({method: 'GET', url});
       assert.equal((await get('/')).body, '<html>app</html>');
       assert.equal((await get('/_expo/main.js')).body, 'console.log(1)');
@@ -234,20 +227,15 @@ describe('web build', () => {
       assert.equal(deep.body, '<html>app</html>');
       assert.equal((await get('/api/unknown')).statusCode, 404);
       assert.equal((await get('/../../etc/passwd')).body.includes('root:'), false);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('says how to build the app when there is no build', async () => {
-    const server = await testServer();
-    try {
+    await withServer(async server => {
       const answer = await server.tolvi.app.inject({method: 'GET', url: '/'});
       assert.equal(answer.statusCode, 200);
       assert.match(answer.body, /export:web/);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -286,8 +274,7 @@ describe('settings', () => {
 
 describe('odd bodies on every endpoint', () => {
   it('never answers 500', async () => {
-    const server = await testServer(testConfig({demo: true}));
-    try {
+    await withServer(testConfig({demo: true}), async server => {
       const {token} = await server.user({
         username: 'ana.b@qzu.example',
         type: 'teacher',
@@ -356,8 +343,6 @@ describe('odd bodies on every endpoint', () => {
         const answer = await server.inject('GET', url, {token});
         assert.ok(answer.status >= 400 && answer.status < 500, url);
       }
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
