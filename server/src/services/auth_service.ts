@@ -32,6 +32,28 @@ export interface LoginAnswer {
 /** What a sign-in of an account still waiting for its code answers: never the code itself. */
 const PENDING_REGISTER_CODE = 1;
 const MAX_WRONG_CODES = 5;
+
+interface SessionTokens {
+  token: string;
+  refreshToken: string;
+}
+
+/** The sign-in answer; an account still waiting for validation has no session, so no tokens. */
+function loginAnswer(
+  user: UserRow,
+  session: SessionTokens | undefined,
+  usedForgottenPassword: boolean,
+): LoginAnswer {
+  return {
+    token: session?.token ?? '',
+    refreshToken: session?.refreshToken ?? '',
+    id: user.id,
+    user_name: user.username,
+    register_code: session ? 0 : PENDING_REGISTER_CODE,
+    used_forgotten_password: usedForgottenPassword,
+  };
+}
+
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 128;
 
@@ -151,37 +173,16 @@ export class AuthService {
       throw unauthorized('wrong user name or password');
     }
     if (!user.validated) {
-      return {
-        token: '',
-        refreshToken: '',
-        id: user.id,
-        user_name: user.username,
-        register_code: PENDING_REGISTER_CODE,
-        used_forgotten_password: false,
-      };
+      return loginAnswer(user, undefined, false);
     }
-    const {refreshToken, sessionId} = this.tokens.newSession(user.id);
-    return {
-      token: await this.tokens.accessToken(user, sessionId),
-      refreshToken,
-      id: user.id,
-      user_name: user.username,
-      register_code: 0,
-      used_forgotten_password: usedTemporary,
-    };
+    return loginAnswer(user, await this.openSession(user), usedTemporary);
   }
 
   /** The start-up check: the refresh token opens a new access token. */
   async loginWithRefreshToken(refreshToken: string): Promise<LoginAnswer> {
     const {user, sessionId} = this.sessionUser(refreshToken);
-    return {
-      token: await this.tokens.accessToken(user, sessionId),
-      refreshToken,
-      id: user.id,
-      user_name: user.username,
-      register_code: 0,
-      used_forgotten_password: false,
-    };
+    const token = await this.tokens.accessToken(user, sessionId);
+    return loginAnswer(user, {token, refreshToken}, false);
   }
 
   async reloadToken(refreshToken: string): Promise<string> {
@@ -189,11 +190,7 @@ export class AuthService {
     return this.tokens.accessToken(user, sessionId);
   }
 
-  async validate(
-    username: string,
-    code: string,
-    address: string,
-  ): Promise<{token: string; refreshToken: string}> {
+  async validate(username: string, code: string, address: string): Promise<SessionTokens> {
     const perAddress = this.validationPerAddress.hit(address);
     const perAccount = this.validationPerAccount.hit(username.toLowerCase());
     if (!perAddress || !perAccount) {
@@ -217,8 +214,7 @@ export class AuthService {
       throw badRequest('wrong validation code');
     }
     this.users.validate(user.id);
-    const {refreshToken, sessionId} = this.tokens.newSession(user.id);
-    return {token: await this.tokens.accessToken(user, sessionId), refreshToken};
+    return this.openSession(user);
   }
 
   async resend(username: string, address: string): Promise<void> {
@@ -307,6 +303,12 @@ export class AuthService {
 
   refreshTokenFrom(authorization: string | undefined): string {
     return bearer(authorization);
+  }
+
+  /** A new session for `user`, with its first access token. */
+  private async openSession(user: UserRow): Promise<SessionTokens> {
+    const {refreshToken, sessionId} = this.tokens.newSession(user.id);
+    return {token: await this.tokens.accessToken(user, sessionId), refreshToken};
   }
 
   private sessionUser(refreshToken: string): {user: UserRow; sessionId: number} {
