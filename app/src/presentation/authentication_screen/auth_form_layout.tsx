@@ -1,6 +1,8 @@
-import React, {useEffect, useRef} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
+import {AppLocalizations} from '../../l10n/app_localizations';
+import {KavroSuffixIcon} from '../../style/common_classes/kavro_input_decorators';
 import {WidgetsKavro} from '../../style/widgets_kavro';
 
 /**
@@ -40,8 +42,36 @@ export function useIsMounted(): () => boolean {
   return () => mounted.current;
 }
 
+/**
+ * Whether a screen's password fields hide their text, and the eye button that flips it; every
+ * password field of the screen takes both, so one press shows or hides them all.
+ */
+export function usePasswordEye(texts: AppLocalizations): {
+  obscureText: boolean;
+  suffixIcon: KavroSuffixIcon;
+} {
+  const [hidden, setHidden] = useState(true);
+  return {
+    obscureText: hidden,
+    suffixIcon: {
+      icon: hidden ? 'eye-off' : 'eye',
+      accessibilityLabel: hidden ? texts.showPassword : texts.hidePassword,
+      onPress: () => setHidden(wasHidden => !wasHidden),
+    },
+  };
+}
+
+/** A centred "question + link" line leading to another sign-in screen. */
+export function authLinkRow(question: string, link: string, route: string): React.ReactElement {
+  const widgets = new WidgetsKavro();
+  return widgets.paddedWidget(
+    <View style={styles.center}>{widgets.informacionSecundaria(question, link, route)}</View>,
+  );
+}
+
 const styles = StyleSheet.create({
   fill: {flex: 1},
+  center: {alignItems: 'center'},
   content: {alignItems: 'center'},
   column: {width: '100%'},
 });

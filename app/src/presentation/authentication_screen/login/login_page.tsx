@@ -8,14 +8,14 @@ import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {AuthFormLayout} from '../auth_form_layout';
+import {AuthFormLayout, authLinkRow, usePasswordEye} from '../auth_form_layout';
 import {AuthValidators} from '../auth_validators';
 
 /** Signs a member in with the institutional address and password. */
 export function LoginPage() {
   const texts = useAppLocalizations();
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordEye = usePasswordEye(texts);
   const [formKey] = useState(() => new KavroFormKey());
   const userName = useRef('');
   const password = useRef('');
@@ -62,12 +62,7 @@ export function LoginPage() {
           KavroForms.inputBaseWidget({
             hintText: texts.passwordHint,
             prefixIcon: 'lock',
-            obscureText: passwordHidden,
-            suffixIcon: {
-              icon: passwordHidden ? 'eye-off' : 'eye',
-              accessibilityLabel: passwordHidden ? texts.showPassword : texts.hidePassword,
-              onPress: () => setPasswordHidden(hidden => !hidden),
-            },
+            ...passwordEye,
             validator: rules.password,
             onSaved: text => (password.current = text),
           }),
@@ -83,15 +78,7 @@ export function LoginPage() {
         <View style={styles.center}>
           {KavroForms.submitButton({text: texts.loginButton, onPressed: submit})}
         </View>
-        {widgets.paddedWidget(
-          <View style={styles.center}>
-            {widgets.informacionSecundaria(
-              texts.noAccountQuestion,
-              texts.registerLink,
-              '/register',
-            )}
-          </View>,
-        )}
+        {authLinkRow(texts.noAccountQuestion, texts.registerLink, '/register')}
       </KavroForm>
     </AuthFormLayout>
   );

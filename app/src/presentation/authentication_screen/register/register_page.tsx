@@ -8,14 +8,13 @@ import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {AuthFormLayout, useIsMounted} from '../auth_form_layout';
+import {AuthFormLayout, authLinkRow, useIsMounted, usePasswordEye} from '../auth_form_layout';
 import {AuthValidators, RegistrationPasswordRules} from '../auth_validators';
 
 /** Creates an account; it is validated later, with the code the server mails. */
 export function RegisterPage() {
   const texts = useAppLocalizations();
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [formKey] = useState(() => new KavroFormKey());
   const [passwordRules] = useState(() => new RegistrationPasswordRules(texts));
   passwordRules.texts = texts;
@@ -28,11 +27,7 @@ export function RegisterPage() {
   const rules = new AuthValidators(texts);
 
   // One flag hides or shows both password fields.
-  const eye = {
-    icon: passwordHidden ? 'eye-off' : 'eye',
-    accessibilityLabel: passwordHidden ? texts.showPassword : texts.hidePassword,
-    onPress: () => setPasswordHidden(hidden => !hidden),
-  };
+  const passwordEye = usePasswordEye(texts);
 
   const submit = async () => {
     if (!formKey.validate()) {
@@ -100,8 +95,7 @@ export function RegisterPage() {
           KavroForms.inputBaseWidget({
             hintText: texts.passwordHint,
             prefixIcon: 'lock',
-            obscureText: passwordHidden,
-            suffixIcon: eye,
+            ...passwordEye,
             validator: passwordRules.password,
             onSaved: text => (password.current = text),
           }),
@@ -110,8 +104,7 @@ export function RegisterPage() {
           KavroForms.inputBaseWidget({
             hintText: texts.passwordHint,
             prefixIcon: 'lock',
-            obscureText: passwordHidden,
-            suffixIcon: eye,
+            ...passwordEye,
             validator: passwordRules.confirmation,
           }),
         )}
@@ -120,15 +113,7 @@ export function RegisterPage() {
             {KavroForms.submitButton({text: texts.registerButton, onPressed: submit})}
           </View>,
         )}
-        {widgets.paddedWidget(
-          <View style={styles.center}>
-            {widgets.informacionSecundaria(
-              texts.alreadyHaveAccountQuestion,
-              texts.loginLink,
-              '/login',
-            )}
-          </View>,
-        )}
+        {authLinkRow(texts.alreadyHaveAccountQuestion, texts.loginLink, '/login')}
       </KavroForm>
     </AuthFormLayout>
   );
