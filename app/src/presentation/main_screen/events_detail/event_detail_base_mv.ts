@@ -17,8 +17,11 @@ export abstract class EventDetailBaseMv<M extends EventModel | EventGroupModel> 
   readonly registeredUsersLive = new LiveValue<RegisteredUserModel[]>();
 
   constructor(
-    private readonly _getUserData: Pick<GetUserData, 'run'>,
-    private readonly _getEventRegisteredUsers: Pick<GetEventRegisteredUsersUsecase, 'run'>,
+    private readonly _getUserData: Pick<GetUserData, 'run'> = new GetUserData(),
+    private readonly _getEventRegisteredUsers: Pick<
+      GetEventRegisteredUsersUsecase,
+      'run'
+    > = new GetEventRegisteredUsersUsecase(),
   ) {}
 
   /**

@@ -16,11 +16,9 @@ export class EventDetailPageMv extends EventDetailBaseMv<EventModel> {
   readonly isInCalendarLive = new LiveValue<boolean>(false);
 
   constructor(
-    getUserData: Pick<GetUserData, 'run'> = new GetUserData(),
-    getEventRegisteredUsers: Pick<
-      GetEventRegisteredUsersUsecase,
-      'run'
-    > = new GetEventRegisteredUsersUsecase(),
+    // Left out, the base's own use cases serve.
+    getUserData?: Pick<GetUserData, 'run'>,
+    getEventRegisteredUsers?: Pick<GetEventRegisteredUsersUsecase, 'run'>,
     private readonly _addCalendarDates: Pick<AddCalendarDates, 'run'> = new AddCalendarDates(),
     private readonly _getMyCalendarDates: Pick<
       GetMyCalendarDates,
