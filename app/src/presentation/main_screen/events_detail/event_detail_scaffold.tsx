@@ -1,0 +1,89 @@
+import React, {useEffect, useReducer, useState} from 'react';
+import {ScrollView, StyleSheet, View} from 'react-native';
+import {Divider} from 'react-native-paper';
+import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
+import {EventGroupModel} from '../../../entities/models/event/event_group_model';
+import {EventModel} from '../../../entities/models/event/event_model';
+import {RegisteredUserModel} from '../../../entities/models/event/registered_user_model';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {CustomRouter} from '../../../router/custom_router';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {useLiveListener, useLiveValue} from '../../hooks/use_live_value';
+import {EventDetailBaseMv} from './event_detail_base_mv';
+import {EventDetailCommonWidgets} from './event_detail_common_widgets';
+
+export interface EventDetailScaffoldProps<M extends EventModel | EventGroupModel> {
+  eventModel: M;
+  cardListenerInterface: CardListenerInterface;
+  viewModel: EventDetailBaseMv<M>;
+  /** The app bar's actions for the record the page was opened with. */
+  actions?: (event: M) => React.ReactNode;
+  /**
+   * What the page shows between the information block and the like row; `rebuild` redraws the
+   * page after a change the feed's view model made to the record in place.
+   */
+  section: (event: M, rebuild: () => void) => React.ReactNode;
+}
+
+/**
+ * Both event detail pages: the record the feed handed over, loaded into the view model, under
+ * the app bar with its title, information, the page's own section, the like and registration
+ * rows and, over it all, the registered-users list once the organiser asks for it. The record
+ * changes only through the feed's listener, so the card shows every like and registration.
+ */
+export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
+  eventModel,
+  cardListenerInterface,
+  viewModel,
+  actions,
+  section,
+}: EventDetailScaffoldProps<M>) {
+  const t = useAppLocalizations();
+  const [detailEventModel] = useState(eventModel);
+  const showRegisteredButton = useLiveValue(viewModel.showRegisteredButtonLive, false);
+  const [registeredUsers, setRegisteredUsers] = useState<RegisteredUserModel[] | null>(null);
+  useLiveListener(viewModel.registeredUsersLive, setRegisteredUsers);
+  // The record is changed in place by the feed's view model: a rebuild shows it.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    viewModel.loadDetailEvent(detailEventModel);
+  }, [viewModel, detailEventModel]);
+
+  const likeEvent = (id: number, liked: boolean) => {
+    cardListenerInterface.likeEvent(id, liked);
+    rebuild();
+  };
+
+  return (
+    <View style={styles.page}>
+      {new WidgetsKavro().myAppBar(t.eventDetailTitle, {
+        actions: actions?.(detailEventModel),
+        onBack: () => CustomRouter.router.pop(),
+      })}
+      <ScrollView contentContainerStyle={styles.body}>
+        {EventDetailCommonWidgets.titleAndDescription(detailEventModel)}
+        {EventDetailCommonWidgets.moreInfo(detailEventModel)}
+        <Divider />
+        {section(detailEventModel, rebuild)}
+        {EventDetailCommonWidgets.likeAndRegistrationRows({
+          event: detailEventModel,
+          onLike: likeEvent,
+          onSubscribe: () => cardListenerInterface.subscribeEvent(detailEventModel.id),
+          showRegisteredButton,
+          onRegisteredPressed: () => viewModel.onPressedRegisteredButton(),
+        })}
+      </ScrollView>
+      {registeredUsers !== null
+        ? EventDetailCommonWidgets.userRegisteredDialog(registeredUsers, () =>
+            setRegisteredUsers(null),
+          )
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1},
+  body: {padding: 16},
+});
