@@ -1,0 +1,338 @@
+// The home feed in headless chromium against the reference server's large campus, each figure
+// beside a yardstick measured in the same run:
+// - from pressing "Login" to the first card painted, beside bare `fetch` calls made from the
+//   same page for the same requests in the same order (sign-in, followed tags, first page);
+// - with 100 pages (3,000 releases) appended by scrolling: the JS heap, and the longest
+//   main-thread task while scrolling through the whole list, beside the same list component
+//   fed the same pages but drawing each release as one plain line of text (bench/feed_rows_app).
+// `node bench/feed_scroll_bench.mjs`; BENCH_RUNS (default 7) sets the sign-in samples and
+// BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor.
+import {spawn, spawnSync} from 'node:child_process';
+import {mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {dirname, join} from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {chromium} from 'playwright-core';
+import {buildWeb, webBuildEnv} from '../scripts/build_web.mjs';
+import {findChromium} from '../scripts/find_chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const throttle = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
+const pages = 100;
+const user = 'lucia.martin@alumnos.qzu.example';
+const password = 'tolvi-demo-2025';
+const viewport = {width: 390, height: 844};
+
+function run(command, args, options) {
+  const result = spawnSync(command, args, {stdio: ['ignore', 'ignore', 'inherit'], ...options});
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed`);
+  }
+}
+
+function buildRowsApp() {
+  const dir = join(root, 'bench', 'feed_rows_app');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: webBuildEnv(),
+  });
+  return join(dir, 'dist');
+}
+
+function generateLargeCampus(dataDir) {
+  // The server's own password hashing, so that a sign-in costs what it costs in service.
+  run(process.execPath, ['--import', 'tsx', join('server', 'scripts', 'generate_large_data.ts')], {
+    cwd: root,
+    env: {...process.env, DATA_DIR: dataDir, ARGON2_LOW_COST: ''},
+  });
+}
+
+/** The reference server on `dataDir`, serving `webRoot`; resolves once it listens. */
+function startServer(dataDir, webRoot) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_ROOT: webRoot,
+      DEMO: '',
+      ARGON2_LOW_COST: '',
+    },
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = chunk => {
+      output += chunk;
+      const found = /running at (http:\/\/\S+)/.exec(output);
+      if (found) {
+        resolve({
+          url: found[1].replace(/\/$/, ''),
+          stop: () =>
+            new Promise(done => {
+              child.once('exit', done);
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', code => reject(new Error(`the server exited (${code}):\n${output}`)));
+  });
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({viewport, locale: 'en-US'});
+  const page = await context.newPage();
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate: throttle});
+  }
+  return {context, page};
+}
+
+const median = samples => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+async function openLogin(page, url) {
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => window.location.pathname === '/login', null, {
+    timeout: 30_000,
+  });
+  await page.getByLabel('Email QZU', {exact: true}).filter({visible: true}).fill(user);
+  await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
+}
+
+/** From the press of "Login" to the frame after the first card is in the page. */
+async function loginToFirstCardMs(browser, url) {
+  const {context, page} = await newPage(browser);
+  await openLogin(page, url);
+  await page.evaluate(() => {
+    const bench = (window.__bench = {});
+    document.addEventListener('click', () => (bench.pressed ??= performance.now()), true);
+    const look = () => {
+      const card = [...document.querySelectorAll('[data-testid^="release-"]')].find(
+        e => e.getBoundingClientRect().height > 0,
+      );
+      if (card) {
+        requestAnimationFrame(() => (bench.painted = performance.now()));
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
+  });
+  await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
+  const ms = await (
+    await page.waitForFunction(() => window.__bench.painted && window.__bench, null, {
+      timeout: 30_000,
+    })
+  ).evaluate(bench => bench.painted - bench.pressed);
+  await context.close();
+  return ms;
+}
+
+/** The same three requests, one after the other, made with bare fetch from the login page. */
+async function bareFetchMs(browser, url) {
+  const {context, page} = await newPage(browser);
+  await openLogin(page, url);
+  const ms = await page.evaluate(
+    async ({user, password}) => {
+      const start = performance.now();
+      const login = await fetch('/api/auth/login', {
+        method: 'POST',
+        body: new URLSearchParams({user_name: user, password}),
+      });
+      const {token} = await login.json();
+      const auth = {Authorization: `Bearer ${token}`};
+      const tags = await fetch('/api/user/tags', {
+        method: 'POST',
+        headers: {...auth, 'Content-Type': 'application/json'},
+        body: '{}',
+      });
+      await tags.text();
+      const first = await fetch('/api/releases?start=0&offset=30', {headers: auth});
+      await first.text();
+      return performance.now() - start;
+    },
+    {user, password},
+  );
+  await context.close();
+  return ms;
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const {usedSize} = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/**
+ * Signs in (`open`), appends pages by jumping to the end of the list until `pages` pages are
+ * in, then scrolls the whole list through, one step a frame, under a trace.
+ */
+async function scrollFigures(browser, open) {
+  const {context, page} = await newPage(browser);
+  const cdp = await context.newCDPSession(page);
+  // Next pages asked for and answered (the first page is not counted).
+  let requested = 0;
+  let answered = 0;
+  const isNextPage = url => /\/api\/releases\?start=[1-9]/.test(url);
+  page.on('request', request => {
+    requested += isNextPage(request.url()) ? 1 : 0;
+  });
+  page.on('response', response => {
+    answered += isNextPage(response.url()) ? 1 : 0;
+  });
+  await open(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-releases-list"]'));
+  await page.waitForTimeout(500);
+  const heapFirst = await heapMb(cdp);
+
+  const list = page.getByTestId('home-releases-list').first();
+  const started = Date.now();
+  while (answered < pages - 1) {
+    const before = answered;
+    const end = Date.now() + 10_000;
+    // Scroll down onto the end, as a reader does: from just above it, then onto it. The list
+    // corrects its height as it measures new rows, so one move may stop short of the end; a
+    // page on its way is waited for, so that each arrival asks for one page.
+    while (answered === before && Date.now() < end) {
+      if (requested === answered) {
+        await list.evaluate(async e => {
+          e.scrollTop = e.scrollHeight - e.clientHeight - 200;
+          await new Promise(r => requestAnimationFrame(r));
+          e.scrollTop = e.scrollHeight;
+        });
+      }
+      await page.waitForTimeout(50);
+    }
+    if (answered === before) {
+      throw new Error(`no page after ${before} (${(Date.now() - started) / 1000} s)`);
+    }
+    // Let the page be drawn before the next move.
+    await page.evaluate(
+      () => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+  }
+  await page.waitForTimeout(500);
+  const heapAll = await heapMb(cdp);
+  const appendS = (Date.now() - started) / 1000;
+
+  await list.evaluate(e => {
+    e.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  const scrolled = await list.evaluate(async e => {
+    const step = 600;
+    let frames = 0;
+    // The list grows as rows are measured, so read its height on every step.
+    for (let y = 0; y < e.scrollHeight - e.clientHeight; y += step) {
+      e.scrollTop = y;
+      frames++;
+      await new Promise(r => requestAnimationFrame(r));
+    }
+    return {frames, height: e.scrollHeight};
+  });
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  await context.close();
+  return {heapFirst, heapAll, appendS, ...scrolled, ...longestTask(trace)};
+}
+
+/** The longest task of the page's main thread in a trace, and how many passed 50 ms. */
+function longestTask(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(e => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter(e => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map(e => e.dur / 1000);
+  return {
+    longestMs: tasks.length ? Math.max(...tasks) : NaN,
+    over50: tasks.filter(ms => ms > 50).length,
+    tasks: tasks.length,
+  };
+}
+
+const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+
+async function main() {
+  console.log('Building the app and the plain-rows list...');
+  buildWeb();
+  const rowsDist = buildRowsApp();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolvi-feed-bench-'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+  });
+  try {
+    console.log('Generating the large campus...');
+    generateLargeCampus(dataDir);
+
+    let server = await startServer(dataDir, join(root, 'app', 'dist'));
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await loginToFirstCardMs(browser, server.url));
+      bare.push(await bareFetchMs(browser, server.url));
+    }
+    const appScroll = await scrollFigures(browser, async page => {
+      await openLogin(page, server.url);
+      await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid^="release-"]')].some(
+          e => e.getBoundingClientRect().height > 0,
+        ),
+      );
+    });
+    await server.stop();
+
+    server = await startServer(dataDir, rowsDist);
+    const rowsScroll = await scrollFigures(browser, async page => {
+      const query = new URLSearchParams({user, password});
+      await page.goto(`${server.url}/?${query}`);
+      await page.getByTestId('release-row').first().waitFor({timeout: 30_000});
+    });
+    await server.stop();
+
+    const growth = s => (s.heapAll - s.heapFirst) / (pages - 1);
+    console.log(`\nFeed scroll benchmark (CPU throttle ${throttle}x, ${runs} sign-in samples)`);
+    console.log('Login pressed -> first card painted (median ms)');
+    console.log(
+      `  app: ${fmt(median(app), 0)}   bare fetch of the same requests: ${fmt(median(bare), 0)}`,
+    );
+    console.log(`  ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 1.5)`);
+    console.log(`  samples app [${app.map(n => fmt(n, 0)).join(', ')}]`);
+    console.log(`  samples fetch [${bare.map(n => fmt(n, 0)).join(', ')}]`);
+    console.log(`After ${pages} pages (${pages * 30} releases) appended by scrolling`);
+    console.log('                         cards      plain rows');
+    const line = (label, a, b) =>
+      console.log(`  ${label.padEnd(22)} ${a.padStart(9)}  ${b.padStart(12)}`);
+    line('longest task (ms)', fmt(appScroll.longestMs), fmt(rowsScroll.longestMs));
+    line('tasks over 50 ms', String(appScroll.over50), String(rowsScroll.over50));
+    line('frames scrolled', String(appScroll.frames), String(rowsScroll.frames));
+    line('list height (px)', String(appScroll.height), String(rowsScroll.height));
+    line('heap, first page (MB)', fmt(appScroll.heapFirst), fmt(rowsScroll.heapFirst));
+    line(`heap, ${pages} pages (MB)`, fmt(appScroll.heapAll), fmt(rowsScroll.heapAll));
+    line('growth per 30 (MB)', fmt(growth(appScroll), 3), fmt(growth(rowsScroll), 3));
+    line('appending took (s)', fmt(appScroll.appendS), fmt(rowsScroll.appendS));
+    console.log(
+      '  aims: no task over 50 ms while scrolling; heap growth under 5 MB per 30 releases',
+    );
+  } finally {
+    await browser.close();
+    rmSync(dataDir, {recursive: true, force: true});
+  }
+}
+
+await main();
