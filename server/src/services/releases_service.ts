@@ -1,5 +1,14 @@
 import {badRequest, conflict, forbidden, notFound} from '../http/http_error.ts';
-import {array, boolean, idList, integer, object, parseLocalDateTime, text} from '../http/input.ts';
+import {
+  array,
+  boolean,
+  idList,
+  integer,
+  object,
+  parseLocalDateTime,
+  text,
+  type JsonObject,
+} from '../http/input.ts';
 import type {Db} from '../store/database.ts';
 import type {GroupStore} from '../store/group_store.ts';
 import {
@@ -33,6 +42,26 @@ export function mayPublish(user: Pick<AuthUser, 'user_type' | 'rol'>, kind: Publ
     }
   }
   return user.rol === 'editor' && kind === 'event';
+}
+
+/**
+ * The start every publishing request shares: the role check comes first, so a user who may not
+ * publish this kind learns nothing about the body, then the title and description.
+ */
+function publishedBody(
+  user: Pick<AuthUser, 'user_type' | 'rol'>,
+  kind: PublishKind,
+  body: unknown,
+): {obj: JsonObject; title: string; description: string} {
+  if (!mayPublish(user, kind)) {
+    throw forbidden('your role may not publish this');
+  }
+  const obj = object(body);
+  return {
+    obj,
+    title: text(obj, 'titulo', {max: 200}),
+    description: text(obj, 'descripcion', {max: 10_000}),
+  };
 }
 
 const MAX_PAGE_SIZE = 100;
@@ -97,12 +126,7 @@ export class ReleasesService {
 
   /** Creates a general event or a group event from the app's body. */
   addEvent(user: AuthUser, body: unknown, kind: 'event' | 'groupEvent'): number {
-    if (!mayPublish(user, kind)) {
-      throw forbidden('your role may not publish this');
-    }
-    const obj = object(body);
-    const title = text(obj, 'titulo', {max: 200});
-    const description = text(obj, 'descripcion', {max: 10_000});
+    const {obj, title, description} = publishedBody(user, kind, body);
     const category = text(obj, 'categoria', {max: 100});
     const location = text(obj, 'localizacion', {max: 200});
     const dates = array(obj, 'fechas', 50).map((d, i) => parseLocalDateTime(d, `fechas[${i}]`));
@@ -139,12 +163,7 @@ export class ReleasesService {
   }
 
   addNotice(user: AuthUser, body: unknown): number {
-    if (!mayPublish(user, 'notice')) {
-      throw forbidden('your role may not publish this');
-    }
-    const obj = object(body);
-    const title = text(obj, 'titulo', {max: 200});
-    const description = text(obj, 'descripcion', {max: 10_000});
+    const {obj, title, description} = publishedBody(user, 'notice', body);
     const groupIds = [
       ...new Set(
         array(obj, 'groups').map((g, i) => {
@@ -174,12 +193,7 @@ export class ReleasesService {
   }
 
   addReport(user: AuthUser, body: unknown): number {
-    if (!mayPublish(user, 'report')) {
-      throw forbidden('your role may not publish this');
-    }
-    const obj = object(body);
-    const title = text(obj, 'titulo', {max: 200});
-    const description = text(obj, 'descripcion', {max: 10_000});
+    const {obj, title, description} = publishedBody(user, 'report', body);
     const scholarYear = integer(obj, 'scholarYear');
     if (scholarYear < 1900 || scholarYear > 9999) {
       throw badRequest('"scholarYear" is not a school year');
