@@ -216,8 +216,8 @@ describe('HomePageViewModel paging', () => {
     expect(viewModel.releasesLive.value?.map(r => r.id)).toEqual([1, 2, 1, 2]);
   });
 
-  it('a next page that fails leaves the shown list alone', async () => {
-    const {api, viewModel} = setUp();
+  it('a next page that fails leaves the shown list alone and is asked for again', async () => {
+    const {api, viewModel, pagesRequested} = setUp();
     api.answer('getRequestWithHeader', `${releasesUrl}/event?start=0&offset=30`, page(events(1)));
     await viewModel.getOneTypeOfReleases(ReleaseType.event);
     const shown = record(viewModel.releasesLive);
@@ -229,6 +229,13 @@ describe('HomePageViewModel paging', () => {
     await expect(viewModel.loadNextReleases()).rejects.toThrow();
     expect(shown).toHaveLength(1);
     expect(viewModel.releasesLive.value).toHaveLength(30);
+    expect(viewModel.page).toBe(0);
+
+    await expect(viewModel.loadNextReleases()).rejects.toThrow();
+    expect(pagesRequested().slice(1)).toEqual([
+      '/event?start=1&offset=30',
+      '/event?start=1&offset=30',
+    ]);
   });
 });
 

@@ -125,10 +125,20 @@ export class HomePageViewModel {
     );
   }
 
-  /** The next page of the current filter, appended; an empty page leaves `page` where it was. */
+  /**
+   * The next page of the current filter, appended. An empty page leaves `page` where it was, and
+   * so does one that cannot be read, so the next arrival at the end asks for it again instead of
+   * skipping it.
+   */
   async loadNextReleases(): Promise<void> {
     this.page += 1;
-    const next = await this._getNextReleases();
+    let next: ReleaseModelInterface[];
+    try {
+      next = await this._getNextReleases();
+    } catch (error) {
+      this.page -= 1;
+      throw error;
+    }
     this.loadedReleases.push(...next);
     if (next.length === 0) {
       this.page -= 1;
