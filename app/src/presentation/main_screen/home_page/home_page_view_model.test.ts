@@ -442,14 +442,15 @@ describe('HomePageViewModel registration', () => {
     expect(outputs).toEqual([]);
   });
 
-  it('publishes no outcome when the calendar step fails after the registration', async () => {
-    const {api, viewModel, outputs} = await withEvent();
+  it('publishes no outcome when the calendar step fails, but shows the event registered', async () => {
+    const {api, viewModel, outputs, event} = await withEvent();
     api.answer('postRequestWithHeader', subscribeUrl, ApiResponse.text(200, ''));
     api.answer('getRequestWithHeader', significantDatesUrl, ApiResponse.text(200, 'not json'));
     new _CardListenerInterface(viewModel).subscribeEvent(7);
     await flush();
     await flush();
     expect(outputs).toEqual([]);
+    expect(event.isSubscribed).toBe(true);
   });
 });
 

@@ -193,7 +193,9 @@ export class HomePageViewModel {
 
   /**
    * Registers for the event and publishes the outcome. A registration the server took whose
-   * calendar step failed publishes nothing (the operation ends with that error).
+   * calendar step failed publishes no outcome (the operation ends with that error), but the
+   * event is still shown registered: offering "I plan to attend" again would only earn a
+   * refusal for a registration that exists.
    */
   async subscribeEvent(id: number): Promise<void> {
     const event = this._getEventById(id);
@@ -201,12 +203,23 @@ export class HomePageViewModel {
       return;
     }
     const entries = CalendarRelated.getCalendarEventsFromEventModelInterface(event);
-    const output = await this._doSubscribeEvent.run(id, entries);
+    let output: SubscribeOutput;
+    try {
+      output = await this._doSubscribeEvent.run(id, entries);
+    } catch (error) {
+      // Only the calendar step after an accepted registration fails this way.
+      this._markRegistered(event);
+      throw error;
+    }
     if (output === SubscribeOutput.success) {
-      event.isSubscribed = true;
-      this._republish();
+      this._markRegistered(event);
     }
     this.subscribeOutputLive.add(output);
+  }
+
+  private _markRegistered(event: EventModelInterface): void {
+    event.isSubscribed = true;
+    this._republish();
   }
 
   /** Follows or unfollows the tag; the new followed list re-sorts the feed when it arrives. */
