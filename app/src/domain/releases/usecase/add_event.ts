@@ -12,10 +12,10 @@ export class AddEvent {
   ) {}
 
   async run(dto: AddEventDto): Promise<AddOutput> {
-    const result = await this._releases.addEvent(dto.toJson());
-    if (result.output === AddOutput.success) {
-      await addCreatedEventToCalendar(this._calendar, dto, result.id);
-    }
-    return result.output;
+    return addCreatedEventToCalendar(
+      this._calendar,
+      dto,
+      await this._releases.addEvent(dto.toJson()),
+    );
   }
 }

@@ -12,10 +12,10 @@ export class AddEventGroup {
   ) {}
 
   async run(dto: AddEventGroupDto): Promise<AddOutput> {
-    const result = await this._releases.addEventGroup(dto.toJson());
-    if (result.output === AddOutput.success) {
-      await addCreatedEventToCalendar(this._calendar, dto, result.id);
-    }
-    return result.output;
+    return addCreatedEventToCalendar(
+      this._calendar,
+      dto,
+      await this._releases.addEventGroup(dto.toJson()),
+    );
   }
 }

@@ -1,4 +1,6 @@
 import {AddEventDto} from '../../../entities/dtos/add_event_dto';
+import {AddOutputResult} from '../../../entities/dtos/add_output_result';
+import {AddOutput} from '../../../entities/enums/add_output';
 import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
 import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
@@ -25,22 +27,26 @@ export function createdEventCalendarEntries(dto: AddEventDto, id: number): Calen
 }
 
 /**
- * Puts a just-created event's dates into the author's calendar and waits until that is done,
- * so the form's result dialog comes after the calendar has changed. The event exists whatever
- * happens here: the outcome of this step is not looked at, and nothing it does is raised.
+ * Once the server has created the event, puts its dates into the author's calendar and waits
+ * until that is done, so the form's result dialog comes after the calendar has changed; answers
+ * the creation's outcome. The event exists whatever happens here: the outcome of this step is
+ * not looked at, and nothing it does is raised.
  */
 export async function addCreatedEventToCalendar(
   calendar: CalendarRepository,
   dto: AddEventDto,
-  id: number,
-): Promise<void> {
-  const entries = createdEventCalendarEntries(dto, id);
-  if (entries.length === 0) {
-    return;
+  created: AddOutputResult,
+): Promise<AddOutput> {
+  if (created.output !== AddOutput.success) {
+    return created.output;
   }
-  try {
-    await calendar.addCalendarEvents(entries);
-  } catch {
-    // Left out of the calendar; the event was still created.
+  const entries = createdEventCalendarEntries(dto, created.id);
+  if (entries.length > 0) {
+    try {
+      await calendar.addCalendarEvents(entries);
+    } catch {
+      // Left out of the calendar; the event was still created.
+    }
   }
+  return created.output;
 }
