@@ -3,7 +3,9 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {AppLocalizations} from '../../l10n/app_localizations';
 import {KavroSuffixIcon} from '../../style/common_classes/kavro_input_decorators';
+import {KavroForms} from '../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../style/widgets_kavro';
+import {AuthValidators} from './auth_validators';
 
 /**
  * The sign-in screens' frame: a column that scrolls when it does not fit, inside the safe area,
@@ -59,6 +61,23 @@ export function usePasswordEye(texts: AppLocalizations): {
       onPress: () => setHidden(wasHidden => !wasHidden),
     },
   };
+}
+
+/** The institutional address field that the sign-in and registration forms open with. */
+export function authEmailField(
+  texts: AppLocalizations,
+  onSaved: (text: string) => void,
+  topPadding?: number,
+): React.ReactElement {
+  return new WidgetsKavro().paddedWidget(
+    KavroForms.inputBaseWidget({
+      hintText: texts.emailHint,
+      prefixIcon: 'email',
+      validator: new AuthValidators(texts).email,
+      onSaved,
+    }),
+    topPadding,
+  );
 }
 
 /** A centred "question + link" line leading to another sign-in screen. */

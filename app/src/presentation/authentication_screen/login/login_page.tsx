@@ -8,7 +8,7 @@ import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {AuthFormLayout, authLinkRow, usePasswordEye} from '../auth_form_layout';
+import {AuthFormLayout, authEmailField, authLinkRow, usePasswordEye} from '../auth_form_layout';
 import {AuthValidators} from '../auth_validators';
 
 /** Signs a member in with the institutional address and password. */
@@ -49,15 +49,7 @@ export function LoginPage() {
     <AuthFormLayout loading={loading} maxWidth={700}>
       <KavroForm formKey={formKey}>
         {widgets.tolviContainer()}
-        {widgets.paddedWidget(
-          KavroForms.inputBaseWidget({
-            hintText: texts.emailHint,
-            prefixIcon: 'email',
-            validator: rules.email,
-            onSaved: text => (userName.current = text),
-          }),
-          20,
-        )}
+        {authEmailField(texts, text => (userName.current = text), 20)}
         {widgets.paddedWidget(
           KavroForms.inputBaseWidget({
             hintText: texts.passwordHint,

@@ -8,7 +8,13 @@ import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {AuthFormLayout, authLinkRow, useIsMounted, usePasswordEye} from '../auth_form_layout';
+import {
+  AuthFormLayout,
+  authEmailField,
+  authLinkRow,
+  useIsMounted,
+  usePasswordEye,
+} from '../auth_form_layout';
 import {AuthValidators, RegistrationPasswordRules} from '../auth_validators';
 
 /** Creates an account; it is validated later, with the code the server mails. */
@@ -67,14 +73,7 @@ export function RegisterPage() {
     <AuthFormLayout loading={loading} maxWidth={700}>
       <KavroForm formKey={formKey}>
         {widgets.tolviContainer()}
-        {widgets.paddedWidget(
-          KavroForms.inputBaseWidget({
-            hintText: texts.emailHint,
-            prefixIcon: 'email',
-            validator: rules.email,
-            onSaved: text => (userName.current = text),
-          }),
-        )}
+        {authEmailField(texts, text => (userName.current = text))}
         {widgets.paddedWidget(
           KavroForms.inputBaseWidget({
             hintText: texts.nameHint,
