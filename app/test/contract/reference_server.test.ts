@@ -1,23 +1,15 @@
-import {startReferenceServer, type ReferenceServer} from './reference_server';
+import {referenceServerForFile} from './reference_server';
 
 describe('the reference server helper', () => {
-  let server: ReferenceServer;
-
-  beforeAll(async () => {
-    server = await startReferenceServer();
-  }, 40_000);
-
-  afterAll(async () => {
-    await server?.stop();
-  });
+  const server = referenceServerForFile();
 
   it('signs the demo student in and reads the account', async () => {
-    const student = server.accounts.find(a => a.key === 'student')!;
-    const {token, refreshToken} = await server.signIn(student.username, student.password);
+    const student = server().accounts.find(a => a.key === 'student')!;
+    const {token, refreshToken} = await server().signIn(student.username, student.password);
     expect(token.split('.')).toHaveLength(3);
     expect(refreshToken).not.toBe('');
 
-    const response = await server.request('GET', '/api/user', {token});
+    const response = await server().request('GET', '/api/user', {token});
     expect(response.status).toBe(200);
     expect(response.json()).toMatchObject({
       email: student.username,
@@ -27,7 +19,7 @@ describe('the reference server helper', () => {
   });
 
   it('refuses the account without a token', async () => {
-    const response = await server.request('GET', '/api/user');
+    const response = await server().request('GET', '/api/user');
     expect(response.status).toBe(401);
   });
 });

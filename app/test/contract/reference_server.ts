@@ -33,6 +33,26 @@ export interface ReferenceServer {
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
 const START_TIMEOUT_MS = 30_000;
 
+/**
+ * Starts one reference server before a test file's first test and stops it after its last;
+ * the function it gives answers the running server inside the tests.
+ */
+export function referenceServerForFile(): () => ReferenceServer {
+  let server: ReferenceServer | undefined;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  }, START_TIMEOUT_MS + 10_000);
+  afterAll(async () => {
+    await server?.stop();
+  });
+  return () => {
+    if (server === undefined) {
+      throw new Error('the reference server has not started');
+    }
+    return server;
+  };
+}
+
 export async function startReferenceServer(): Promise<ReferenceServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvi-contract-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -1,9 +1,7 @@
 // The release feed and the calendar, read and written through the app's own data sources,
 // repositories and use cases against the reference server with its demo campus. Every answer must
 // decode through the records without error.
-import {ApiResponse} from '../../src/datasource/api/api_response';
 import {ApiReleasesDatasource} from '../../src/datasource/api/releases/api_releases_datasource';
-import {ApiService, JsonBody} from '../../src/datasource/api/requests';
 import {ApiUserDatasource} from '../../src/datasource/api/user/api_user_datasource';
 import {CacheDatasource} from '../../src/datasource/cache/user/cache_datasource';
 import {CalendarRepository} from '../../src/domain/calendar/calendar_repository';
@@ -27,53 +25,11 @@ import {CalendarEvent} from '../../src/entities/models/calendar/calendar_event';
 import {CalendarEventsMap} from '../../src/entities/models/calendar/calendar_maps';
 import {EventModelInterface} from '../../src/entities/models/event/event_model_interface';
 import {ReleaseModelInterface} from '../../src/entities/models/release_model_interface';
-import {Settings} from '../../src/settings';
 import {CalendarRelated} from '../../src/utils/calendar/calendar_related';
 import {DateTimeValue} from '../../src/utils/date_time/date_time_value';
 import {MemoryStore} from '../memory_store';
-import {
-  startReferenceServer,
-  type ReferenceResponse,
-  type ReferenceServer,
-} from './reference_server';
-
-/**
- * Sends the app's requests to the reference server: the app's addresses are on the service base
- * address, which is swapped for the server's; the bearer token of a body request is the one the
- * client's interceptor would add.
- */
-class ReferenceApiService extends ApiService {
-  constructor(
-    private readonly _server: ReferenceServer,
-    private readonly _token: string,
-  ) {
-    super();
-  }
-
-  private _path(url: string): string {
-    if (!url.startsWith(Settings.serviceBaseUrl)) {
-      throw new Error(`not an address of the service: ${url}`);
-    }
-    return url.slice(Settings.serviceBaseUrl.length);
-  }
-
-  private _response(r: ReferenceResponse): ApiResponse {
-    const headers = Object.entries(r.headers).map(
-      ([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)] as [string, string],
-    );
-    return new ApiResponse(r.status, headers, new TextEncoder().encode(r.body), r.body);
-  }
-
-  override async getRequestWithHeader(url: string, token: string): Promise<ApiResponse> {
-    return this._response(await this._server.request('GET', this._path(url), {token}));
-  }
-
-  override async postRequestWithHeader(url: string, body: JsonBody): Promise<ApiResponse> {
-    return this._response(
-      await this._server.request('POST', this._path(url), {token: this._token, json: body}),
-    );
-  }
-}
+import {ReferenceApiService} from './reference_api_service';
+import {referenceServerForFile} from './reference_server';
 
 interface Session {
   releases: ReleasesRepository;
@@ -81,17 +37,17 @@ interface Session {
   stream: CalendarDatesStream;
 }
 
-let server: ReferenceServer;
+const server = referenceServerForFile();
 
 async function session(key: string): Promise<Session> {
-  const account = server.accounts.find(a => a.key === key);
+  const account = server().accounts.find(a => a.key === key);
   if (!account) {
     throw new Error(`no demo account ${key}`);
   }
-  const {token} = await server.signIn(account.username, account.password);
+  const {token} = await server().signIn(account.username, account.password);
   const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
   await cache.saveToken(token);
-  const api = new ReferenceApiService(server, token);
+  const api = new ReferenceApiService(server(), token);
   const stream = new CalendarDatesStream();
   return {
     releases: new ReleasesRepository(new ApiReleasesDatasource(api), cache),
@@ -105,14 +61,6 @@ const isEvent = (r: ReleaseModelInterface): r is EventModelInterface & ReleaseMo
 
 const entriesOf = (calendar: CalendarEventsMap, id: number) =>
   [...calendar.values()].flat().filter(e => e.idRelatedToEvent === id);
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-}, 40_000);
-
-afterAll(async () => {
-  await server?.stop();
-});
 
 describe('a seeded student', () => {
   let student: Session;

@@ -2,10 +2,8 @@
 // seeded role, what the server answers decodes through the app's records, and what a role may
 // publish is what the add menu offers it.
 import {demoAccounts, type DemoAccount} from '../../../server/src/demo/demo_accounts';
-import {ApiResponse} from '../../src/datasource/api/api_response';
 import {ApiGroupsDatasource} from '../../src/datasource/api/groups/api_groups_datasource';
 import {ApiReleasesDatasource} from '../../src/datasource/api/releases/api_releases_datasource';
-import {ApiService, JsonBody} from '../../src/datasource/api/requests';
 import {ApiSubjectDatasource} from '../../src/datasource/api/subjects/api_subject_datasource';
 import {ApiUserDatasource} from '../../src/datasource/api/user/api_user_datasource';
 import {CacheDatasource} from '../../src/datasource/cache/user/cache_datasource';
@@ -49,54 +47,11 @@ import {
 } from '../../src/entities/models/groups/enroll_group_model';
 import {getRolFromString, UserRol, UserType} from '../../src/entities/models/user_model';
 import {AddAdvertisementOutput, AddOutput} from '../../src/entities/enums/add_output';
-import {Settings} from '../../src/settings';
 import {ChipButtonModel} from '../../src/style/model/chip_button_model';
 import {DateTimeValue} from '../../src/utils/date_time/date_time_value';
 import {MemoryStore} from '../memory_store';
-import {startReferenceServer, type ReferenceServer} from './reference_server';
-
-/**
- * `ApiService` over the reference server: the app's full addresses lose the configured base,
- * and the signed-in POSTs carry the role's token, as the token interceptor would add it.
- */
-class ReferenceApiService extends ApiService {
-  private readonly _pending: Promise<unknown>[] = [];
-
-  constructor(
-    private readonly _server: ReferenceServer,
-    private readonly _token: string,
-  ) {
-    super();
-  }
-
-  /** Waits for the requests nobody waits for (follow and unfollow). */
-  async settle(): Promise<void> {
-    await Promise.all(this._pending);
-  }
-
-  override getRequestWithHeader(url: string, token: string) {
-    return this._send('GET', url, token);
-  }
-
-  override postRequestWithHeader(url: string, body: JsonBody) {
-    return this._send('POST', url, this._token, body);
-  }
-
-  override putRequestWithHeader(url: string, body: JsonBody, token: string) {
-    return this._send('PUT', url, token, body);
-  }
-
-  private _send(method: string, url: string, token: string, json?: JsonBody): Promise<ApiResponse> {
-    if (!url.startsWith(Settings.serviceBaseUrl + '/api/')) {
-      throw new Error(`not an address of the service: ${url}`);
-    }
-    const sent = this._server
-      .request(method, url.slice(Settings.serviceBaseUrl.length), {token, json})
-      .then(r => ApiResponse.text(r.status, r.body));
-    this._pending.push(sent);
-    return sent;
-  }
-}
+import {ReferenceApiService} from './reference_api_service';
+import {referenceServerForFile} from './reference_server';
 
 type PublishKind = 'event' | 'groupEvent' | 'notice' | 'report';
 
@@ -117,15 +72,7 @@ function offeredKinds(userType: UserType, rol: UserRol): PublishKind[] {
   return rol === UserRol.editor ? ['event'] : [];
 }
 
-let server: ReferenceServer;
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-}, 40_000);
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = referenceServerForFile();
 
 describe.each(demoAccounts().map(a => [a.key, a] as [string, DemoAccount]))(
   'as %s',
@@ -137,8 +84,8 @@ describe.each(demoAccounts().map(a => [a.key, a] as [string, DemoAccount]))(
     let releases: ReleasesRepository;
 
     beforeAll(async () => {
-      const {token, refreshToken} = await server.signIn(account.username, account.password);
-      api = new ReferenceApiService(server, token);
+      const {token, refreshToken} = await server().signIn(account.username, account.password);
+      api = new ReferenceApiService(server(), token);
       cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
       await cache.saveToken(token);
       await cache.saveRefreshToken(refreshToken);
