@@ -80,12 +80,14 @@ export function authEmailField(
   );
 }
 
+/** `child` centred on a line of its own, below a top padding. */
+export function centeredRow(child: React.ReactNode, topPadding?: number): React.ReactElement {
+  return new WidgetsKavro().paddedWidget(<View style={styles.center}>{child}</View>, topPadding);
+}
+
 /** A centred "question + link" line leading to another sign-in screen. */
 export function authLinkRow(question: string, link: string, route: string): React.ReactElement {
-  const widgets = new WidgetsKavro();
-  return widgets.paddedWidget(
-    <View style={styles.center}>{widgets.informacionSecundaria(question, link, route)}</View>,
-  );
+  return centeredRow(new WidgetsKavro().informacionSecundaria(question, link, route));
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useLiveListener, useLiveValue, useViewModel} from '../../hooks/use_live_value';
+import {centeredRow} from '../auth_form_layout';
 import {ForgotPasswordPageMV} from './forgot_password_page_mv';
 
 /** Asks for a temporary password to be mailed to an institutional address. */
@@ -54,13 +55,11 @@ export function ForgotPasswordPage() {
                 onSaved: text => viewModel.onSavedEmail(text),
               }),
             )}
-            {widgets.paddedWidget(
-              <View style={styles.center}>
-                {KavroForms.submitButton({
-                  text: texts.sendButton,
-                  onPressed: () => viewModel.submitInfo(texts),
-                })}
-              </View>,
+            {centeredRow(
+              KavroForms.submitButton({
+                text: texts.sendButton,
+                onPressed: () => viewModel.submitInfo(texts),
+              }),
             )}
           </View>
         </KavroForm>,
@@ -72,6 +71,5 @@ export function ForgotPasswordPage() {
 const styles = StyleSheet.create({
   fill: {flex: 1},
   column: {paddingHorizontal: 16},
-  center: {alignItems: 'center'},
   instructions: {fontWeight: 'bold', fontSize: 18, color: FixedColors.formTitle},
 });

@@ -1,5 +1,4 @@
 import React, {useRef, useState} from 'react';
-import {StyleSheet, View} from 'react-native';
 import {DoRegister} from '../../../domain/auth/usecase/do_register';
 import {RequestOutput} from '../../../entities/enums/request_output';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
@@ -12,6 +11,7 @@ import {
   AuthFormLayout,
   authEmailField,
   authLinkRow,
+  centeredRow,
   useIsMounted,
   usePasswordEye,
 } from '../auth_form_layout';
@@ -107,17 +107,9 @@ export function RegisterPage() {
             validator: passwordRules.confirmation,
           }),
         )}
-        {widgets.paddedWidget(
-          <View style={styles.center}>
-            {KavroForms.submitButton({text: texts.registerButton, onPressed: submit})}
-          </View>,
-        )}
+        {centeredRow(KavroForms.submitButton({text: texts.registerButton, onPressed: submit}))}
         {authLinkRow(texts.alreadyHaveAccountQuestion, texts.loginLink, '/login')}
       </KavroForm>
     </AuthFormLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  center: {alignItems: 'center'},
-});

@@ -1,5 +1,5 @@
 import React, {useRef, useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet} from 'react-native';
 import {Text} from 'react-native-paper';
 import {DoRequestResend} from '../../../domain/auth/usecase/do_request_resend';
 import {DoValidation} from '../../../domain/auth/usecase/do_validation';
@@ -11,7 +11,7 @@ import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {AuthFormLayout} from '../auth_form_layout';
+import {AuthFormLayout, centeredRow} from '../auth_form_layout';
 import {AuthValidators} from '../auth_validators';
 
 const validatedSnackBarMs = 4000;
@@ -64,21 +64,14 @@ export function ValidationPage() {
           }),
           20,
         )}
-        {widgets.paddedWidget(
-          <View style={styles.center}>
-            {KavroForms.submitButton({text: texts.sendButton, onPressed: validate})}
-          </View>,
-          20,
-        )}
+        {centeredRow(KavroForms.submitButton({text: texts.sendButton, onPressed: validate}), 20)}
         {widgets.paddedWidget(<Text style={styles.spamHint}>{texts.checkSpamFolder}</Text>, 20)}
-        {widgets.paddedWidget(
-          <View style={styles.center}>
-            {KavroForms.submitButton({
-              text: texts.resendCodeButton,
-              onPressed: resend,
-              fontSize: 12,
-            })}
-          </View>,
+        {centeredRow(
+          KavroForms.submitButton({
+            text: texts.resendCodeButton,
+            onPressed: resend,
+            fontSize: 12,
+          }),
         )}
       </KavroForm>
     </AuthFormLayout>
@@ -86,6 +79,5 @@ export function ValidationPage() {
 }
 
 const styles = StyleSheet.create({
-  center: {alignItems: 'center'},
   spamHint: {color: FixedColors.secondaryText, fontSize: 14, textAlign: 'center'},
 });
