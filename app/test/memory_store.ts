@@ -1,3 +1,4 @@
+import {CacheDatasource} from '../src/datasource/cache/user/cache_datasource';
 import {KeyValueStore} from '../src/datasource/cache/user/key_value_store';
 
 /** An in-memory store for tests; `entries` shows what was written. */
@@ -18,4 +19,11 @@ export class MemoryStore implements KeyValueStore {
     this.log.push(`remove ${key}`);
     this.entries.delete(key);
   }
+}
+
+/** A session store in memory that holds `token` as the signed-in user's access token. */
+export async function signedInCache(token: string): Promise<CacheDatasource> {
+  const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
+  await cache.saveToken(token);
+  return cache;
 }

@@ -3,7 +3,6 @@
 // decode through the records without error.
 import {ApiReleasesDatasource} from '../../src/datasource/api/releases/api_releases_datasource';
 import {ApiUserDatasource} from '../../src/datasource/api/user/api_user_datasource';
-import {CacheDatasource} from '../../src/datasource/cache/user/cache_datasource';
 import {CalendarRepository} from '../../src/domain/calendar/calendar_repository';
 import {CalendarDatesStream} from '../../src/domain/calendar/stream/calendar_dates_stream';
 import {AddCalendarDates} from '../../src/domain/calendar/usecase/add_calendar_dates';
@@ -27,7 +26,7 @@ import {EventModelInterface} from '../../src/entities/models/event/event_model_i
 import {ReleaseModelInterface} from '../../src/entities/models/release_model_interface';
 import {CalendarRelated} from '../../src/utils/calendar/calendar_related';
 import {DateTimeValue} from '../../src/utils/date_time/date_time_value';
-import {MemoryStore} from '../memory_store';
+import {signedInCache} from '../memory_store';
 import {ReferenceApiService} from './reference_api_service';
 import {referenceServerForFile} from './reference_server';
 
@@ -45,8 +44,7 @@ async function session(key: string): Promise<Session> {
     throw new Error(`no demo account ${key}`);
   }
   const {token} = await server().signIn(account.username, account.password);
-  const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
-  await cache.saveToken(token);
+  const cache = await signedInCache(token);
   const api = new ReferenceApiService(server(), token);
   const stream = new CalendarDatesStream();
   return {

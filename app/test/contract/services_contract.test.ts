@@ -49,7 +49,7 @@ import {getRolFromString, UserRol, UserType} from '../../src/entities/models/use
 import {AddAdvertisementOutput, AddOutput} from '../../src/entities/enums/add_output';
 import {ChipButtonModel} from '../../src/style/model/chip_button_model';
 import {DateTimeValue} from '../../src/utils/date_time/date_time_value';
-import {MemoryStore} from '../memory_store';
+import {signedInCache} from '../memory_store';
 import {ReferenceApiService} from './reference_api_service';
 import {referenceServerForFile} from './reference_server';
 
@@ -86,8 +86,7 @@ describe.each(demoAccounts().map(a => [a.key, a] as [string, DemoAccount]))(
     beforeAll(async () => {
       const {token, refreshToken} = await server().signIn(account.username, account.password);
       api = new ReferenceApiService(server(), token);
-      cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
-      await cache.saveToken(token);
+      cache = await signedInCache(token);
       await cache.saveRefreshToken(refreshToken);
       groups = new GroupRepository(new ApiGroupsDatasource(api, cache), cache);
       tags = new TagsRepository(new ApiTagsDatasource(api), cache, new TagsStream());

@@ -1,9 +1,8 @@
 import {FakeApiService} from '../../../test/fake_api_service';
-import {MemoryStore} from '../../../test/memory_store';
+import {signedInCache} from '../../../test/memory_store';
 import {apiAddress} from '../../datasource/api/api_address';
 import {ApiResponse} from '../../datasource/api/api_response';
 import {ApiGroupsDatasource} from '../../datasource/api/groups/api_groups_datasource';
-import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {
   EnrollGroupModel,
   UnEnrollGroupModel,
@@ -32,8 +31,7 @@ function enrolment(subjectId: number, groupId: number, subgroupId: number, title
 
 async function setUp(enrolled: unknown[]) {
   const api = new FakeApiService();
-  const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
-  await cache.saveToken('tok');
+  const cache = await signedInCache('tok');
   api.answer(
     'getRequestWithHeader',
     apiAddress('/api/groups/myGroups'),

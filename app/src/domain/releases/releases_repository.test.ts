@@ -1,5 +1,5 @@
 import {FakeApiService} from '../../../test/fake_api_service';
-import {MemoryStore} from '../../../test/memory_store';
+import {signedInCache} from '../../../test/memory_store';
 import {
   eventJson,
   groupEventJson,
@@ -9,7 +9,6 @@ import {
 } from '../../../test/release_fixtures';
 import {ApiResponse} from '../../datasource/api/api_response';
 import {ApiReleasesDatasource} from '../../datasource/api/releases/api_releases_datasource';
-import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {JsonDecodingError} from '../../entities/decoding/json_decoding';
 import {ReleaseType} from '../../entities/enums/release_type';
 import {EventGroupModel} from '../../entities/models/event/event_group_model';
@@ -31,8 +30,7 @@ const base = Settings.serviceBaseUrl;
 
 async function setUp() {
   const api = new FakeApiService();
-  const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
-  await cache.saveToken('access-1');
+  const cache = await signedInCache('access-1');
   return {api, repository: new ReleasesRepository(new ApiReleasesDatasource(api), cache)};
 }
 

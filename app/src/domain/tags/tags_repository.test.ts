@@ -1,8 +1,7 @@
 import {FakeApiService} from '../../../test/fake_api_service';
-import {MemoryStore} from '../../../test/memory_store';
+import {signedInCache} from '../../../test/memory_store';
 import {apiAddress} from '../../datasource/api/api_address';
 import {ApiResponse} from '../../datasource/api/api_response';
-import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {ApiTagsDatasource} from '../../datasource/tags/api_tags_datasource';
 import {TagsStream} from './stream/tags_stream';
 import {TagsRepository} from './tags_repository';
@@ -23,8 +22,7 @@ const catalogue = [
 
 async function setUp() {
   const api = new FakeApiService();
-  const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
-  await cache.saveToken('tok');
+  const cache = await signedInCache('tok');
   const stream = new TagsStream();
   const repository = new TagsRepository(new ApiTagsDatasource(api), cache, stream);
   return {api, stream, repository};

@@ -1,18 +1,11 @@
-import {MemoryStore} from '../../../../test/memory_store';
+import {signedInCache} from '../../../../test/memory_store';
 import {FakeApiService} from '../../../../test/fake_api_service';
-import {CacheDatasource} from '../../cache/user/cache_datasource';
 import {apiAddress} from '../api_address';
 import {ApiResponse} from '../api_response';
 import {ApiSubjectDatasource} from '../subjects/api_subject_datasource';
 import {ApiGroupsDatasource} from './api_groups_datasource';
 
 const token = 'access-1';
-
-async function signedInCache(): Promise<CacheDatasource> {
-  const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
-  await cache.saveToken(token);
-  return cache;
-}
 
 /** One enrolment as the server sends it; `extra` replaces or adds keys. */
 function enrolmentJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -37,7 +30,7 @@ function enrolmentJson(extra: Record<string, unknown> = {}): Record<string, unkn
 
 async function setUp() {
   const api = new FakeApiService();
-  const cache = await signedInCache();
+  const cache = await signedInCache(token);
   return {
     api,
     groups: new ApiGroupsDatasource(api, cache),

@@ -1,8 +1,7 @@
 import {FakeApiService} from '../../../../test/fake_api_service';
-import {MemoryStore} from '../../../../test/memory_store';
+import {signedInCache} from '../../../../test/memory_store';
 import {AddOutput} from '../../../entities/enums/add_output';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
-import {CacheDatasource} from '../../cache/user/cache_datasource';
 import {ApiResponse} from '../api_response';
 import {Settings} from '../../../settings';
 import {ApiUserDatasource} from './api_user_datasource';
@@ -14,8 +13,7 @@ const day = {
 
 async function setUp() {
   const api = new FakeApiService();
-  const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
-  await cache.saveToken('access-1');
+  const cache = await signedInCache('access-1');
   return {api, datasource: new ApiUserDatasource(api, cache)};
 }
 
