@@ -6,7 +6,8 @@
 //   main-thread task while scrolling through the whole list, beside the same list component
 //   fed the same pages but drawing each release as one plain line of text (bench/feed_rows_app).
 // `node bench/feed_scroll_bench.mjs`; BENCH_RUNS (default 7) sets the sign-in samples and
-// BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor.
+// BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor; BENCH_PAGES (default 100)
+// sets how many pages are appended.
 import {spawn, spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
@@ -19,7 +20,7 @@ import {findChromium} from '../scripts/find_chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
-const pages = 100;
+const pages = Number(process.env.BENCH_PAGES ?? 100);
 const user = 'lucia.martin@alumnos.qzu.example';
 const password = 'tolvi-demo-2025';
 const viewport = {width: 390, height: 844};

@@ -11,6 +11,7 @@ import {homePageKey} from '../../../keys/home_page_key';
 import {CustomRouter} from '../../../router/custom_router';
 import {Settings} from '../../../settings';
 import {FixedColors} from '../../../theme/fixed_colors';
+import {appTheme} from '../../../theme/theme';
 import {HomePage} from './home_page';
 
 // The list measures its window and items through native layout, which jest does not have.
@@ -120,7 +121,7 @@ describe('HomePage list', () => {
     api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
     await renderHome();
     const background = (testID: string) => {
-      const styles = [screen.getByTestId(`${testID}-container`).props.style].flat(Infinity);
+      const styles = [screen.getByTestId(testID).props.style].flat(Infinity);
       return styles.reduce((found, s) => s?.backgroundColor ?? found, undefined);
     };
     expect(screen.getByText('Tutoría de grupo')).toBeTruthy();
@@ -128,7 +129,7 @@ describe('HomePage list', () => {
     expect(background('release-report-4')).toBe(FixedColors.reportBackground);
     expect(background('release-notice-3')).toBe(FixedColors.noticeBackground);
     expect(background('release-eventGroup-2')).toBe(FixedColors.noticeBackground);
-    expect(background('release-event-1')).not.toBe(FixedColors.noticeBackground);
+    expect(background('release-event-1')).toBe(appTheme.colors.elevation.level1);
   });
 
   it('keeps what it showed and stops the progress item when a first page fails', async () => {

@@ -1,7 +1,7 @@
 import {FlashList, FlashListRef} from '@shopify/flash-list';
 import React, {useMemo} from 'react';
 import {NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View} from 'react-native';
-import {ActivityIndicator, Card, Text} from 'react-native-paper';
+import {ActivityIndicator, Text, useTheme} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
 import {EventGroupModel} from '../../../entities/models/event/event_group_model';
@@ -67,6 +67,28 @@ function EmptyItem() {
   );
 }
 
+/**
+ * The rounded card each release sits on. Drawn as a plain view: the toolkit's animated card
+ * surface cost a long task in three whenever a fast scroll drew new rows.
+ */
+function ReleaseFrame({
+  releaseType,
+  testID,
+  children,
+}: {
+  releaseType: ReleaseType;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const theme = useTheme();
+  const background = new HomeWidgets().backgroundOf(releaseType) ?? theme.colors.elevation.level1;
+  return (
+    <View testID={testID} style={[styles.card, {backgroundColor: background}]}>
+      {children}
+    </View>
+  );
+}
+
 function ReleasesList({
   releases,
   isLoading,
@@ -114,20 +136,19 @@ export class HomeWidgets {
       case ReleaseType.eventGroup:
         return FixedColors.noticeBackground;
       case ReleaseType.event:
-        // The card keeps the theme's own colour.
+        // The theme's card colour.
         return undefined;
     }
   }
 
   /** One release in its rounded card, coloured by kind. */
   releaseItem(release: ReleaseModelInterface, cardListener: CardListenerInterface) {
-    const background = this.backgroundOf(release.releaseType);
     return (
-      <Card
-        style={[styles.card, background ? {backgroundColor: background} : undefined]}
+      <ReleaseFrame
+        releaseType={release.releaseType}
         testID={`release-${release.releaseType}-${release.id}`}>
-        <Card.Content>{this.releaseCard(release, cardListener)}</Card.Content>
-      </Card>
+        {this.releaseCard(release, cardListener)}
+      </ReleaseFrame>
     );
   }
 
@@ -151,5 +172,15 @@ export class HomeWidgets {
 const styles = StyleSheet.create({
   content: {paddingBottom: 88},
   centred: {alignItems: 'center', justifyContent: 'center', padding: 32},
-  card: {marginHorizontal: 8, marginVertical: 4, borderRadius: 12},
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 16,
+    borderRadius: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: {width: 0, height: 1},
+    elevation: 1,
+  },
 });
