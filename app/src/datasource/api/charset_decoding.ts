@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise -- decoding UTF-8 is bit arithmetic */
 // Response bodies are decoded by hand for the two character sets that matter: Hermes on phones
 // has no complete TextDecoder, and the WHATWG decoder reads "iso-8859-1" as windows-1252, which
 // turns bytes 0x80-0x9F into other characters than the ones ISO-8859-1 gives them.
