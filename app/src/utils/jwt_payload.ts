@@ -1,3 +1,5 @@
+import {decodeUtf8} from '../datasource/api/charset_decoding';
+
 /**
  * Reads the claims of a JWT without checking its signature or expiry: the server checks both;
  * the app only needs to know who is signed in. Throws on any malformed token.
@@ -7,7 +9,8 @@ export function decodeJwtPayload(token: string): Record<string, unknown> {
   if (parts.length !== 3) {
     throw new Error('a token has three parts');
   }
-  const json = new TextDecoder('utf-8', {fatal: true}).decode(base64UrlToBytes(parts[1]));
+  // Decoded by hand: Hermes on phones has no complete TextDecoder.
+  const json = decodeUtf8(base64UrlToBytes(parts[1]), {fatal: true});
   const payload: unknown = JSON.parse(json);
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new Error('the payload is not a JSON object');

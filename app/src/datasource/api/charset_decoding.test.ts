@@ -1,4 +1,4 @@
-import {charsetOf, decodeBodyText} from './charset_decoding';
+import {charsetOf, decodeBodyText, decodeUtf8} from './charset_decoding';
 
 describe('decodeBodyText', () => {
   it.each<[string, number[], string]>([
@@ -10,6 +10,22 @@ describe('decodeBodyText', () => {
   ])('reads UTF-8 with %s as the web does', (_case, bytes, text) => {
     expect(decodeBodyText(new Uint8Array(bytes), 'text/plain; charset=utf-8')).toBe(text);
     expect(new TextDecoder().decode(new Uint8Array(bytes))).toBe(text);
+  });
+
+  it.each<[string, number[]]>([
+    ['a truncated sequence', [0x61, 0xe2, 0x9c]],
+    ['a stray continuation byte', [0x80, 0x61]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ])('decodes UTF-8 by hand, replacing %s, or refusing it when fatal', (_case, bytes) => {
+    const input = new Uint8Array(bytes);
+    expect(decodeUtf8(input)).toBe(new TextDecoder().decode(input));
+    expect(() => decodeUtf8(input, {fatal: true})).toThrow('malformed UTF-8');
+  });
+
+  it('decodes well-formed UTF-8 by hand, astral characters included, even when fatal', () => {
+    const text = 'Begoña · 日本 · 🎓';
+    expect(decodeUtf8(new TextEncoder().encode(text), {fatal: true})).toBe(text);
   });
 
   it('keeps every ISO-8859-1 byte as its own code point, 0x80-0x9F included', () => {

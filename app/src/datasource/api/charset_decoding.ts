@@ -70,8 +70,11 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** UTF-8, with U+FFFD in place of each malformed sequence (as the WHATWG decoder does). */
-export function decodeUtf8(bytes: Uint8Array): string {
+/**
+ * UTF-8, with U+FFFD in place of each malformed sequence (as the WHATWG decoder does); with
+ * `fatal`, a malformed sequence throws instead.
+ */
+export function decodeUtf8(bytes: Uint8Array, {fatal = false}: {fatal?: boolean} = {}): string {
   const units: number[] = [];
   let text = '';
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
@@ -102,6 +105,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
         high = b0 === 0xf4 ? 0x8f : 0xbf;
       }
       if (needed === 0) {
+        if (fatal) {
+          throw new TypeError('malformed UTF-8');
+        }
         codePoint = 0xfffd;
       } else {
         let k = 1;
@@ -115,6 +121,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
           codePoint = (codePoint << 6) | (b & 0x3f);
         }
         if (k <= needed) {
+          if (fatal) {
+            throw new TypeError('malformed UTF-8');
+          }
           // A truncated or broken sequence: one replacement for the bytes read so far.
           codePoint = 0xfffd;
           length = k;
