@@ -258,8 +258,9 @@ export class WidgetsKavro {
     );
   }
 
-  getFloatingActionButton(onPressed: () => void): React.ReactElement {
-    return <FAB icon="plus" onPress={onPressed} style={styles.fab} />;
+  /** The round add button; `label` is what a screen reader says for it. */
+  getFloatingActionButton(onPressed: () => void, label?: string): React.ReactElement {
+    return <FAB icon="plus" onPress={onPressed} accessibilityLabel={label} style={styles.fab} />;
   }
 }
 

@@ -173,7 +173,7 @@ export function HomePage() {
   const widgets = new WidgetsKavro();
   const addButton = widgets.getFloatingActionButton(() => {
     CustomRouter.router.push('/addReleases').catch(() => {});
-  });
+  }, t.homeAddReleaseLabel);
   return (
     <View style={styles.page}>
       {widgets.myAppBar(t.homeTitle)}
@@ -193,14 +193,7 @@ export function HomePage() {
           hidden={barHidden}
           onFilter={onFilter}
         />
-        {showAddButton ? (
-          <View style={styles.addButton}>
-            {/* The kit's button takes no label of its own. */}
-            {React.cloneElement(addButton as React.ReactElement<{accessibilityLabel?: string}>, {
-              accessibilityLabel: t.homeAddReleaseLabel,
-            })}
-          </View>
-        ) : null}
+        {showAddButton ? <View style={styles.addButton}>{addButton}</View> : null}
       </View>
     </View>
   );
