@@ -21,6 +21,19 @@ const restrict = (paths, patterns) => ({
 });
 // Tests reach across layers on purpose, to set up fakes and stores.
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'];
+const liveValueHook = 'app/src/utils/use_live_value.ts';
+const dataAccess = {
+  group: ['**/datasource/**', '**/domain/**/*repository'],
+  message: 'Pages reach data through their view model and use cases.',
+};
+const upToScreens = {
+  regex: '(^|/)(presentation|style)/(?!model/)',
+  message: 'Lower layers never import screens or the kit, only its plain records.',
+};
+const dataAndDomain = {
+  group: ['**/datasource/**', '**/domain/**'],
+  message: 'Records and helpers never import data sources or use cases.',
+};
 const layerRules = [
   {
     files: ['app/src/**/*.{ts,tsx}'],
@@ -30,15 +43,7 @@ const layerRules = [
   {
     files: ['app/src/presentation/**/*.{ts,tsx}', 'app/src/style/**/*.{ts,tsx}'],
     ignores: ['app/src/presentation/navigation_bar/route_navigators.tsx', ...tests],
-    rules: restrict(
-      [],
-      [
-        {
-          group: ['**/datasource/**', '**/domain/**/*repository'],
-          message: 'Pages reach data through their view model and use cases.',
-        },
-      ],
-    ),
+    rules: restrict([], [dataAccess]),
   },
   {
     files: [
@@ -47,16 +52,28 @@ const layerRules = [
       'app/src/entities/**/*.ts',
       'app/src/utils/**/*.ts',
     ],
+    ignores: [...tests, liveValueHook],
+    rules: restrict(['react', 'react-native', 'react-native-paper'], [upToScreens]),
+  },
+  // The kit sits below every screen: it may use the live-value hook, never a screen.
+  {
+    files: ['app/src/style/**/*.{ts,tsx}'],
     ignores: tests,
     rules: restrict(
-      ['react', 'react-native', 'react-native-paper'],
-      [
-        {
-          regex: '(^|/)(presentation|style)/(?!model/)',
-          message: 'Lower layers never import screens or the kit, only its plain records.',
-        },
-      ],
+      [],
+      [dataAccess, {group: ['**/presentation/**'], message: 'The kit never imports a screen.'}],
     ),
+  },
+  // Records and helpers know nothing of the server or of the use cases that use them.
+  {
+    files: ['app/src/entities/**/*.ts', 'app/src/utils/**/*.ts'],
+    ignores: [...tests, liveValueHook],
+    rules: restrict(['react', 'react-native', 'react-native-paper'], [upToScreens, dataAndDomain]),
+  },
+  // The one React hook among the helpers, so that the kit can read live values.
+  {
+    files: [liveValueHook],
+    rules: restrict([], [upToScreens, dataAndDomain]),
   },
 ];
 

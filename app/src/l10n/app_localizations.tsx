@@ -113,6 +113,18 @@ export interface AppLocalizations {
   readonly homeRegistrationError: string;
   readonly homeAddReleaseLabel: string;
   readonly homeLoadingLabel: string;
+
+  // Phones, the shell and the sign-in forms
+
+  // Feed under faults
+
+  // Calendar page
+
+  // Publishing: add menu and forms
+
+  // Settings branch and tags page
+
+  // Groups pages
 }
 
 export type SupportedLanguage = 'en' | 'es';

@@ -105,4 +105,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   homeRegistrationError: 'Error signing up',
   homeAddReleaseLabel: 'Publish',
   homeLoadingLabel: 'Loading',
+
+  // Phones, the shell and the sign-in forms
+
+  // Feed under faults
+
+  // Calendar page
+
+  // Publishing: add menu and forms
+
+  // Settings branch and tags page
+
+  // Groups pages
 };

@@ -106,4 +106,16 @@ export const AppLocalizationsEs: AppLocalizations = {
   homeRegistrationError: 'Error al inscribirse',
   homeAddReleaseLabel: 'Publicar',
   homeLoadingLabel: 'Cargando',
+
+  // Phones, the shell and the sign-in forms
+
+  // Feed under faults
+
+  // Calendar page
+
+  // Publishing: add menu and forms
+
+  // Settings branch and tags page
+
+  // Groups pages
 };

@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 import {DatePickerModal, TimePickerModal} from 'react-native-paper-dates';
 import {useAppLocalizations} from '../l10n/app_localizations';
-import {useLiveValue} from '../presentation/hooks/use_live_value';
+import {useLiveValue} from '../utils/use_live_value';
 import {FixedColors} from '../theme/fixed_colors';
 import {optionsMatching, toggleSelection} from './common_classes/chip_selection';
 import {

@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 import {useAppLocalizations} from '../l10n/app_localizations';
 import {snackbarKey} from '../keys/snackbar_key';
-import {useLiveValue} from '../presentation/hooks/use_live_value';
+import {useLiveValue} from '../utils/use_live_value';
 import {CustomRouter} from '../router/custom_router';
 import {FixedColors} from '../theme/fixed_colors';
 import {sortSelectedFirst} from './common_classes/chip_selection';

@@ -1,4 +1,4 @@
-import {decodeUtf8} from '../datasource/api/charset_decoding';
+import {decodeUtf8} from './utf8';
 
 /**
  * Reads the claims of a JWT without checking its signature or expiry: the server checks both;

@@ -1,4 +1,5 @@
-import {charsetOf, decodeBodyText, decodeUtf8} from './charset_decoding';
+import {decodeUtf8} from '../../utils/utf8';
+import {charsetOf, decodeBodyText} from './charset_decoding';
 
 describe('decodeBodyText', () => {
   it.each<[string, number[], string]>([

@@ -5,9 +5,9 @@ import {encodeFormFields} from './form_encoding';
 import {HttpRequest, InterceptedClient, sendOnce, withTimeLimit} from './http_client';
 import {AddingTokenInterceptor} from './interceptor';
 import {ExpiredTokenRetryPolicy} from './retry_policy';
+import {JsonBody} from '../../entities/json_body';
 
-/** JSON request bodies: a map from text keys to JSON values, written in insertion order. */
-export type JsonBody = Record<string, unknown>;
+export type {JsonBody};
 
 const jsonContentType = 'application/json; charset=utf-8';
 const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';

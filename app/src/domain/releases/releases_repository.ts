@@ -1,6 +1,6 @@
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {ApiReleasesDatasource} from '../../datasource/api/releases/api_releases_datasource';
-import {JsonBody} from '../../datasource/api/requests';
+import {JsonBody} from '../../entities/json_body';
 import {
   asList,
   asObject,

@@ -1,4 +1,4 @@
-import {JsonBody} from '../../datasource/api/requests';
+import {JsonBody} from '../json_body';
 
 /** A chosen class group: the chip's label and id. */
 export interface NoticeGroup {

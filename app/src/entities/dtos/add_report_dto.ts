@@ -1,4 +1,4 @@
-import {JsonBody} from '../../datasource/api/requests';
+import {JsonBody} from '../json_body';
 
 /** The body that creates a coordination report. */
 export class AddReportDto {

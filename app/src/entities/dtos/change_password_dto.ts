@@ -1,4 +1,4 @@
-import {JsonBody} from '../../datasource/api/requests';
+import {JsonBody} from '../json_body';
 
 /** The body of a password change; the form fills it in as it is saved. */
 export class ChangePasswordDto {

@@ -1,4 +1,4 @@
-import {JsonBody} from '../../datasource/api/requests';
+import {JsonBody} from '../json_body';
 import {AccountModel} from '../models/account_model';
 
 /** The body of an account change. The e-mail names the account and is never changed. */

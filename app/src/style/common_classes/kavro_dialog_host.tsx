@@ -3,7 +3,7 @@ import {StyleSheet} from 'react-native';
 import {Button, Dialog, Portal, useTheme} from 'react-native-paper';
 import {useAppLocalizations} from '../../l10n/app_localizations';
 import {FixedColors} from '../../theme/fixed_colors';
-import {useLiveValue} from '../../presentation/hooks/use_live_value';
+import {useLiveValue} from '../../utils/use_live_value';
 import {LiveValue} from '../../utils/live_value';
 
 export interface KavroDialogRequest {

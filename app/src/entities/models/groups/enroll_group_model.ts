@@ -1,4 +1,4 @@
-import {JsonBody} from '../../../datasource/api/requests';
+import {JsonBody} from '../../json_body';
 
 /** The three ids of a class-group choice; -1 stands for "not chosen yet". */
 abstract class GroupChoiceBody {

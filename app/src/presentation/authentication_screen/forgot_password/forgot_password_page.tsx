@@ -8,7 +8,7 @@ import {FixedColors} from '../../../theme/fixed_colors';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue, useViewModel} from '../../hooks/use_live_value';
+import {useLiveListener, useLiveValue, useViewModel} from '../../../utils/use_live_value';
 import {centeredRow} from '../auth_form_layout';
 import {ForgotPasswordPageMV} from './forgot_password_page_mv';
 

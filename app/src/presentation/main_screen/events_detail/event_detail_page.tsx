@@ -4,7 +4,7 @@ import {Appbar} from 'react-native-paper';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
 import {EventModel} from '../../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
-import {useLiveValue, useViewModel} from '../../hooks/use_live_value';
+import {useLiveValue, useViewModel} from '../../../utils/use_live_value';
 import {CategoriesButtons} from '../widgets/categories_buttons';
 import {EventDetailCommonWidgets} from './event_detail_common_widgets';
 import {EventDetailPageMv} from './event_detail_page_mv';

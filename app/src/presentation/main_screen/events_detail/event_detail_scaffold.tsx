@@ -8,7 +8,7 @@ import {RegisteredUserModel} from '../../../entities/models/event/registered_use
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue} from '../../hooks/use_live_value';
+import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
 import {EventDetailBaseMv} from './event_detail_base_mv';
 import {EventDetailCommonWidgets} from './event_detail_common_widgets';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
 import {EventGroupModel} from '../../../entities/models/event/event_group_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
-import {useViewModel} from '../../hooks/use_live_value';
+import {useViewModel} from '../../../utils/use_live_value';
 import {groupNamesOf} from '../widgets/event_group_card';
 import {ReleasesWidgets} from '../widgets/releases_widgets';
 import {EventDetailCommonWidgets} from './event_detail_common_widgets';

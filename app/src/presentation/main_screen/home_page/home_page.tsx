@@ -16,7 +16,7 @@ import {HomePageState, homePageKey} from '../../../keys/home_page_key';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue} from '../../hooks/use_live_value';
+import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
 import {HomeFilterBar, filterBarHeight} from './home_filter_bar';
 import {HomePageViewModel, _CardListenerInterface} from './home_page_view_model';
 import {HomeWidgets} from './home_widgets';

@@ -1,5 +1,5 @@
 import {useCallback, useEffect, useRef, useState, useSyncExternalStore} from 'react';
-import {LiveListener, LiveSubscriptions, LiveValue} from '../../utils/live_value';
+import {LiveListener, LiveSubscriptions, LiveValue} from './live_value';
 
 /**
  * Reads a `LiveValue` for rendering: the component redraws on every value published, also when
