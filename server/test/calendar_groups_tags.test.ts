@@ -223,21 +223,32 @@ describe('subjects, groups and enrolment', () => {
     for (const [what, body, status] of cases) {
       assert.equal((await post('/api/groups/subscribe', body)).status, status, what);
     }
-    const choice = {subjectId: c.s1, groupId: c.g1, subgroupId: c.g1b};
-    assert.equal((await post('/api/groups/subscribe', choice)).status, 201);
+    const enrolled = async () =>
+      (
+        (await server.inject('GET', '/api/groups/myGroups', {token: user.token})).json() as {
+          data: Record<string, unknown>[];
+        }
+      ).data;
+    const first = {subjectId: c.s1, groupId: c.g1, subgroupId: c.g1a};
+    assert.equal((await post('/api/groups/subscribe', first)).status, 201);
+    const choice = {...first, subgroupId: c.g1b};
     assert.equal(
       (await post('/api/groups/subscribe', choice)).status,
       201,
-      'enrolling twice is harmless',
+      'another subgroup of the same group moves the user there',
     );
-    assert.equal(
-      (await post('/api/groups/subscribe', {...choice, subgroupId: c.g1a})).status,
-      409,
+    assert.deepEqual(
+      (await enrolled()).map(e => [e.groupId, e.subgroupId]),
+      [[c.g1, c.g1b]],
       'one subgroup per group',
     );
+    assert.equal(
+      (await post('/api/groups/subscribe', choice)).status,
+      409,
+      'the subgroup the user is in already',
+    );
 
-    const mine = await server.inject('GET', '/api/groups/myGroups', {token: user.token});
-    const {data} = mine.json() as {data: Record<string, unknown>[]};
+    const data = await enrolled();
     assert.equal(data.length, 1);
     assertShape(data[0], {
       subjectId: 'integer',

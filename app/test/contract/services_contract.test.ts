@@ -144,13 +144,18 @@ describe.each(demoAccounts().map(a => [a.key, a] as [string, DemoAccount]))(
         expect(Number.isInteger(entry.value)).toBe(true);
       }
 
-      // A user is in at most one subgroup of a group: keep the one already held, if any.
+      // A user is in at most one subgroup of a group: choosing another one moves them there,
+      // and choosing the one they are in is refused.
       const before = await new GetGroupSubjectFromIdUseCase(groups).run(groupId);
-      const subgroupId = before?.subgroupId ?? (subgroups[0].value as number);
+      const subgroupId = (subgroups.find(s => s.value !== before?.subgroupId) ?? subgroups[0])
+        .value as number;
 
       await expect(
         new EnrollGroups(groups).run(new EnrollGroupModel(subjectId, groupId, subgroupId)),
       ).resolves.toBe(true);
+      await expect(
+        new EnrollGroups(groups).run(new EnrollGroupModel(subjectId, groupId, subgroupId)),
+      ).resolves.toBe(false);
       const enrolled = await new GetSubjectGroupsEnrolled(groups).run();
       expect(enrolled.map(card => card.groupId)).toContain(groupId);
       const detail = await new GetGroupSubjectFromIdUseCase(groups).run(groupId);
@@ -167,7 +172,9 @@ describe.each(demoAccounts().map(a => [a.key, a] as [string, DemoAccount]))(
       await expect(new GetGroupSubjectFromIdUseCase(groups).run(groupId)).resolves.toBeUndefined();
 
       if (before !== undefined) {
-        await new EnrollGroups(groups).run(new EnrollGroupModel(subjectId, groupId, subgroupId));
+        await new EnrollGroups(groups).run(
+          new EnrollGroupModel(subjectId, groupId, before.subgroupId),
+        );
       }
     });
 

@@ -58,10 +58,12 @@ export class GroupsService {
       this.checkChoice(choice);
       const current = this.groups.enrolledSubgroup(user.id, choice.groupId);
       if (current === choice.subgroupId) {
-        return;
+        throw conflict('already enrolled in this subgroup');
       }
+      // One subgroup per group: choosing another one of a group the user is in moves them.
       if (current !== undefined) {
-        throw conflict('already enrolled in another subgroup of this group');
+        this.groups.moveEnrolment(user.id, choice.groupId, choice.subgroupId);
+        return;
       }
       this.groups.enrol(user.id, choice.groupId, choice.subgroupId, Date.now());
     })();

@@ -54,6 +54,7 @@ export class GroupStore {
   private readonly subgroupTeachersOf;
   private readonly enrolmentOf;
   private readonly insertEnrolment;
+  private readonly updateEnrolment;
   private readonly deleteEnrolment;
   private readonly taughtGroups;
   private readonly everyGroup;
@@ -109,6 +110,9 @@ export class GroupStore {
     );
     this.insertEnrolment = db.prepare(
       'INSERT INTO enrolments (user_id, group_id, subgroup_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.updateEnrolment = db.prepare(
+      'UPDATE enrolments SET subgroup_id = ? WHERE user_id = ? AND group_id = ?',
     );
     this.deleteEnrolment = db.prepare(
       'DELETE FROM enrolments WHERE user_id = ? AND group_id = ? AND subgroup_id = ?',
@@ -198,6 +202,12 @@ export class GroupStore {
   enrol(userId: number, groupId: number, subgroupId: number, now: number): void {
     this.audienceCache.delete(userId);
     this.insertEnrolment.run(userId, groupId, subgroupId, now);
+  }
+
+  /** Keeps the enrolment's date, so the user's list keeps its order. */
+  moveEnrolment(userId: number, groupId: number, subgroupId: number): void {
+    this.audienceCache.delete(userId);
+    this.updateEnrolment.run(subgroupId, userId, groupId);
   }
 
   unenrol(userId: number, groupId: number, subgroupId: number): boolean {
