@@ -125,6 +125,39 @@ export interface AppLocalizations {
   // Settings branch and tags page
 
   // Groups pages
+  readonly groupsMyGroupsTitle: string;
+  /** What a screen reader says for the my-groups page's plus button. */
+  readonly groupsAddGroupLabel: string;
+  /** What a screen reader says for a group card: its subject, group and subgroup. */
+  readonly groupsCardLabel: (subject: string, group: string, subgroup: string) => string;
+  readonly groupsEnrollTitle: string;
+  readonly groupsSelectOne: string;
+  readonly groupsChooseOne: string;
+  readonly groupsSignUp: string;
+  readonly groupsListLoadError: string;
+  readonly groupsRetry: string;
+  readonly groupsAlreadyEnrolled: string;
+  readonly groupsEnrollError: string;
+  readonly groupsCourse: string;
+  readonly groupsCredits: string;
+  readonly groupsGroup: string;
+  readonly groupsSubgroup: string;
+  readonly groupsType: string;
+  readonly groupsSemester: string;
+  readonly groupsCourseGuide: string;
+  readonly groupsLectureTeachers: string;
+  readonly groupsLaboratoryTeachers: string;
+  readonly groupsDepartment: string;
+  readonly groupsWeb: string;
+  /** The unsubscribe action's spoken label, the same in both languages. */
+  readonly groupsUnsubscribeLabel: string;
+  readonly groupsUnsubscribeQuestion: string;
+  readonly groupsUnsubscribed: string;
+  readonly groupsUnsubscribeError: string;
+  readonly groupsCourseGuideError: string;
+  readonly groupsNotFound: string;
+  readonly groupsLoadError: string;
+  readonly groupsBackToMyGroups: string;
 }
 
 export type SupportedLanguage = 'en' | 'es';
