@@ -184,6 +184,22 @@ describe('dropDownMenu', () => {
   });
 });
 
+describe('dropDownMenu opened the moment it appears', () => {
+  it('keeps its list open once the toolkit has settled', async () => {
+    renderWithProviders(
+      KavroForms.dropDownMenu({
+        controller: new TextEditingController(),
+        entries: [{label: 'Charla'}, {label: 'Taller'}],
+        hintText: 'Category',
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Category'));
+    // Longer than the toolkit's menu animation, which runs once when the menu is first built.
+    await act(() => new Promise(resolve => setTimeout(resolve, 600)));
+    expect(screen.getByText('Taller')).toBeTruthy();
+  });
+});
+
 describe('addCheckboxWithResponsiveWidget', () => {
   function Reveal() {
     const [value, setValue] = useState(false);

@@ -352,6 +352,10 @@ function KavroDropDownMenu<E extends KavroDropDownEntry>({
   const field = useKavroFormField<E | undefined>({initialValue: undefined, validator, onSaved});
   const text = useLiveValue(controller.textLive, '');
   const [open, setOpen] = useState(false);
+  // The toolkit's menu runs a closing animation when it is first built, and its end unmounts the
+  // list even when the menu was opened meanwhile, leaving it open with nothing shown. A menu
+  // built anew for each opening starts open and never runs that animation.
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState(0);
   const decorationTheme = decorators.inputDecorationThemeTolvi(theme);
   const border = decorators.borderFor(decorationTheme, {
@@ -367,13 +371,17 @@ function KavroDropDownMenu<E extends KavroDropDownEntry>({
   return (
     <View onLayout={e => setWidth(e.nativeEvent.layout.width)}>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         contentStyle={width > 0 ? {width} : undefined}
         anchor={
           <Pressable
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings(n => n + 1);
+              setOpen(true);
+            }}
             accessibilityRole="button"
             accessibilityLabel={hintText}>
             <View pointerEvents="none">
