@@ -71,9 +71,7 @@ async function enrol(page: Page, subject: string, group: string, subgroup: strin
   await waitForPath(page, '/settings/myGroups/addGroup');
   for (const [index, label] of [subject, group, subgroup].entries()) {
     const field = visible(page.getByRole('button', {name: 'Select one', exact: true})).nth(index);
-    await field.waitFor();
-    // The kit's drop-down menu does not open for a tap in the first moments after it appears.
-    await page.waitForTimeout(400);
+    // Tapped the moment it appears, as a quick hand would.
     await field.click();
     await visible(page.getByRole('menuitem', {name: label, exact: true})).click();
   }
