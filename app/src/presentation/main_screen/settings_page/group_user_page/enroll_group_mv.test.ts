@@ -155,6 +155,18 @@ describe('EnrollGroupMv.submitForm', () => {
     expect(pop).toHaveBeenCalledWith(true);
   });
 
+  it('closes nothing when the page was left while the enrolment was on its way', async () => {
+    const {viewModel, fakes} = setUp();
+    await pickAll(viewModel);
+    formAccepting(viewModel, [subjects[0], groups[0], subgroups[1]]);
+    fakes.enroll.mockImplementation(async () => {
+      viewModel.dispose();
+      return true;
+    });
+    await viewModel.submitForm();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('sends nothing and stays open when a field is invalid', async () => {
     const {viewModel, fakes} = setUp();
     viewModel.formKey.register({validate: () => false, save: () => {}});

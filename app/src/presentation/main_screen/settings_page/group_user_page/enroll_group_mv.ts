@@ -62,6 +62,7 @@ export class EnrollGroupMv {
    */
   groupFieldGeneration = 0;
   subgroupFieldGeneration = 0;
+  private _disposed = false;
 
   constructor(
     private readonly _getAllSubjects: Pick<
@@ -197,10 +198,15 @@ export class EnrollGroupMv {
       this.enrollFailure.add(await this._whyRefused());
     }
     this.loading.add(false);
-    CustomRouter.router.pop(enrolled);
+    // Left with the back action while the request ran: the page is gone, and closing now would
+    // close the page beneath it.
+    if (!this._disposed) {
+      CustomRouter.router.pop(enrolled);
+    }
   }
 
   dispose(): void {
+    this._disposed = true;
     this.refresh.close();
     this.loading.close();
     this.enrollFailure.close();
