@@ -119,6 +119,13 @@ export interface AppLocalizations {
   // Feed under faults
 
   // Calendar page
+  readonly calendarSyncSwitchLabel: string;
+  readonly calendarSyncPermissionRefused: string;
+  readonly calendarSyncFailed: string;
+  readonly calendarExportButton: string;
+  readonly calendarExportNothing: string;
+  readonly calendarCopyNotes: string;
+  readonly eventDownloadIcsButton: string;
 
   // Publishing: add menu and forms
 

@@ -111,6 +111,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Feed under faults
 
   // Calendar page
+  calendarSyncSwitchLabel: "Sync with my phone's calendar",
+  calendarSyncPermissionRefused:
+    "Tolvi needs access to your calendars to sync. You can allow it in the phone's settings.",
+  calendarSyncFailed: "Your phone's calendar could not be updated. Try again later.",
+  calendarExportButton: 'Export (.ics)',
+  calendarExportNothing: 'Your calendar has no entries to export.',
+  calendarCopyNotes: "From Tolvi, QZU's campus app.",
+  eventDownloadIcsButton: 'Download (.ics)',
 
   // Publishing: add menu and forms
 

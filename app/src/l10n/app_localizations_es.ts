@@ -112,6 +112,14 @@ export const AppLocalizationsEs: AppLocalizations = {
   // Feed under faults
 
   // Calendar page
+  calendarSyncSwitchLabel: 'Sincronizar con el calendario del teléfono',
+  calendarSyncPermissionRefused:
+    'Tolvi necesita acceso a tus calendarios para sincronizar. Puedes permitirlo en los ajustes del teléfono.',
+  calendarSyncFailed: 'No se ha podido actualizar el calendario del teléfono. Inténtalo más tarde.',
+  calendarExportButton: 'Exportar (.ics)',
+  calendarExportNothing: 'Tu calendario no tiene entradas que exportar.',
+  calendarCopyNotes: 'Desde Tolvi, la app del campus de QZU.',
+  eventDownloadIcsButton: 'Descargar (.ics)',
 
   // Publishing: add menu and forms
 

@@ -1,0 +1,335 @@
+import {createDeviceCalendar} from '../../datasource/phone_calendar/device_calendar';
+import {
+  DeviceCalendar,
+  DeviceCalendarEventDetails,
+} from '../../datasource/phone_calendar/device_calendar_types';
+import {
+  PhoneCalendarSyncState,
+  PhoneCalendarSyncStore,
+} from '../../datasource/phone_calendar/phone_calendar_sync_store';
+import {CalendarDayMap} from '../../entities/models/calendar/calendar_maps';
+import {
+  CalendarCopyEntry,
+  calendarCopyEntries,
+  relatedEventIds,
+} from '../../utils/calendar_export/calendar_copy_entry';
+import {campusInstant, campusTimeZoneId} from '../../utils/calendar_export/campus_time_zone';
+import {
+  SyncedEntry,
+  entryFingerprint,
+  planPhoneCalendarSync,
+} from '../../utils/calendar_export/phone_calendar_sync_plan';
+import {LiveSubscription} from '../../utils/live_value';
+import {CalendarRepository} from '../calendar/calendar_repository';
+import {EventLocations} from '../calendar_export/event_locations';
+
+/** The name of the app's own calendar on the phone. */
+export const phoneCalendarTitle = 'Tolvi';
+
+/** How the app's calendar and its events look: the screen gives the theme's colour and texts. */
+export interface PhoneCalendarLook {
+  color: string;
+  /** The note each event carries, naming the app. */
+  notes: string;
+}
+
+export enum PhoneCalendarSyncOutput {
+  on = 'on',
+  /** The user refused the calendar permission. */
+  refused = 'refused',
+  /** No phone calendar here (the web). */
+  unavailable = 'unavailable',
+  /** The phone's calendar could not be written. */
+  failed = 'failed',
+}
+
+function eventDetails(entry: CalendarCopyEntry): DeviceCalendarEventDetails {
+  return {
+    title: entry.title,
+    startDate: campusInstant(entry.start),
+    endDate: campusInstant(entry.end),
+    timeZone: campusTimeZoneId,
+    location: entry.location ?? null,
+    notes: entry.notes,
+  };
+}
+
+/**
+ * Keeps one calendar of the app's own on the phone holding exactly the signed-in user's calendar:
+ * after every load or addition that the shared day map publishes, new entries are added,
+ * changed ones rewritten and gone ones deleted. One for the process, like the day map it follows.
+ *
+ * It syncs only once a load of its own has finished since it started: before that, the day map
+ * may hold nothing but entries just added, and syncing it would delete the rest. Every write to
+ * the phone runs in one queue, so a sign-out or the switch turned off waits for a sync under way
+ * and then clears what it wrote.
+ */
+export class PhoneCalendarSync {
+  private static _instance: PhoneCalendarSync | undefined;
+
+  static get instance(): PhoneCalendarSync {
+    return (PhoneCalendarSync._instance ??= new PhoneCalendarSync());
+  }
+
+  private _userId: number | undefined;
+  private _look: PhoneCalendarLook = {color: '', notes: ''};
+  private _subscription: LiveSubscription | undefined;
+  private _loaded = false;
+  private _loading: Promise<void> | undefined;
+  private _syncQueued = false;
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _device: DeviceCalendar = createDeviceCalendar(),
+    private readonly _store: PhoneCalendarSyncStore = new PhoneCalendarSyncStore(),
+    private readonly _calendar: Pick<
+      CalendarRepository,
+      'getCalendarDates' | 'observeCalendarStream'
+    > = new CalendarRepository(),
+    private readonly _locations: Pick<EventLocations, 'of'> = EventLocations.instance,
+  ) {}
+
+  get isAvailable(): boolean {
+    return this._device.isAvailable;
+  }
+
+  /** The user whose calendar is being kept in step, if any. */
+  get runningFor(): number | undefined {
+    return this._userId;
+  }
+
+  /** The user's switch. */
+  async isOn(userId: number): Promise<boolean> {
+    return this._device.isAvailable && (await this._store.isOn(userId));
+  }
+
+  /**
+   * Asks for the permission, then creates the calendar (when there is none) and fills it, and
+   * keeps it in step from then on. Anything but `on` leaves the switch off.
+   */
+  async turnOn(userId: number, look: PhoneCalendarLook): Promise<PhoneCalendarSyncOutput> {
+    if (!this._device.isAvailable) {
+      return PhoneCalendarSyncOutput.unavailable;
+    }
+    let granted: boolean;
+    try {
+      granted = await this._device.requestPermission();
+    } catch {
+      granted = false;
+    }
+    if (!granted) {
+      return PhoneCalendarSyncOutput.refused;
+    }
+    this._start(userId, look);
+    let loaded = true;
+    try {
+      await this._ensureLoaded();
+    } catch {
+      // No calendar to copy yet: the calendar is created now and filled at the next load.
+      loaded = false;
+    }
+    try {
+      await this._enqueue(() =>
+        this._sync(userId, loaded ? this._calendar.observeCalendarStream().value : undefined),
+      );
+    } catch {
+      this._stop();
+      return PhoneCalendarSyncOutput.failed;
+    }
+    await this._store.setOn(userId, true);
+    return PhoneCalendarSyncOutput.on;
+  }
+
+  /**
+   * Goes on keeping the calendar in step for a user whose switch is on. Gives whether it does:
+   * a permission withdrawn in the phone's settings turns the switch off.
+   */
+  async resume(userId: number, look: PhoneCalendarLook): Promise<boolean> {
+    if (!(await this.isOn(userId))) {
+      return false;
+    }
+    let granted: boolean;
+    try {
+      granted = await this._device.hasPermission();
+    } catch {
+      granted = false;
+    }
+    if (!granted) {
+      await this._store.setOn(userId, false);
+      return false;
+    }
+    if (this._userId === userId) {
+      this._look = look;
+      return true;
+    }
+    this._start(userId, look);
+    this._ensureLoaded().then(
+      () => this._scheduleSync(),
+      () => {},
+    );
+    return true;
+  }
+
+  /** Stops, and deletes the app's calendar with every event in it. */
+  async turnOff(userId: number): Promise<void> {
+    this._stop();
+    await this._store.setOn(userId, false);
+    await this._enqueue(async () => {
+      const state = await this._store.readState();
+      if (state.calendarId !== undefined) {
+        await this._device.deleteCalendar(state.calendarId);
+      }
+      await this._store.writeState({entries: {}});
+    });
+  }
+
+  /**
+   * On sign-out: stops, and deletes the events of the signed-out user from the app's calendar.
+   * The user's switch stays as it is, for the next time that user signs in. Never fails.
+   */
+  async forgetUser(): Promise<void> {
+    this._stop();
+    try {
+      await this._enqueue(async () => {
+        const state = await this._store.readState();
+        await this._store.writeState({
+          calendarId: state.calendarId,
+          entries: await this._deleteAll(state),
+        });
+      });
+    } catch {
+      // What could not be deleted stays listed and goes at the next sync or sign-out.
+    }
+  }
+
+  private _start(userId: number, look: PhoneCalendarLook): void {
+    this._stop();
+    this._userId = userId;
+    this._look = look;
+    this._subscription = this._calendar.observeCalendarStream().subscribe(() => {
+      if (this._loaded) {
+        this._scheduleSync();
+      } else if (this._loading === undefined) {
+        this._ensureLoaded().then(
+          () => this._scheduleSync(),
+          () => {},
+        );
+      }
+    });
+  }
+
+  private _stop(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
+    this._userId = undefined;
+    this._loaded = false;
+    this._loading = undefined;
+  }
+
+  private _ensureLoaded(): Promise<void> {
+    if (this._loaded) {
+      return Promise.resolve();
+    }
+    const userId = this._userId;
+    const loading = (this._loading ??= this._calendar.getCalendarDates().then(
+      () => {
+        if (this._userId === userId && this._loading === loading) {
+          this._loaded = true;
+        }
+      },
+      error => {
+        if (this._loading === loading) {
+          this._loading = undefined;
+        }
+        throw error;
+      },
+    ));
+    return loading;
+  }
+
+  /** Several publications while a sync runs make one more sync, of the latest map. */
+  private _scheduleSync(): void {
+    const userId = this._userId;
+    if (this._syncQueued || userId === undefined) {
+      return;
+    }
+    this._syncQueued = true;
+    this._enqueue(async () => {
+      this._syncQueued = false;
+      await this._sync(userId, this._calendar.observeCalendarStream().value);
+    }).catch(() => {
+      // The next publication tries again.
+    });
+  }
+
+  private _enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(operation);
+    this._queue = run.catch(() => {});
+    return run;
+  }
+
+  /** Deletes the events a state lists; gives those that could not be deleted. */
+  private async _deleteAll(state: PhoneCalendarSyncState): Promise<Record<string, SyncedEntry>> {
+    const left: Record<string, SyncedEntry> = {};
+    for (const [key, held] of Object.entries(state.entries)) {
+      try {
+        await this._device.deleteEvent(held.eventId);
+      } catch {
+        left[key] = held;
+      }
+    }
+    return left;
+  }
+
+  /**
+   * Brings the app's calendar to `days`; without a map, only makes sure the calendar exists.
+   * Does nothing once the sync has stopped or moved to another user.
+   */
+  private async _sync(userId: number, days: CalendarDayMap | undefined): Promise<void> {
+    if (this._userId !== userId) {
+      return;
+    }
+    let state = await this._store.readState();
+    if (state.userId !== userId && Object.keys(state.entries).length > 0) {
+      // Another user's entries, left by a session that ended without signing out.
+      state = {calendarId: state.calendarId, entries: await this._deleteAll(state)};
+    }
+    let calendarId = state.calendarId;
+    if (calendarId === undefined || !(await this._device.calendarExists(calendarId))) {
+      calendarId = await this._device.createCalendar(phoneCalendarTitle, this._look.color);
+      state = {calendarId, userId, entries: {}};
+      await this._store.writeState(state);
+    }
+    if (days === undefined) {
+      return;
+    }
+    const locations = await this._locations.of(relatedEventIds(days));
+    if (this._userId !== userId) {
+      return;
+    }
+    const plan = planPhoneCalendarSync(
+      state.entries,
+      calendarCopyEntries(days, {locations, notes: this._look.notes}),
+    );
+    const entries: Record<string, SyncedEntry> = {...state.entries};
+    try {
+      for (const {key, eventId} of plan.delete) {
+        await this._device.deleteEvent(eventId);
+        delete entries[key];
+      }
+      for (const {eventId, entry} of plan.update) {
+        const details = eventDetails(entry);
+        const id = (await this._device.updateEvent(eventId, details))
+          ? eventId
+          : await this._device.createEvent(calendarId, details);
+        entries[entry.key] = {eventId: id, fingerprint: entryFingerprint(entry)};
+      }
+      for (const entry of plan.add) {
+        const id = await this._device.createEvent(calendarId, eventDetails(entry));
+        entries[entry.key] = {eventId: id, fingerprint: entryFingerprint(entry)};
+      }
+    } finally {
+      await this._store.writeState({calendarId, userId, entries});
+    }
+  }
+}
