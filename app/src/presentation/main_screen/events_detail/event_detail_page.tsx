@@ -5,6 +5,7 @@ import {CardListenerInterface} from '../../../entities/interface/card_listener_i
 import {EventModel} from '../../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {useLiveValue, useViewModel} from '../../../utils/use_live_value';
+import {EventCalendarFileAction} from '../calendar_page/calendar_sync/event_calendar_file_action';
 import {CategoriesButtons} from '../widgets/categories_buttons';
 import {EventDetailCommonWidgets} from './event_detail_common_widgets';
 import {EventDetailPageMv} from './event_detail_page_mv';
@@ -79,6 +80,7 @@ export function EventDetailPage({eventModel, cardListenerInterface}: EventDetail
             }}
             isEventDetailPage
           />
+          <EventCalendarFileAction event={event} />
         </>
       )}
     />

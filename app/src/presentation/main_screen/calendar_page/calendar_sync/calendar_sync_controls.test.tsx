@@ -19,6 +19,9 @@ import {LiveValue} from '../../../../utils/live_value';
 import {CalendarSyncControls} from './calendar_sync_controls';
 import {CalendarSyncControlsMv} from './calendar_sync_controls_mv';
 
+// Each test sets the platform it plays on; none carries over.
+afterEach(() => jest.restoreAllMocks());
+
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: 'MaterialCommunityIcons',

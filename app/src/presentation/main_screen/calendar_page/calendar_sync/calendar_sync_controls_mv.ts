@@ -45,15 +45,13 @@ export class CalendarSyncControlsMv implements ViewModel {
     if (!this._sync.isAvailable) {
       return;
     }
-    this._publish(this.isBusyLive, true);
     this._getUserData
       .run()
       .then(async user =>
         this._publish(this.isSyncOnLive, await this._sync.resume(user.id, this._look)),
       )
       // The switch stays off; turning it on tries again, and says so if it fails.
-      .catch(() => {})
-      .finally(() => this._publish(this.isBusyLive, false));
+      .catch(() => {});
   }
 
   /** The theme's colour and the texts of the current language. */
@@ -107,8 +105,11 @@ export class CalendarSyncControlsMv implements ViewModel {
       .finally(() => this._publish(this.isBusyLive, false));
   }
 
+  /** Messages always; the switch and the busy flag only when they change. */
   private _publish<T>(live: LiveValue<T>, value: T): void {
-    if (!this._disposed) {
+    const unchanged =
+      (live as LiveValue<unknown>) !== this.messageLive && live.hasValue && live.value === value;
+    if (!this._disposed && !unchanged) {
       live.add(value);
     }
   }
