@@ -2,6 +2,7 @@ import {
   DeviceCalendar,
   DeviceCalendarEventDetails,
 } from '../../datasource/phone_calendar/device_calendar_types';
+import {createDeviceCalendar as createWebDeviceCalendar} from '../../datasource/phone_calendar/device_calendar.web';
 import {PhoneCalendarSyncStore} from '../../datasource/phone_calendar/phone_calendar_sync_store';
 import {CalendarEventEnum} from '../../entities/enums/calendar_event_enum';
 import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
@@ -168,6 +169,18 @@ describe('PhoneCalendarSync', () => {
     expect(first.device.titles()).toEqual(['De Luis']);
     expect(first.device.calendars.size).toBe(1);
     expect((await first.store.readState()).userId).toBe(2);
+  });
+
+  it('on the web has nothing to turn on and nothing to clear at sign-out', async () => {
+    const preferences = new MemoryStore();
+    const sync = new PhoneCalendarSync(
+      createWebDeviceCalendar(),
+      new PhoneCalendarSyncStore(preferences),
+      setUp().calendar,
+    );
+    expect(await sync.turnOn(1, look)).toBe(PhoneCalendarSyncOutput.unavailable);
+    await sync.forgetUser();
+    expect(preferences.log).toEqual([]);
   });
 
   it('refused the permission, neither creates a calendar nor turns the switch on', async () => {

@@ -189,6 +189,9 @@ export class PhoneCalendarSync {
    */
   async forgetUser(): Promise<void> {
     this._stop();
+    if (!this._device.isAvailable) {
+      return;
+    }
     try {
       await this._enqueue(async () => {
         const state = await this._store.readState();
