@@ -74,7 +74,7 @@ export function icsUid(key: string): string {
   if (event) {
     return `event-${event[1]}-${event[2]}@tolvi.qzu`;
   }
-  const entry = /^entry\/(\w+)\/(.*)$/s.exec(key);
+  const entry = /^entry\/(\w+)\/([\s\S]*)$/.exec(key);
   return entry ? `entry-${entry[1]}-${hashText(entry[2])}@tolvi.qzu` : `${hashText(key)}@tolvi.qzu`;
 }
 
