@@ -6,13 +6,16 @@ export type FakeMethod =
   | 'postRequestWithHeader'
   | 'putRequestWithHeader'
   | 'postRequest'
-  | 'getRequestWithHeaderWithoutInterceptor';
+  | 'getRequestWithHeaderWithoutInterceptor'
+  | 'postRequestWithHeaderWithoutInterceptor';
 
 export interface RecordedRequest {
   method: FakeMethod;
   url: string;
   body?: JsonBody | Record<string, string>;
   token?: string;
+  /** The time limit asked for, when the operation takes one. */
+  limitMs?: number;
   /** The JSON text the body would go out as, so tests can check key order. */
   bodyText?: string;
 }
@@ -74,5 +77,9 @@ export class FakeApiService extends ApiService {
 
   override getRequestWithHeaderWithoutInterceptor(url: string, token: string) {
     return this._respond({method: 'getRequestWithHeaderWithoutInterceptor', url, token});
+  }
+
+  override postRequestWithHeaderWithoutInterceptor(url: string, token: string, limitMs?: number) {
+    return this._respond({method: 'postRequestWithHeaderWithoutInterceptor', url, token, limitMs});
   }
 }

@@ -6,11 +6,21 @@ export interface LiveSubscription {
 export type LiveListener<T> = (value: T) => void;
 
 /**
+ * What a reader may do with a live value: read it and listen to it. The process-wide holders hand
+ * screens this view, so a screen cannot publish into them or close them for the rest of the app.
+ */
+export interface ReadonlyLiveValue<T> {
+  readonly hasValue: boolean;
+  readonly value: T | undefined;
+  subscribe(listener: LiveListener<T>): LiveSubscription;
+}
+
+/**
  * The app's one observable value holder. It keeps its latest value, delivers every new value
  * to its listeners in the order they subscribed, and hands its current value at once to a
  * new listener when it holds one. Once closed it neither stores nor delivers anything.
  */
-export class LiveValue<T> {
+export class LiveValue<T> implements ReadonlyLiveValue<T> {
   private _value: T | undefined;
   private _hasValue: boolean;
   private _closed = false;
@@ -85,7 +95,7 @@ export class LiveSubscriptions {
     this._subscriptions.push(subscription);
   }
 
-  listen<T>(live: LiveValue<T>, listener: LiveListener<T>): void {
+  listen<T>(live: ReadonlyLiveValue<T>, listener: LiveListener<T>): void {
     this.add(live.subscribe(listener));
   }
 

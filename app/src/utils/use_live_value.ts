@@ -1,11 +1,11 @@
 import {useCallback, useEffect, useRef, useState, useSyncExternalStore} from 'react';
-import {LiveListener, LiveSubscriptions, LiveValue} from './live_value';
+import {LiveListener, LiveSubscriptions, ReadonlyLiveValue} from './live_value';
 
 /**
  * Reads a `LiveValue` for rendering: the component redraws on every value published, also when
  * the same object is published again after a change inside it.
  */
-export function useLiveValue<T>(live: LiveValue<T>, fallback: T): T {
+export function useLiveValue<T>(live: ReadonlyLiveValue<T>, fallback: T): T {
   // A counter, not the value, is the snapshot: republishing the same mutated object must redraw.
   const version = useRef(0);
   const rendered = useRef<T | undefined>(live.value);
@@ -49,7 +49,7 @@ export function useLiveListeners(register: (subscriptions: LiveSubscriptions) =>
 }
 
 /** Shorthand for one action listener. */
-export function useLiveListener<T>(live: LiveValue<T>, listener: LiveListener<T>): void {
+export function useLiveListener<T>(live: ReadonlyLiveValue<T>, listener: LiveListener<T>): void {
   const listenerRef = useRef(listener);
   listenerRef.current = listener;
   useEffect(() => {

@@ -219,6 +219,41 @@ describe('plain connections', () => {
     expect(await cache().getToken()).toBe('access-1');
   });
 
+  it('posts the given token alone, with no body, and never refreshes on 401', async () => {
+    await signedIn();
+    const logout = apiAddress('/api/auth/logout');
+    answer('POST', logout, {status: 401});
+    answer('GET', reload, {status: 200, body: '{"token":"access-2"}'});
+
+    const response = await new ApiService().postRequestWithHeaderWithoutInterceptor(
+      logout,
+      'refresh-1',
+    );
+
+    expect(response.statusCode).toBe(401);
+    expect(sent).toEqual([
+      {method: 'POST', url: logout, headers: {Authorization: 'Bearer refresh-1'}, body: undefined},
+    ]);
+    expect(await cache().getToken()).toBe('access-1');
+  });
+
+  it('gives up on a post without an answer after the time limit it is given', async () => {
+    jest.useFakeTimers();
+    const logout = apiAddress('/api/auth/logout');
+    answer('POST', logout, 'never');
+    let settled: ApiResponse | undefined;
+    new ApiService()
+      .postRequestWithHeaderWithoutInterceptor(logout, 'refresh-1', 2_000)
+      .then(r => (settled = r));
+
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(settled?.statusCode).toBe(500);
+    expect(signals.every(s => s.aborted)).toBe(true);
+  });
+
   it('posts form fields encoded as an HTML form does, with no token and no refresh', async () => {
     await signedIn();
     const login = apiAddress('/api/auth/login');
@@ -306,6 +341,10 @@ describe('the failure response', () => {
     [
       'getRequestWithHeaderWithoutInterceptor',
       (s, url) => s.getRequestWithHeaderWithoutInterceptor(url, 't'),
+    ],
+    [
+      'postRequestWithHeaderWithoutInterceptor',
+      (s, url) => s.postRequestWithHeaderWithoutInterceptor(url, 't'),
     ],
   ];
 

@@ -79,11 +79,26 @@ export class ApiService {
     }));
   }
 
+  /**
+   * Sign-out: an empty POST with the refresh token as given, on a plain connection (no swap for the
+   * access token, no refresh on a 401), given up after `limitMs`.
+   */
+  async postRequestWithHeaderWithoutInterceptor(
+    url: string,
+    token: string,
+    limitMs?: number,
+  ): Promise<ApiResponse> {
+    return ApiService._plain(
+      () => ({method: 'POST', url, headers: {Authorization: `Bearer ${token}`}}),
+      limitMs,
+    );
+  }
+
   private static _viaClient(build: () => Promise<HttpRequest>): Promise<ApiResponse> {
     return withTimeLimit(async signal => ApiService.client.send(await build(), signal));
   }
 
-  private static _plain(build: () => HttpRequest): Promise<ApiResponse> {
-    return withTimeLimit(async signal => sendOnce(build(), signal));
+  private static _plain(build: () => HttpRequest, limitMs?: number): Promise<ApiResponse> {
+    return withTimeLimit(async signal => sendOnce(build(), signal), limitMs);
   }
 }

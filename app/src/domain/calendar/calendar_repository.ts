@@ -2,7 +2,7 @@ import {ApiUserDatasource} from '../../datasource/api/user/api_user_datasource';
 import {AddOutput} from '../../entities/enums/add_output';
 import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
 import {CalendarDayMap, CalendarEventsMap} from '../../entities/models/calendar/calendar_maps';
-import {LiveValue} from '../../utils/live_value';
+import {ReadonlyLiveValue} from '../../utils/live_value';
 import {CalendarDatesStream} from './stream/calendar_dates_stream';
 
 /** The user's calendar: read from the server into the shared day map, and added to. */
@@ -50,7 +50,7 @@ export class CalendarRepository {
     return output;
   }
 
-  observeCalendarStream(): LiveValue<CalendarDayMap> {
+  observeCalendarStream(): ReadonlyLiveValue<CalendarDayMap> {
     return this._stream.live;
   }
 }

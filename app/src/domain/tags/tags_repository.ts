@@ -2,7 +2,7 @@ import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {ApiTagsDatasource} from '../../datasource/tags/api_tags_datasource';
 import {TagsButtonsModel} from '../../entities/models/tags_buttons_model';
 import {ChipButtonModel} from '../../style/model/chip_button_model';
-import {LiveValue} from '../../utils/live_value';
+import {ReadonlyLiveValue} from '../../utils/live_value';
 import {TagsStream} from './stream/tags_stream';
 
 /** Tags: the catalogue from the server, the followed ids through the one `TagsStream`. */
@@ -31,7 +31,7 @@ export class TagsRepository {
   }
 
   /** The followed ids; a new listener gets the list held at once, then every change. */
-  observer(): LiveValue<number[]> {
+  observer(): ReadonlyLiveValue<number[]> {
     return this._stream.followedTags;
   }
 

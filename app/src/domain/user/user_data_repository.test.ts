@@ -2,6 +2,7 @@ import {FakeApiService} from '../../../test/fake_api_service';
 import {MemoryStore} from '../../../test/memory_store';
 import {apiAddress} from '../../datasource/api/api_address';
 import {ApiResponse} from '../../datasource/api/api_response';
+import {ApiAuthDatasource, logoutTimeLimitMs} from '../../datasource/api/auth/api_auth_datasource';
 import {ApiUserDatasource} from '../../datasource/api/user/api_user_datasource';
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {ChangePasswordDto} from '../../entities/dtos/change_password_dto';
@@ -19,6 +20,7 @@ import {UserDataRepository} from './user_data_repository';
 const detailsUrl = apiAddress('/api/user/details');
 const userUrl = apiAddress('/api/user');
 const passwordUrl = apiAddress('/api/user/change-password');
+const logoutUrl = apiAddress('/api/auth/logout');
 
 function base64url(text: string): string {
   return Buffer.from(text).toString('base64url');
@@ -34,7 +36,11 @@ async function setUp() {
   const preferences = new MemoryStore();
   const cache = new CacheDatasource(secure, preferences);
   await cache.saveToken('tok');
-  const repository = new UserDataRepository(new ApiUserDatasource(api, cache), cache);
+  const repository = new UserDataRepository(
+    new ApiUserDatasource(api, cache),
+    cache,
+    new ApiAuthDatasource(api),
+  );
   return {api, cache, secure, preferences, repository};
 }
 
@@ -164,16 +170,52 @@ describe('signed-in user and sign-out', () => {
     await expect(new GetUserData(repository).run()).resolves.toBe(UserModel.defaultUser);
   });
 
-  it('forgets both tokens, keeps the e-mail and sends nothing', async () => {
+  it('ends the session on the server with the refresh token, then forgets both tokens and keeps the e-mail', async () => {
     const {api, cache, secure, repository} = await setUp();
     await cache.saveRefreshToken('refresh');
     await cache.saveUserEmail('ana@qzu.example');
+    let storedWhenSent: number | undefined;
+    api.answer('postRequestWithHeaderWithoutInterceptor', logoutUrl, () => {
+      storedWhenSent = secure.entries.size;
+      return ApiResponse.text(204, '');
+    });
 
     await new LogoutUsecase(repository).run();
 
+    expect(api.requests).toEqual([
+      {
+        method: 'postRequestWithHeaderWithoutInterceptor',
+        url: logoutUrl,
+        token: 'refresh',
+        limitMs: logoutTimeLimitMs,
+      },
+    ]);
+    expect(logoutTimeLimitMs).toBeLessThanOrEqual(5_000);
+    expect(storedWhenSent).toBe(2);
     expect(secure.entries.size).toBe(0);
     await expect(cache.getUserEmail()).resolves.toBe('ana@qzu.example');
+  });
+
+  it.each([
+    ['refused', ApiResponse.json(401, {error: 'no'})],
+    ['a server error', ApiResponse.text(500, 'boom')],
+    ['no answer in time', ApiResponse.failure()],
+  ])('signs out on the device all the same when the server answers %s', async (_case, answer) => {
+    const {api, cache, secure, repository} = await setUp();
+    await cache.saveRefreshToken('refresh');
+    api.answer('postRequestWithHeaderWithoutInterceptor', logoutUrl, answer);
+
+    await new LogoutUsecase(repository).run();
+
+    expect(api.requests).toHaveLength(1);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('asks the server nothing when no refresh token is stored', async () => {
+    const {api, secure, repository} = await setUp();
+    await new LogoutUsecase(repository).run();
     expect(api.requests).toEqual([]);
+    expect(secure.entries.size).toBe(0);
   });
 
   it('signs out without error when no session is stored', async () => {

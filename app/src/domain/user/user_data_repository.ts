@@ -1,3 +1,4 @@
+import {ApiAuthDatasource} from '../../datasource/api/auth/api_auth_datasource';
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {ApiUserDatasource} from '../../datasource/api/user/api_user_datasource';
 import {ChangePasswordDto} from '../../entities/dtos/change_password_dto';
@@ -18,6 +19,7 @@ export class UserDataRepository {
   constructor(
     private readonly _userDatasource: ApiUserDatasource = new ApiUserDatasource(),
     private readonly _cache: CacheDatasource = CacheDatasource.instance,
+    private readonly _authDatasource: ApiAuthDatasource = new ApiAuthDatasource(),
   ) {}
 
   /** Read from the stored token; no request is sent. */
@@ -37,8 +39,15 @@ export class UserDataRepository {
     return this._userDatasource.changeCurrentPassword(dto.toJson());
   }
 
-  /** Forgets both tokens; the server is not told. */
-  logout(): Promise<void> {
-    return this._cache.logout();
+  /**
+   * Asks the server to end this session (briefly, whatever it answers), then forgets both tokens.
+   * A refresh token copied off the device stops working at sign-out instead of living on.
+   */
+  async logout(): Promise<void> {
+    const refreshToken = await this._cache.getRefreshToken();
+    if (refreshToken) {
+      await this._authDatasource.logout(refreshToken);
+    }
+    await this._cache.logout();
   }
 }

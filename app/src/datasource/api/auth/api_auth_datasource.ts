@@ -20,6 +20,7 @@ export class ApiAuthDatasource {
   private readonly _validationUrl = apiAddress('/api/auth/validation');
   private readonly _resendUrl = apiAddress('/api/auth/resend');
   private readonly _forgottenPasswordUrl = apiAddress('/api/auth/forgotten_password');
+  private readonly _logoutUrl = apiAddress('/api/auth/logout');
 
   constructor(private readonly _api: ApiService = new ApiService()) {}
 
@@ -60,7 +61,23 @@ export class ApiAuthDatasource {
     );
     return readOk(response, json => json);
   }
+
+  /**
+   * Asks the server to end the session of this refresh token, so a copy of it stops working at
+   * sign-out. Whatever it answers, or when it does not answer within a short time, the device
+   * signs out all the same: the answer is not read.
+   */
+  async logout(refreshToken: string): Promise<void> {
+    await this._api.postRequestWithHeaderWithoutInterceptor(
+      this._logoutUrl,
+      refreshToken,
+      logoutTimeLimitMs,
+    );
+  }
 }
+
+/** Sign-out never waits longer than this for the server. */
+export const logoutTimeLimitMs = 3_000;
 
 function outputOf(response: ApiResponse): RequestOutput {
   return response.statusCode === 200 ? RequestOutput.success : RequestOutput.error;

@@ -1,7 +1,7 @@
 import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
 import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
-import {LiveValue} from '../../../utils/live_value';
+import {LiveValue, ReadonlyLiveValue} from '../../../utils/live_value';
 
 /**
  * The user's calendar for every screen: one day map, changed in place and published again after
@@ -14,10 +14,23 @@ export class CalendarDatesStream {
     return (CalendarDatesStream._instance ??= new CalendarDatesStream());
   }
 
-  readonly live = new LiveValue<CalendarDayMap>();
+  private readonly _live = new LiveValue<CalendarDayMap>();
+
+  /** Readers only: the holder publishes, and nobody closes it, since it serves every screen. */
+  get live(): ReadonlyLiveValue<CalendarDayMap> {
+    return this._live;
+  }
 
   private _current(): CalendarDayMap {
-    return this.live.value ?? new CalendarDayMap();
+    return this._live.value ?? new CalendarDayMap();
+  }
+
+  /**
+   * Forgets the signed-out user's calendar: every listener gets a new empty map, so the next
+   * account on this device sees none of the previous one's days.
+   */
+  clear(): void {
+    this._live.add(new CalendarDayMap());
   }
 
   /**
@@ -29,7 +42,7 @@ export class CalendarDatesStream {
     for (const [day, entries] of map) {
       days.set(day, entries);
     }
-    this.live.add(days);
+    this._live.add(days);
   }
 
   /** Appends entries to their days, creating a day that is not there yet; publishes once. */
@@ -43,6 +56,6 @@ export class CalendarDatesStream {
         days.set(entry.date, [entry]);
       }
     }
-    this.live.add(days);
+    this._live.add(days);
   }
 }

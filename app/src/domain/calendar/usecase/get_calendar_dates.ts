@@ -1,5 +1,5 @@
 import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
-import {LiveValue} from '../../../utils/live_value';
+import {ReadonlyLiveValue} from '../../../utils/live_value';
 import {CalendarRepository} from '../calendar_repository';
 
 /** Starts a load of the calendar into the shared day map, which `observe` gives. */
@@ -14,7 +14,7 @@ export class GetCalendarDates {
     this._repository.getCalendarDates().catch(() => {});
   }
 
-  observe(): LiveValue<CalendarDayMap> {
+  observe(): ReadonlyLiveValue<CalendarDayMap> {
     return this._repository.observeCalendarStream();
   }
 }

@@ -1,4 +1,4 @@
-import {LiveValue} from '../../../utils/live_value';
+import {LiveValue, ReadonlyLiveValue} from '../../../utils/live_value';
 
 /**
  * The followed tag ids of the whole process. The home feed and the tags page both toggle and
@@ -11,12 +11,27 @@ export class TagsStream {
     return (TagsStream._instance ??= new TagsStream());
   }
 
-  /** Empty until the followed tags are first read or a tag is first toggled. */
-  readonly followedTags = new LiveValue<number[]>();
+  private readonly _followedTags = new LiveValue<number[]>();
+
+  /**
+   * Empty until the followed tags are first read or a tag is first toggled. Readers only: the
+   * holder publishes, and nobody closes it, since it serves every screen for the whole process.
+   */
+  get followedTags(): ReadonlyLiveValue<number[]> {
+    return this._followedTags;
+  }
 
   /** Replaces the list held with the one read from the server. */
   setFollowedTags(ids: number[]): void {
-    this.followedTags.add(ids);
+    this._followedTags.add(ids);
+  }
+
+  /**
+   * Forgets the signed-out user's tags: every listener gets a new empty list, so the next account
+   * on this device starts with none followed instead of the previous one's.
+   */
+  clear(): void {
+    this._followedTags.add([]);
   }
 
   /**
@@ -24,9 +39,9 @@ export class TagsStream {
    * caller cannot know either way, so the list starts with this tag alone.
    */
   subscribeTag(tagId: number): void {
-    const held = this.followedTags.value;
-    if (!this.followedTags.hasValue || held === undefined) {
-      this.followedTags.add([tagId]);
+    const held = this._followedTags.value;
+    if (!this._followedTags.hasValue || held === undefined) {
+      this._followedTags.add([tagId]);
       return;
     }
     const at = held.indexOf(tagId);
@@ -36,6 +51,6 @@ export class TagsStream {
       held.push(tagId);
     }
     // The same list, changed in place, so every holder of it sees the change.
-    this.followedTags.add(held);
+    this._followedTags.add(held);
   }
 }

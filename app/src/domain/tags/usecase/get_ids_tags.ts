@@ -1,4 +1,4 @@
-import {LiveValue} from '../../../utils/live_value';
+import {ReadonlyLiveValue} from '../../../utils/live_value';
 import {TagsRepository} from '../tags_repository';
 
 export class GetIdsTags {
@@ -9,7 +9,7 @@ export class GetIdsTags {
     return this._repository.getIdsTags();
   }
 
-  observer(): LiveValue<number[]> {
+  observer(): ReadonlyLiveValue<number[]> {
     return this._repository.observer();
   }
 }

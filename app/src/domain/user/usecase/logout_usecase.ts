@@ -1,12 +1,29 @@
+import {CalendarDatesStream} from '../../calendar/stream/calendar_dates_stream';
 import {PhoneCalendarSync} from '../../phone_calendar/phone_calendar_sync';
+import {TagsStream} from '../../tags/stream/tags_stream';
 import {UserDataRepository} from '../user_data_repository';
 
-/** Ends the session on this device; the caller then leads to the login screen. */
+/**
+ * Ends the session on this device and forgets what the process holds for the user (followed
+ * tags, calendar days), so the next account on the device starts clean. The caller then leads to
+ * the login screen.
+ */
 export class LogoutUsecase {
-  constructor(private readonly _repository = UserDataRepository.instance) {}
+  constructor(
+    private readonly _repository = UserDataRepository.instance,
+    private readonly _tags = TagsStream.instance,
+    private readonly _calendar = CalendarDatesStream.instance,
+  ) {}
 
-  run(): Promise<void> {
+  async run(): Promise<void> {
+    // First, so the phone calendar's copy stops following the days about to be emptied.
     PhoneCalendarSync.instance.forgetUser();
-    return this._repository.logout();
+    try {
+      await this._repository.logout();
+    } finally {
+      // Even when the store fails, the next screen must not show this user's data.
+      this._tags.clear();
+      this._calendar.clear();
+    }
   }
 }

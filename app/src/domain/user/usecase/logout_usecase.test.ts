@@ -1,0 +1,108 @@
+import {FakeApiService} from '../../../../test/fake_api_service';
+import {MemoryStore} from '../../../../test/memory_store';
+import {ApiAuthDatasource} from '../../../datasource/api/auth/api_auth_datasource';
+import {ApiUserDatasource} from '../../../datasource/api/user/api_user_datasource';
+import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
+import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
+import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
+import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
+import {UserModel} from '../../../entities/models/user_model';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {CalendarDatesStream} from '../../calendar/stream/calendar_dates_stream';
+import {GetCalendarDates} from '../../calendar/usecase/get_calendar_dates';
+import {TagsStream} from '../../tags/stream/tags_stream';
+import {GetIdsTags} from '../../tags/usecase/get_ids_tags';
+import {UserDataRepository} from '../user_data_repository';
+import {GetUserData} from './get_user_data';
+import {LogoutUsecase} from './logout_usecase';
+
+const day = DateTimeValue.local(2025, 3, 5);
+
+function signedInRepository(store = new MemoryStore()) {
+  const api = new FakeApiService();
+  const cache = new CacheDatasource(store, new MemoryStore());
+  const repository = new UserDataRepository(
+    new ApiUserDatasource(api, cache),
+    cache,
+    new ApiAuthDatasource(api),
+  );
+  return {cache, repository};
+}
+
+/** The first user's state as the feed and calendar leave it in the process-wide holders. */
+function firstUserHeld() {
+  TagsStream.instance.setFollowedTags([3, 5]);
+  CalendarDatesStream.instance.addCalendarDatesList([
+    new CalendarEvent({title: 'Exam', date: day, description: '', type: CalendarEventEnum.event}),
+  ]);
+}
+
+describe('signing out forgets the user', () => {
+  it('leaves the followed tags, the calendar and the user empty, for screens listening and new ones', async () => {
+    const {cache, repository} = signedInRepository();
+    // A token for user 7.
+    const claims = Buffer.from('{"id":7,"username":"a","name":"A"}').toString('base64url');
+    await cache.saveToken(`h.${claims}.s`);
+    await cache.saveRefreshToken('refresh');
+    firstUserHeld();
+    const tagsSeen: number[][] = [];
+    const daysSeen: number[] = [];
+    const tags = new GetIdsTags().observer().subscribe(ids => tagsSeen.push([...ids]));
+    const days = new GetCalendarDates().observe().subscribe(map => daysSeen.push(map.size));
+    expect((await new GetUserData(repository).run()).id).toBe(7);
+
+    await new LogoutUsecase(repository).run();
+
+    expect(tagsSeen).toEqual([[3, 5], []]);
+    expect(daysSeen).toEqual([1, 0]);
+    expect(new GetIdsTags().observer().value).toEqual([]);
+    expect(new GetCalendarDates().observe().value?.size).toBe(0);
+    await expect(new GetUserData(repository).run()).resolves.toBe(UserModel.defaultUser);
+    tags.cancel();
+    days.cancel();
+  });
+
+  it('the next account starts from a clean calendar: its first load shows only its own days', async () => {
+    const {repository} = signedInRepository();
+    firstUserHeld();
+    await new LogoutUsecase(repository).run();
+
+    const otherDay = DateTimeValue.local(2025, 4, 1);
+    const loaded = new CalendarDayMap();
+    loaded.set(otherDay, []);
+    CalendarDatesStream.instance.addCalendarDates(loaded);
+
+    expect([...(CalendarDatesStream.instance.live.value?.keys() ?? [])]).toEqual([otherDay]);
+  });
+
+  it('forgets the holders even when the session store fails', async () => {
+    const store = new MemoryStore();
+    const {repository} = signedInRepository(store);
+    jest.spyOn(store, 'removeItem').mockRejectedValue(new Error('keystore locked'));
+    firstUserHeld();
+
+    await expect(new LogoutUsecase(repository).run()).rejects.toThrow('keystore locked');
+
+    expect(TagsStream.instance.followedTags.value).toEqual([]);
+    expect(CalendarDatesStream.instance.live.value?.size).toBe(0);
+  });
+});
+
+describe('the process-wide holders as screens get them', () => {
+  it('can be read and listened to, but not published into or closed (checked by the compiler)', () => {
+    const tags = new GetIdsTags().observer();
+    const calendar = new GetCalendarDates().observe();
+    const check = () => {
+      // @ts-expect-error a screen cannot publish into the followed tags
+      tags.add([1]);
+      // @ts-expect-error nor stop them for the rest of the app
+      tags.close();
+      // @ts-expect-error a screen cannot publish into the calendar
+      calendar.add(new CalendarDayMap());
+      // @ts-expect-error nor stop it for the rest of the app
+      calendar.close();
+    };
+    expect(typeof check).toBe('function');
+    expect(tags.subscribe(() => {})).toHaveProperty('cancel');
+  });
+});
