@@ -246,6 +246,37 @@ describe('sign-in and tokens', () => {
       },
     );
   });
+
+  it('ends the session of the refresh token at sign-out, and answers 204 whatever the token', async () => {
+    await withServer(async server => {
+      const username = 'ana.b@alumnos.qzu.example';
+      const first = await server.user({username, password: 'a-good-password-1'});
+      const second = await login(server, username, 'a-good-password-1');
+      const other = second.json() as {token: string; refreshToken: string};
+
+      const out = await server.inject('POST', '/api/auth/logout', {token: first.refreshToken});
+      assert.equal(out.status, 204);
+      assert.equal(out.body, '');
+      for (const url of ['/api/auth/reload-token', '/api/auth/login']) {
+        const answer = await server.inject('GET', url, {token: first.refreshToken});
+        assert.equal(answer.status, 401, url);
+      }
+      assert.equal((await server.inject('GET', '/api/user', {token: first.token})).status, 401);
+      // The same account signed in elsewhere keeps its session.
+      assert.equal((await server.inject('GET', '/api/user', {token: other.token})).status, 200);
+      const renewed = await server.inject('GET', '/api/auth/reload-token', {
+        token: other.refreshToken,
+      });
+      assert.equal(renewed.status, 200);
+
+      for (const token of [first.refreshToken, 'never-issued', first.token]) {
+        const again = await server.inject('POST', '/api/auth/logout', {token});
+        assert.equal(again.status, 204, token);
+      }
+      assert.equal((await server.inject('GET', '/api/user', {token: other.token})).status, 200);
+      assert.equal((await server.inject('POST', '/api/auth/logout')).status, 401);
+    });
+  });
 });
 
 describe('forgotten password', () => {

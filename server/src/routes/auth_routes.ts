@@ -19,6 +19,12 @@ export function authRoutes(app: FastifyInstance, auth: AuthService): void {
     token: await auth.reloadToken(auth.refreshTokenFrom(request.headers.authorization)),
   }));
 
+  // Sign-out sends the refresh token; the answer is the same whether or not it opened a session.
+  app.post('/api/auth/logout', async (request, reply) => {
+    auth.logout(auth.refreshTokenFrom(request.headers.authorization));
+    return reply.code(204).send();
+  });
+
   app.post('/api/auth/register', async request => {
     await auth.register(
       {

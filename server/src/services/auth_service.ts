@@ -185,6 +185,14 @@ export class AuthService {
     return loginAnswer(user, {token, refreshToken}, false);
   }
 
+  /** Sign-out: ends the session of this refresh token; an unknown or ended one needs nothing. */
+  logout(refreshToken: string): void {
+    const session = this.tokens.session(refreshToken);
+    if (session) {
+      this.tokens.revoke(session.sessionId);
+    }
+  }
+
   async reloadToken(refreshToken: string): Promise<string> {
     const {user, sessionId} = this.sessionUser(refreshToken);
     return this.tokens.accessToken(user, sessionId);
