@@ -130,6 +130,32 @@ export interface AppLocalizations {
   // Publishing: add menu and forms
 
   // Settings branch and tags page
+  readonly settingsProfileSection: string;
+  readonly settingsAppSection: string;
+  readonly settingsPersonalDetails: string;
+  readonly settingsMyTags: string;
+  readonly settingsGroups: string;
+  readonly settingsChangePassword: string;
+  readonly settingsLogout: string;
+  readonly logoutQuestion: string;
+  readonly logoutConfirmButton: string;
+  readonly accountUpdated: string;
+  readonly accountUpdateError: string;
+  readonly accountLoadError: string;
+  readonly retryButton: string;
+  readonly passwordCurrentLabel: string;
+  readonly passwordNewLabel: string;
+  readonly passwordConfirmLabel: string;
+  /** The password change's outcomes read the same in every language. */
+  readonly passwordChangeOk: string;
+  readonly passwordCurrentInvalid: string;
+  readonly passwordChangeError: string;
+  readonly appInfoTitle: string;
+  readonly appInfoTagline: string;
+  readonly appInfoProjectsTitle: string;
+  readonly appInfoProjectX: string;
+  readonly appInfoProjectY: string;
+  readonly tagsTitle: string;
 
   // Groups pages
   readonly groupsMyGroupsTitle: string;

@@ -122,7 +122,33 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Publishing: add menu and forms
 
-  // Settings branch and tags page
+  // Settings branch and tags page (the sign-out question, the password change's outcomes and
+  // the information page read the same in every language)
+  settingsProfileSection: 'Profile',
+  settingsAppSection: 'App',
+  settingsPersonalDetails: 'Personal Details',
+  settingsMyTags: 'My Tags',
+  settingsGroups: 'Groups',
+  settingsChangePassword: 'Change Password',
+  settingsLogout: 'Logout',
+  logoutQuestion: '¿Desea cerrar sesión?',
+  logoutConfirmButton: 'Sí',
+  accountUpdated: 'User updated correctly',
+  accountUpdateError: 'Error updating user',
+  accountLoadError: 'Could not load your details',
+  retryButton: 'Retry',
+  passwordCurrentLabel: 'Old Password / Given Password',
+  passwordNewLabel: 'New Password',
+  passwordConfirmLabel: 'Confirm New Password',
+  passwordChangeOk: 'Ok',
+  passwordCurrentInvalid: 'Contraseña actual incorrecta',
+  passwordChangeError: 'Ha ocurrido un error',
+  appInfoTitle: 'App information',
+  appInfoTagline: 'Plataforma de testing académica y profesional de QZU',
+  appInfoProjectsTitle: 'Proyectos de innovación docente',
+  appInfoProjectX: 'Proyectoi X',
+  appInfoProjectY: 'Proyecto Y',
+  tagsTitle: 'Tags',
 
   // Groups pages
   groupsMyGroupsTitle: 'My Groups',

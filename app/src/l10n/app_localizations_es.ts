@@ -12,7 +12,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   navSettings: 'Settings',
   homeTitle: 'Home',
   calendarTitle: 'Calendar',
-  settingsTitle: 'Settings',
+  settingsTitle: 'Ajustes',
 
   // Pages that cannot be shown
   notFoundTitle: 'Página no encontrada',
@@ -123,7 +123,33 @@ export const AppLocalizationsEs: AppLocalizations = {
 
   // Publishing: add menu and forms
 
-  // Settings branch and tags page
+  // Settings branch and tags page (the sign-out question, the password change's outcomes and
+  // the information page read the same in every language)
+  settingsProfileSection: 'Perfil',
+  settingsAppSection: 'App',
+  settingsPersonalDetails: 'Información Personal',
+  settingsMyTags: 'Mis Etiquetas',
+  settingsGroups: 'Grupos de Clase',
+  settingsChangePassword: 'Cambiar Contraseña',
+  settingsLogout: 'Logout',
+  logoutQuestion: '¿Desea cerrar sesión?',
+  logoutConfirmButton: 'Sí',
+  accountUpdated: 'Usuario actualizado correctamente',
+  accountUpdateError: 'Error al actualizar el usuario',
+  accountLoadError: 'No se pudieron cargar tus datos',
+  retryButton: 'Reintentar',
+  passwordCurrentLabel: 'Contraseña Antigua / Contraseña Temporal',
+  passwordNewLabel: 'Contraseña Nueva',
+  passwordConfirmLabel: 'Confirmar Contraseña Nueva',
+  passwordChangeOk: 'Ok',
+  passwordCurrentInvalid: 'Contraseña actual incorrecta',
+  passwordChangeError: 'Ha ocurrido un error',
+  appInfoTitle: 'App information',
+  appInfoTagline: 'Plataforma de testing académica y profesional de QZU',
+  appInfoProjectsTitle: 'Proyectos de innovación docente',
+  appInfoProjectX: 'Proyectoi X',
+  appInfoProjectY: 'Proyecto Y',
+  tagsTitle: 'Etiquetas',
 
   // Groups pages
   groupsMyGroupsTitle: 'Mis Grupos',

@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -128,31 +128,51 @@ function SecondaryInformation({
 function FilterChips<T extends ChipButtonModel>({
   options,
   onSelected,
+  asCheckboxes,
 }: {
   options: T[];
   onSelected: (option: T) => void;
+  asCheckboxes: boolean;
 }) {
   const theme = useTheme();
   sortSelectedFirst(options);
+  const chipOf = (option: T, index: number) => (
+    <Chip
+      key={`${option.id}-${index}`}
+      mode="flat"
+      selected={option.isFollowed}
+      selectedColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
+      onPress={() => onSelected(option)}
+      style={[styles.chip, option.isFollowed ? {backgroundColor: theme.colors.primary} : undefined]}
+      textStyle={{
+        color: option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel,
+      }}>
+      {option.name}
+    </Chip>
+  );
   return (
     <View style={styles.chips}>
-      {options.map((option, index) => (
-        <Chip
-          key={`${option.id}-${index}`}
-          mode="flat"
-          selected={option.isFollowed}
-          selectedColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
-          onPress={() => onSelected(option)}
-          style={[
-            styles.chip,
-            option.isFollowed ? {backgroundColor: theme.colors.primary} : undefined,
-          ]}
-          textStyle={{
-            color: option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel,
-          }}>
-          {option.name}
-        </Chip>
-      ))}
+      {options.map((option, index) =>
+        asCheckboxes ? (
+          // The toolkit's chip reports itself as a selected button; a screen reader should hear a
+          // check box with its state, so the chip is drawn inside one and hidden from it.
+          <Pressable
+            key={`${option.id}-${index}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{checked: option.isFollowed}}
+            accessibilityLabel={option.name}
+            onPress={() => onSelected(option)}>
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden>
+              {chipOf(option, index)}
+            </View>
+          </Pressable>
+        ) : (
+          chipOf(option, index)
+        ),
+      )}
     </View>
   );
 }
@@ -235,8 +255,9 @@ export class WidgetsKavro {
   filterChipForTags<T extends ChipButtonModel>(
     options: T[],
     onSelected: (option: T) => void,
+    {asCheckboxes = false}: {asCheckboxes?: boolean} = {},
   ): React.ReactElement {
-    return <FilterChips options={options} onSelected={onSelected} />;
+    return <FilterChips options={options} onSelected={onSelected} asCheckboxes={asCheckboxes} />;
   }
 
   mySearchBar(options: SearchBarOptions): React.ReactElement {

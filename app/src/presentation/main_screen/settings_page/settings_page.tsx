@@ -1,9 +1,61 @@
-import React from 'react';
+import React, {useState} from 'react';
+import {ScrollView, StyleSheet, View} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
-import {TitledPage} from '../../widgets/titled_page';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {SettingsPageViewModel} from './settings_page_view_model';
+import {SettingsWidgets} from './settings_widgets';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+/** The settings branch's first screen: the profile entries and signing out. */
 export function SettingsPage() {
-  const t = useAppLocalizations();
-  return <TitledPage title={t.settingsTitle} />;
+  const texts = useAppLocalizations();
+  const [viewModel] = useState(() => new SettingsPageViewModel());
+  const widgets = new WidgetsKavro();
+  const settingsWidgets = new SettingsWidgets();
+
+  /** Asks before signing out; "NO" only closes the question. */
+  const logoutAlertDialog = () =>
+    widgets.showDialogWithText({
+      text: texts.logoutQuestion,
+      icon: 'logout',
+      error: true,
+      showNoButton: true,
+      buttonText: texts.logoutConfirmButton,
+      onPressed: () => {
+        viewModel.logout();
+      },
+    });
+
+  return (
+    <View style={styles.fill}>
+      {widgets.myAppBar(texts.settingsTitle)}
+      <ScrollView contentContainerStyle={styles.list}>
+        {settingsWidgets.similarColumnTiles(texts.settingsProfileSection, [
+          {
+            text: texts.settingsPersonalDetails,
+            icon: 'account',
+            action: () => viewModel.goToAccountPage(),
+          },
+          {text: texts.settingsMyTags, icon: 'tag', action: () => viewModel.goToTagsPage()},
+          {
+            text: texts.settingsGroups,
+            icon: 'account-group',
+            action: () => viewModel.goToGroupPage(),
+          },
+          {
+            text: texts.settingsChangePassword,
+            icon: 'form-textbox-password',
+            action: () => viewModel.goToChangePasswordPage(),
+          },
+        ])}
+        {settingsWidgets.similarColumnTiles(texts.settingsAppSection, [
+          {text: texts.settingsLogout, icon: 'logout', action: logoutAlertDialog},
+        ])}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  list: {padding: 16},
+});

@@ -1,7 +1,106 @@
 import React from 'react';
-import {TitledPage} from '../../../widgets/titled_page';
+import {ScrollView, StyleSheet, View} from 'react-native';
+import {ActivityIndicator, Button, Text} from 'react-native-paper';
+import {AccountModel} from '../../../../entities/models/account_model';
+import {useAppLocalizations} from '../../../../l10n/app_localizations';
+import {leaveSettingsPage} from '../leave_settings_page';
+import {KavroForm} from '../../../../style/common_classes/kavro_form';
+import {KavroForms} from '../../../../style/kavro_edit_text';
+import {WidgetsKavro} from '../../../../style/widgets_kavro';
+import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {AccountUserPageMv} from './account_user_page_mv';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+/** The member's e-mail (read only), name and surname, and the change of the last two. */
 export function AccountUserPage() {
-  return <TitledPage title="" back />;
+  const texts = useAppLocalizations();
+  const viewModel = useViewModel(() => new AccountUserPageMv());
+  const account = useLiveValue(viewModel.account, AccountModel.empty());
+  const loadFailed = useLiveValue(viewModel.loadFailed, false);
+  const widgets = new WidgetsKavro();
+
+  useLiveListener(viewModel.dialog, dialog => {
+    widgets.showDialogWithText({
+      text: dialog.text,
+      onPressed: dialog.onPressed,
+      icon: dialog.icon,
+      error: dialog.error,
+    });
+  });
+
+  let body: React.ReactNode;
+  if (account.email !== '') {
+    body = (
+      <KavroForm formKey={viewModel.formKey}>
+        <ScrollView contentContainerStyle={styles.column}>
+          {widgets.paddedWidget(
+            KavroForms.inputFieldWidget({
+              hintText: account.email,
+              initialValue: account.email,
+              prefixIcon: 'email',
+              readOnly: true,
+              validator: text => viewModel.onValidateEmail(text),
+            }),
+          )}
+          {widgets.paddedWidget(
+            KavroForms.inputFieldWidget({
+              hintText: '',
+              labelText: texts.nameHint,
+              initialValue: account.name,
+              prefixIcon: 'format-letter-case',
+              validator: text => viewModel.onValidateName(text, texts),
+              onSaved: text => viewModel.onSavedValName(text),
+            }),
+          )}
+          {widgets.paddedWidget(
+            KavroForms.inputFieldWidget({
+              hintText: '',
+              labelText: texts.surnameHint,
+              initialValue: account.surname,
+              prefixIcon: 'format-letter-case',
+              validator: text => viewModel.onValidateSurname(text, texts),
+              onSaved: text => viewModel.onSavedValSurname(text),
+            }),
+          )}
+          {widgets.paddedWidget(
+            <View style={styles.center}>
+              {KavroForms.submitButton({
+                text: texts.sendButton,
+                onPressed: () => viewModel.submitButton(texts),
+              })}
+            </View>,
+          )}
+        </ScrollView>
+      </KavroForm>
+    );
+  } else if (loadFailed) {
+    body = (
+      <View style={styles.centered}>
+        <Text style={styles.message}>{texts.accountLoadError}</Text>
+        <Button mode="contained-tonal" onPress={() => viewModel.loadAccountModel()}>
+          {texts.retryButton}
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator accessibilityLabel={texts.homeLoadingLabel} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {widgets.myAppBar(texts.settingsPersonalDetails, {onBack: leaveSettingsPage})}
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  column: {paddingHorizontal: 16, paddingBottom: 16},
+  center: {alignItems: 'center'},
+  centered: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16},
+  message: {textAlign: 'center', fontSize: 16},
+});

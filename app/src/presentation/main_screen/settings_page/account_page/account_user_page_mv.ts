@@ -1,0 +1,107 @@
+import {ChangeAccountDetails} from '../../../../domain/user/usecase/change_account_details';
+import {GetAccountDetails} from '../../../../domain/user/usecase/get_account_details';
+import {AddOutput} from '../../../../entities/enums/add_output';
+import {AccountModel} from '../../../../entities/models/account_model';
+import type {AppLocalizations} from '../../../../l10n/app_localizations';
+import {leaveSettingsPage} from '../leave_settings_page';
+import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
+import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
+import {LiveValue} from '../../../../utils/live_value';
+
+/** The personal details page: the account read from the server and the change of name. */
+export class AccountUserPageMv {
+  readonly formKey = new KavroFormKey();
+  /** Each new value is a result dialog to show. */
+  readonly dialog = new LiveValue<ResponseDialogOkInformation>();
+  /** Each account read; an empty e-mail means not loaded yet. */
+  readonly account = new LiveValue<AccountModel>();
+  /**
+   * True when the details could not be read, so the page offers a retry instead of a progress
+   * indicator that would turn for ever; false again while a retry is on its way.
+   */
+  readonly loadFailed = new LiveValue<boolean>(false);
+  private _accountModel = AccountModel.empty();
+  private _disposed = false;
+
+  constructor(
+    private readonly _changeAccountDetails: ChangeAccountDetails = new ChangeAccountDetails(),
+    private readonly _getAccountDetails: GetAccountDetails = new GetAccountDetails(),
+  ) {}
+
+  start(): void {
+    this.loadAccountModel();
+  }
+
+  async loadAccountModel(): Promise<void> {
+    this.loadFailed.add(false);
+    const account = await this._getAccountDetails.run();
+    if (this._disposed) {
+      return;
+    }
+    if (account.email === '') {
+      this.loadFailed.add(true);
+      return;
+    }
+    this._accountModel = account;
+    this.account.add(account);
+  }
+
+  onValidateName(text: string, texts: AppLocalizations): string | null {
+    return text === '' ? texts.nameEmptyError : null;
+  }
+
+  onValidateSurname(text: string, texts: AppLocalizations): string | null {
+    return text === '' ? texts.surnameEmptyError : null;
+  }
+
+  /** The e-mail cannot be changed here: it is shown, never checked, never sent. */
+  onValidateEmail(_text: string): string | null {
+    return null;
+  }
+
+  onSavedValName(text: string): void {
+    this._accountModel.name = text;
+  }
+
+  onSavedValSurname(text: string): void {
+    this._accountModel.surname = text;
+  }
+
+  async submitButton(texts: AppLocalizations): Promise<void> {
+    if (!this.formKey.validate()) {
+      return;
+    }
+    this.formKey.save();
+    const output = await this._changeAccountDetails.run(this._accountModel);
+    if (!this._disposed) {
+      this.dialog.add(this.responseDialogFromOutput(texts, output));
+    }
+  }
+
+  responseDialogFromOutput(
+    texts: AppLocalizations,
+    output: AddOutput,
+  ): ResponseDialogOkInformation {
+    const leave = leaveSettingsPage;
+    if (output === AddOutput.success) {
+      return new ResponseDialogOkInformation({
+        text: texts.accountUpdated,
+        icon: 'check',
+        onPressed: leave,
+      });
+    }
+    return new ResponseDialogOkInformation({
+      text: texts.accountUpdateError,
+      icon: 'alert-circle',
+      error: true,
+      onPressed: leave,
+    });
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.dialog.close();
+    this.account.close();
+    this.loadFailed.close();
+  }
+}
