@@ -159,7 +159,7 @@ function FilterChips<T extends ChipButtonModel>({
           <Pressable
             key={`${option.id}-${index}`}
             accessibilityRole="checkbox"
-            accessibilityState={{checked: option.isFollowed}}
+            aria-checked={option.isFollowed}
             accessibilityLabel={option.name}
             onPress={() => onSelected(option)}>
             <View
