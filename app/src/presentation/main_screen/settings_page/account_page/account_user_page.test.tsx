@@ -1,0 +1,122 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import React from 'react';
+import {renderWithProviders} from '../../../../../test/render_with_providers';
+import {ChangeAccountDetails} from '../../../../domain/user/usecase/change_account_details';
+import {GetAccountDetails} from '../../../../domain/user/usecase/get_account_details';
+import {AddOutput} from '../../../../entities/enums/add_output';
+import {AccountModel} from '../../../../entities/models/account_model';
+import {CustomRouter} from '../../../../router/custom_router';
+import {AccountUserPage} from './account_user_page';
+
+jest.mock('../../../../domain/user/usecase/change_account_details');
+jest.mock('../../../../domain/user/usecase/get_account_details');
+const change = jest.mocked(ChangeAccountDetails.prototype.run);
+const details = jest.mocked(GetAccountDetails.prototype.run);
+
+const ana = () => new AccountModel('ana@alumnos.qzu.example', 'Ana', 'Ruiz');
+
+let pop: jest.SpyInstance;
+let go: jest.SpyInstance;
+let firstOfStack: jest.SpyInstance;
+beforeEach(() => {
+  change.mockReset();
+  details.mockReset().mockResolvedValue(ana());
+  pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
+  go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue(undefined);
+  firstOfStack = jest.spyOn(CustomRouter.router, 'isShownFirstOfItsStack').mockReturnValue(false);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The toolkit shows a field's hint 50 ms after it appears; the e-mail field has one.
+const hintShown = () => new Promise(resolve => setTimeout(resolve, 60));
+
+async function renderPage(locale: 'en' | 'es' = 'en') {
+  renderWithProviders(<AccountUserPage />, {locale});
+  await act(hintShown);
+}
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+    await hintShown();
+  });
+}
+
+describe('AccountUserPage', () => {
+  it('shows the e-mail read only, and the name and surname to edit', async () => {
+    await renderPage();
+    const email = screen.getByDisplayValue('ana@alumnos.qzu.example');
+    expect(email.props.editable).toBe(false);
+    expect(screen.getByLabelText('Name').props.value).toBe('Ana');
+    expect(screen.getByLabelText('Surname').props.value).toBe('Ruiz');
+  });
+
+  it.each([
+    ['Surname', 'Surname cannot be empty'],
+    ['Name', 'Name cannot be empty'],
+  ])('an empty %s shows "%s" and sends nothing', async (label, message) => {
+    await renderPage();
+    fireEvent.changeText(screen.getByLabelText(label), '');
+    await press('Send');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('sends the new name and surname with the e-mail as it was read, and OK leaves the page', async () => {
+    change.mockResolvedValue(AddOutput.success);
+    await renderPage();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ana María');
+    fireEvent.changeText(screen.getByLabelText('Surname'), 'Ruiz Gil');
+    await press('Send');
+
+    expect(change).toHaveBeenCalledTimes(1);
+    const sent = change.mock.calls[0][0];
+    expect([sent.email, sent.name, sent.surname]).toEqual([
+      'ana@alumnos.qzu.example',
+      'Ana María',
+      'Ruiz Gil',
+    ]);
+    expect(screen.getByText('User updated correctly')).toBeTruthy();
+    await press('OK');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed change shows its error, and OK also leaves; alone in its stack it leaves to /settings', async () => {
+    change.mockResolvedValue(AddOutput.failure);
+    firstOfStack.mockReturnValue(true);
+    await renderPage();
+    await press('Send');
+    expect(screen.getByText('Error updating user')).toBeTruthy();
+    await press('OK');
+    expect(go).toHaveBeenCalledWith('/settings');
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('when the details cannot be read, says so with a retry instead of turning for ever', async () => {
+    details.mockResolvedValueOnce(AccountModel.empty());
+    await renderPage();
+    expect(screen.getByText('Could not load your details')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+
+    await press('Retry');
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Could not load your details')).toBeNull();
+    expect(screen.getByLabelText('Name').props.value).toBe('Ana');
+  });
+
+  it('shows a progress indicator while the details are on their way', async () => {
+    details.mockReturnValue(new Promise(() => {}));
+    await renderPage();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Could not load your details')).toBeNull();
+  });
+
+  it('reads in Spanish', async () => {
+    change.mockResolvedValue(AddOutput.success);
+    await renderPage('es');
+    expect(screen.getByText('Información Personal')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Apellidos'), '');
+    await press('Enviar');
+    expect(screen.getByText('Los apellidos no pueden estar vacíos')).toBeTruthy();
+  });
+});
