@@ -17,6 +17,8 @@ export class CalendarRepository {
    * user's own dates first. A fault in either answer fails the load and leaves the map as it was.
    */
   async getCalendarDates(): Promise<void> {
+    // A load that outlives a sign-out holds the previous user's days: it is dropped.
+    const session = this._stream.session;
     const own = await this._datasource.getUserCalendarEvents();
     const groups = await this._datasource.getUserGroupsTimes();
     const merged = new CalendarEventsMap();
@@ -31,7 +33,9 @@ export class CalendarRepository {
         merged.set(day, entries);
       }
     }
-    this._stream.addCalendarDates(merged);
+    if (this._stream.session === session) {
+      this._stream.addCalendarDates(merged);
+    }
   }
 
   /** The significant dates alone, straight from the server; the shared map is not touched. */

@@ -23,10 +23,16 @@ export class TagsRepository {
     return tags.map(tag => new ChipButtonModel(tag.name, tag.id, false));
   }
 
-  /** Reads the followed ids and makes them the list every screen shows. */
+  /**
+   * Reads the followed ids and makes them the list every screen shows, unless the user signed
+   * out while the answer was on its way: that list is not the next user's.
+   */
   async getIdsTags(): Promise<number[]> {
+    const session = this._stream.session;
     const ids = await this._datasource.getIdsTagsFollowed();
-    this._stream.setFollowedTags(ids);
+    if (this._stream.session === session) {
+      this._stream.setFollowedTags(ids);
+    }
     return ids;
   }
 

@@ -12,6 +12,11 @@ import {CalendarDatesStream} from '../../calendar/stream/calendar_dates_stream';
 import {GetCalendarDates} from '../../calendar/usecase/get_calendar_dates';
 import {TagsStream} from '../../tags/stream/tags_stream';
 import {GetIdsTags} from '../../tags/usecase/get_ids_tags';
+import {TagsRepository} from '../../tags/tags_repository';
+import {ApiTagsDatasource} from '../../../datasource/tags/api_tags_datasource';
+import {ApiResponse} from '../../../datasource/api/api_response';
+import {apiAddress} from '../../../datasource/api/api_address';
+import {CalendarRepository} from '../../calendar/calendar_repository';
 import {UserDataRepository} from '../user_data_repository';
 import {GetUserData} from './get_user_data';
 import {LogoutUsecase} from './logout_usecase';
@@ -85,6 +90,65 @@ describe('signing out forgets the user', () => {
 
     expect(TagsStream.instance.followedTags.value).toEqual([]);
     expect(CalendarDatesStream.instance.live.value?.size).toBe(0);
+  });
+});
+
+describe('answers for the signed-out user that arrive after sign-out', () => {
+  /** An answer held back until `release` is called. */
+  function heldAnswer(response: ApiResponse) {
+    let release: () => void = () => {};
+    const answer = new Promise<ApiResponse>(resolve => (release = () => resolve(response)));
+    return {answer: () => answer, release: () => release()};
+  }
+
+  it("never put the previous user's followed tags or calendar days back into the holders", async () => {
+    const api = new FakeApiService();
+    const tagsAnswer = heldAnswer(
+      ApiResponse.json(200, [{tagTitle: 'Cine', tagId: 3, isFollowed: true}]),
+    );
+    const daysAnswer = heldAnswer(
+      ApiResponse.json(200, {
+        '2025-03-05': [
+          {
+            type: 'event',
+            title: 'Exam',
+            date: '2025-03-05',
+            initialTime: '09:00',
+            finalTime: '10:00',
+          },
+        ],
+      }),
+    );
+    api
+      .answer('postRequestWithHeader', apiAddress('/api/user/tags'), tagsAnswer.answer)
+      .answer('getRequestWithHeader', apiAddress('/api/user/significant-dates'), daysAnswer.answer)
+      .answer(
+        'getRequestWithHeader',
+        apiAddress('/api/user/group-dates'),
+        ApiResponse.json(200, {}),
+      );
+    const {cache, repository} = signedInRepository();
+    const tags = new TagsStream();
+    const calendar = new CalendarDatesStream();
+    const tagsLoad = new TagsRepository(new ApiTagsDatasource(api), cache, tags).getIdsTags();
+    const daysLoad = new CalendarRepository(
+      new ApiUserDatasource(api, cache),
+      calendar,
+    ).getCalendarDates();
+
+    await new LogoutUsecase(repository, tags, calendar).run();
+    tagsAnswer.release();
+    daysAnswer.release();
+    await Promise.all([tagsLoad, daysLoad]);
+
+    expect(tags.followedTags.value).toEqual([]);
+    expect(calendar.live.value?.size).toBe(0);
+
+    // The next load, for the next user, is published as always.
+    api.answer('postRequestWithHeader', apiAddress('/api/user/tags'), ApiResponse.json(200, []));
+    await new TagsRepository(new ApiTagsDatasource(api), cache, tags).getIdsTags();
+    tags.subscribeTag(8);
+    expect(tags.followedTags.value).toEqual([8]);
   });
 });
 
