@@ -68,6 +68,26 @@ describe('SettingsPage', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('covers the list while the sign-out is on its way, so nothing is pressed twice', async () => {
+    let finish: () => void = () => {};
+    logoutRun.mockReturnValue(new Promise(resolve => (finish = () => resolve(undefined))));
+    renderWithProviders(<SettingsPage />);
+    await press(screen.getByRole('button', {name: 'Logout'}));
+    await press(screen.getByText('Sí'));
+
+    // Hidden from screen readers, and a press reaches nothing.
+    expect(screen.queryByText('Logout')).toBeNull();
+    await press(screen.getByText('Logout', {includeHiddenElements: true}));
+    await press(screen.getByText('Personal Details', {includeHiddenElements: true}));
+    expect(screen.queryByText('¿Desea cerrar sesión?')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+
+    await act(async () => finish());
+    expect(go).toHaveBeenCalledWith('/login');
+    expect(logoutRun).toHaveBeenCalledTimes(1);
+  });
+
   it('still ends on the login screen when the session store fails to sign out', async () => {
     logoutRun.mockRejectedValue(new Error('keystore locked'));
     renderWithProviders(<SettingsPage />);

@@ -1,14 +1,16 @@
-import React, {useState} from 'react';
+import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {useLiveValue, useViewModel} from '../../../utils/use_live_value';
 import {SettingsPageViewModel} from './settings_page_view_model';
 import {SettingsWidgets} from './settings_widgets';
 
 /** The settings branch's first screen: the profile entries and signing out. */
 export function SettingsPage() {
   const texts = useAppLocalizations();
-  const [viewModel] = useState(() => new SettingsPageViewModel());
+  const viewModel = useViewModel(() => new SettingsPageViewModel());
+  const isLoggingOut = useLiveValue(viewModel.isLoggingOut, false);
   const widgets = new WidgetsKavro();
   const settingsWidgets = new SettingsWidgets();
 
@@ -28,29 +30,32 @@ export function SettingsPage() {
   return (
     <View style={styles.fill}>
       {widgets.myAppBar(texts.settingsTitle)}
-      <ScrollView contentContainerStyle={styles.list}>
-        {settingsWidgets.similarColumnTiles(texts.settingsProfileSection, [
-          {
-            text: texts.settingsPersonalDetails,
-            icon: 'account',
-            action: () => viewModel.goToAccountPage(),
-          },
-          {text: texts.settingsMyTags, icon: 'tag', action: () => viewModel.goToTagsPage()},
-          {
-            text: texts.settingsGroups,
-            icon: 'account-group',
-            action: () => viewModel.goToGroupPage(),
-          },
-          {
-            text: texts.settingsChangePassword,
-            icon: 'form-textbox-password',
-            action: () => viewModel.goToChangePasswordPage(),
-          },
-        ])}
-        {settingsWidgets.similarColumnTiles(texts.settingsAppSection, [
-          {text: texts.settingsLogout, icon: 'logout', action: logoutAlertDialog},
-        ])}
-      </ScrollView>
+      {widgets.progressHudKavro(
+        isLoggingOut,
+        <ScrollView contentContainerStyle={styles.list}>
+          {settingsWidgets.similarColumnTiles(texts.settingsProfileSection, [
+            {
+              text: texts.settingsPersonalDetails,
+              icon: 'account',
+              action: () => viewModel.goToAccountPage(),
+            },
+            {text: texts.settingsMyTags, icon: 'tag', action: () => viewModel.goToTagsPage()},
+            {
+              text: texts.settingsGroups,
+              icon: 'account-group',
+              action: () => viewModel.goToGroupPage(),
+            },
+            {
+              text: texts.settingsChangePassword,
+              icon: 'form-textbox-password',
+              action: () => viewModel.goToChangePasswordPage(),
+            },
+          ])}
+          {settingsWidgets.similarColumnTiles(texts.settingsAppSection, [
+            {text: texts.settingsLogout, icon: 'logout', action: logoutAlertDialog},
+          ])}
+        </ScrollView>,
+      )}
     </View>
   );
 }

@@ -1,8 +1,15 @@
 import {LogoutUsecase} from '../../../domain/user/usecase/logout_usecase';
 import {CustomRouter} from '../../../router/custom_router';
+import {LiveValue} from '../../../utils/live_value';
 
 /** The settings list: where each entry leads, and signing out. */
 export class SettingsPageViewModel {
+  /**
+   * True while signing out: the server is given a few seconds to end the session, and meanwhile
+   * the list is covered so that nothing is pressed twice.
+   */
+  readonly isLoggingOut = new LiveValue<boolean>(false);
+
   constructor(private readonly _logoutUsecase: LogoutUsecase = new LogoutUsecase()) {}
 
   goToAccountPage(): void {
@@ -27,13 +34,17 @@ export class SettingsPageViewModel {
    * the login screen rather than leaving the member on a list that did nothing.
    */
   async logout(): Promise<void> {
+    this.isLoggingOut.add(true);
     try {
       await this._logoutUsecase.run();
     } catch {
       // The login screen follows either way.
     }
     await CustomRouter.router.go('/login');
+    this.isLoggingOut.add(false);
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.isLoggingOut.close();
+  }
 }
