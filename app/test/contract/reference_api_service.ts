@@ -34,6 +34,10 @@ export class ReferenceApiService extends ApiService {
     return this._send('PUT', url, token, body);
   }
 
+  override postRequestWithHeaderWithoutInterceptor(url: string, token: string) {
+    return this._send('POST', url, token);
+  }
+
   private _send(method: string, url: string, token: string, json?: JsonBody): Promise<ApiResponse> {
     const sent = this._request(method, url, token, json);
     this._pending.push(sent);
