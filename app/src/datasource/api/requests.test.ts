@@ -127,6 +127,33 @@ describe('token refresh on the shared client', () => {
     expect(sent.map(s => s.url)).toEqual([resource, reload, resource]);
   });
 
+  it('stores no token that arrives after a sign-out, so the device stays signed out', async () => {
+    await signedIn();
+    answer('GET', resource, {status: 401, body: 'expired'});
+    answer('GET', reload, {status: 200, body: '{"token":"access-2"}'});
+    let answerReload: () => void = () => {};
+    const reloadHeld = new Promise<void>(resolve => (answerReload = resolve));
+    let reloadAsked: () => void = () => {};
+    const reloadSent = new Promise<void>(resolve => (reloadAsked = resolve));
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      if (url === reload) {
+        reloadAsked();
+        await reloadHeld;
+      }
+      return fakeFetch(url, init);
+    }) as unknown as typeof fetch;
+
+    const request = new ApiService().getRequestWithHeader(resource, 'access-1');
+    await reloadSent;
+    await cache().logout();
+    answerReload();
+    const response = await request;
+
+    expect(response.statusCode).toBe(401);
+    expect(await cache().getToken()).toBe('');
+    expect(sent.map(s => s.url)).toEqual([resource, reload]);
+  });
+
   it('does not call the reload endpoint without a stored refresh token', async () => {
     await signedIn({withRefreshToken: false});
     answer('GET', resource, {status: 401, body: 'expired'});

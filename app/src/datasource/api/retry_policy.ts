@@ -21,8 +21,14 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
     if (response.statusCode !== 401) {
       return false;
     }
+    const session = await this._cache.getRefreshToken();
     const token = await this.onRetry();
     if (token === undefined) {
+      return false;
+    }
+    if ((await this._cache.getRefreshToken()) !== session) {
+      // Signed out (or in again) while the new token was on its way: storing it would sign a
+      // signed-out device back in, or mix two sessions.
       return false;
     }
     // Stored before the next attempt is built, so that attempt picks it up.
