@@ -122,8 +122,9 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Publishing: add menu and forms
 
-  // Settings branch and tags page (the sign-out question, the password change's outcomes and
-  // the information page read the same in every language)
+  // Settings branch and tags page
+  // (the sign-out question, the password change's outcomes and the information page read the
+  // same in every language)
   settingsProfileSection: 'Profile',
   settingsAppSection: 'App',
   settingsPersonalDetails: 'Personal Details',

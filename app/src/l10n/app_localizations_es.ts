@@ -123,8 +123,9 @@ export const AppLocalizationsEs: AppLocalizations = {
 
   // Publishing: add menu and forms
 
-  // Settings branch and tags page (the sign-out question, the password change's outcomes and
-  // the information page read the same in every language)
+  // Settings branch and tags page
+  // (the sign-out question, the password change's outcomes and the information page read the
+  // same in every language)
   settingsProfileSection: 'Perfil',
   settingsAppSection: 'App',
   settingsPersonalDetails: 'Información Personal',

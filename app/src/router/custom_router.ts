@@ -306,8 +306,8 @@ export class CustomRouter {
   }
 
   /**
-   * Whether the screen shown is the first of its own stack (opened by `go`, or reloaded), so that
-   * `pop` has no screen of that stack to return to.
+   * Whether the screen shown is the first of its own stack (as a restored or linked navigation
+   * state can leave a page of a branch), so that `pop` has no screen of it to return to.
    */
   isShownFirstOfItsStack(): boolean {
     const state = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
