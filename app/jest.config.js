@@ -14,9 +14,29 @@ const esmPackages = [
   'color-.*',
 ];
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+};
+
+// The launch tests start the whole app as the Android and iOS hosts do, once per platform.
+const launchTests = '<rootDir>/test/launch/**/*.test.ts?(x)';
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/launch/'],
+    },
+    ...['android', 'ios'].map(platform => ({
+      ...shared,
+      displayName: `launch ${platform}`,
+      preset: `jest-expo/${platform}`,
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/launch/native_host.ts'],
+      testMatch: [launchTests],
+    })),
+  ],
 };
