@@ -1,6 +1,8 @@
 import {InitialState, NavigationContainer, getStateFromPath} from '@react-navigation/native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
+import {StyleSheet} from 'react-native';
+import {EdgeInsets, SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {renderWithProviders} from '../../../test/render_with_providers';
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {homePageKey} from '../../keys/home_page_key';
@@ -9,27 +11,58 @@ import {RootNavigator} from './route_navigators';
 
 const router = CustomRouter.router;
 
-function renderApp(width: number, initialLocation?: string) {
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+const noInsets: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
+
+function renderApp(width: number, initialLocation?: string, insets = noInsets) {
   const initialState = initialLocation
     ? (getStateFromPath(initialLocation, linking.config) as InitialState)
     : undefined;
   return renderWithProviders(
-    <NavigationContainer
-      ref={router.navigationRef}
-      initialState={initialState}
-      linking={linking}
-      onStateChange={state => router.onStateChange(state)}>
-      <RootNavigator />
-    </NavigationContainer>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <NavigationContainer
+        ref={router.navigationRef}
+        initialState={initialState}
+        linking={linking}
+        onStateChange={state => router.onStateChange(state)}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
     {width},
   );
 }
 
-async function openShell(width = 390) {
+async function openShell(width = 390, insets = noInsets) {
   await CacheDatasource.instance.saveToken('a.b.c');
   // Opened straight at /home: the splash screen would move on to the login screen by itself.
-  renderApp(width, '/home');
+  renderApp(width, '/home', insets);
   await screen.findAllByRole('tab');
+}
+
+function within(element: ReactTestInstance, testID: string): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.props.testID === testID) {
+      return true;
+    }
+  }
+  return false;
+}
+
+type Side = 'Top' | 'Bottom';
+
+/** The padding on one side of every view that holds `element`, added up. */
+function paddingAround(element: ReactTestInstance, side: Side): number {
+  let total = 0;
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (typeof node.type !== 'string') {
+      continue;
+    }
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    const value = style[`padding${side}`] ?? style.paddingVertical ?? style.padding;
+    total += typeof value === 'number' ? value : 0;
+  }
+  return total;
 }
 
 const pick = (label: string) => fireEvent.press(screen.getByRole('tab', {name: label}));
@@ -129,5 +162,51 @@ describe('AppRoot', () => {
     await openShell();
     await act(() => router.go('/nowhere/at/all'));
     expect(await screen.findByText('Page not found')).toBeTruthy();
+  });
+});
+
+describe('AppRoot on a notched phone (insets top 47, bottom 34)', () => {
+  const notch: EdgeInsets = {top: 47, right: 0, bottom: 34, left: 0};
+
+  it.each([
+    [390, 'bottom-nav-bar'],
+    [800, 'side-nav-rail'],
+  ])('at width %i applies each inset once', async (width, navigation) => {
+    await openShell(width, notch);
+    // The feed's app bar title sits 47 below the top, not 94: the app bar adds no inset again.
+    const title = screen.getAllByText('Home').find(text => !within(text, navigation))!;
+    expect(paddingAround(title, 'Top')).toBe(47);
+    const home = screen.getByRole('tab', {name: 'Home'});
+    expect(paddingAround(home, 'Bottom')).toBe(34);
+    expect(paddingAround(home, 'Top')).toBe(47);
+    expect(screen.getByTestId(navigation)).toBeTruthy();
+  });
+});
+
+describe("AppRoot and Android's back", () => {
+  const back = () => act(() => router.navigationRef.goBack());
+
+  it('pops the branch stack first, then returns to Home, where nothing is left to go back to', async () => {
+    await openShell();
+    pick('Calendar');
+    pick('Settings');
+    await act(async () => {
+      router.push('/settings/myAccount');
+    });
+    await waitFor(() => expect(router.location).toBe('/settings/myAccount'));
+
+    back();
+    expect(router.location).toBe('/settings');
+    // Not to Calendar, the branch shown before: back from a branch's root goes Home.
+    back();
+    expect(router.location).toBe('/home');
+    expect(router.navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('returns to Home from the root of Calendar', async () => {
+    await openShell();
+    pick('Calendar');
+    back();
+    expect(router.location).toBe('/home');
   });
 });

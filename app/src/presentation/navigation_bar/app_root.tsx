@@ -1,8 +1,8 @@
 import {BottomTabBarProps, createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {NavigationState, StackActions} from '@react-navigation/native';
 import React, {useEffect, useState} from 'react';
-import {StyleSheet, useWindowDimensions} from 'react-native';
-import {SafeAreaView} from 'react-native-safe-area-context';
+import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets} from 'react-native-safe-area-context';
 import {homePageKey} from '../../keys/home_page_key';
 import {BranchName, CustomRouter, branchNames} from '../../router/custom_router';
 import {BottomNavBar} from './bottom_nav_bar';
@@ -14,6 +14,19 @@ export const wideLayoutMinWidth = 600;
 export const contentMaxWidth = 700;
 
 const Tab = createBottomTabNavigator();
+
+/** What the branches' screens see of the safe area: the shell has applied all of it. */
+const noInsets: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
+
+/**
+ * The branches' screens sit inside insets the shell has already applied, so the app bars (which
+ * pad the top inset themselves) and anything else that reads the insets add nothing more.
+ */
+function BranchScene({children}: {children: React.ReactNode}) {
+  return (
+    <SafeAreaInsetsContext.Provider value={noInsets}>{children}</SafeAreaInsetsContext.Provider>
+  );
+}
 
 export type BranchComponents = Readonly<Record<BranchName, React.ComponentType>>;
 
@@ -57,6 +70,7 @@ function ShellNavigation({wide, ...shell}: BottomTabBarProps & {wide: boolean}) 
 export function AppRoot({branches}: {branches: BranchComponents}) {
   const {width} = useWindowDimensions();
   const wide = width > wideLayoutMinWidth;
+  const insets = useSafeAreaInsets();
   const [signedIn, setSignedIn] = useState(false);
 
   useEffect(() => {
@@ -80,10 +94,23 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
     return null;
   }
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+    // Each inset is applied once, here: the top and sides always; the bottom here on wide windows
+    // and by the bottom bar (whose background runs under the system bar) on narrow ones.
+    <View
+      style={[
+        styles.root,
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: wide ? insets.bottom : 0,
+        },
+      ]}>
+      {/* Back follows Material: it pops the branch's stack, then returns to Home, then leaves. */}
       <Tab.Navigator
-        backBehavior="history"
+        backBehavior="firstRoute"
         tabBar={props => <ShellNavigation {...props} wide={wide} />}
+        screenLayout={({children}) => <BranchScene>{children}</BranchScene>}
         screenOptions={{
           headerShown: false,
           tabBarPosition: wide ? 'left' : 'bottom',
@@ -93,7 +120,7 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
           <Tab.Screen key={name} name={name} component={branches[name]} />
         ))}
       </Tab.Navigator>
-    </SafeAreaView>
+    </View>
   );
 }
 
