@@ -66,6 +66,15 @@ describe('the sign-in redirect', () => {
     await CacheDatasource.instance.saveToken('a.b.c');
     expect(await CustomRouter.checkIfLoggedIn()).toBe(true);
   });
+
+  it('counts a store whose reads fail as signed out, and redirects to the start', async () => {
+    await CacheDatasource.instance.saveToken('a.b.c');
+    const getItemAsync = jest.requireMock('expo-secure-store').getItemAsync as jest.Mock;
+    getItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    expect(await CustomRouter.checkIfLoggedIn()).toBe(false);
+    getItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    expect(await signInRedirect('/settings')).toBe('/');
+  });
 });
 
 describe('resolveRedirects', () => {

@@ -230,8 +230,13 @@ export class CustomRouter {
     return CustomRouter._internal();
   }
 
+  /** A store that cannot be read counts as signed out: this check never fails. */
   static async checkIfLoggedIn(): Promise<boolean> {
-    return (await CacheDatasource.instance.getToken()) !== '';
+    try {
+      return (await CacheDatasource.instance.getToken()) !== '';
+    } catch {
+      return false;
+    }
   }
 
   /** The location shown now. */

@@ -128,6 +128,20 @@ describe('AppRoot', () => {
     await waitFor(() => expect(router.location).toBe('/login'));
   });
 
+  it('counts a session store that cannot be read as signed out: the shell leads to the login screen', async () => {
+    const getItemAsync = jest.requireMock('expo-secure-store').getItemAsync as jest.Mock;
+    const reading = getItemAsync.getMockImplementation();
+    getItemAsync.mockRejectedValue(new Error('keystore unavailable'));
+    try {
+      renderApp(390, '/home');
+      await waitFor(() => expect(router.location).toBe('/login'));
+      expect(await screen.findByLabelText('Email QZU')).toBeTruthy();
+      expect(screen.queryByRole('tab')).toBeNull();
+    } finally {
+      getItemAsync.mockImplementation(reading);
+    }
+  });
+
   it('resolves a push with what its screen pops, and the push of a closed screen with nothing', async () => {
     await openShell();
     let popped: Promise<unknown> | undefined;

@@ -63,12 +63,12 @@ export function createEncryptedStore(): KeyValueStore {
 
   return {
     async getItem(name) {
-      const stored = localStorage.getItem(valuePrefix + name);
-      if (stored === null) {
-        return null;
-      }
-      const [iv, data] = stored.split('.');
       try {
+        const stored = localStorage.getItem(valuePrefix + name);
+        if (stored === null) {
+          return null;
+        }
+        const [iv, data] = stored.split('.');
         const plain = await crypto.subtle.decrypt(
           {name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name)},
           await key(),
@@ -76,7 +76,8 @@ export function createEncryptedStore(): KeyValueStore {
         );
         return new TextDecoder().decode(plain);
       } catch {
-        // A value written under a key that is gone (site data partly cleared) cannot be read.
+        // Blocked site data, or a value written under a key that is gone (site data partly
+        // cleared): nothing readable is stored.
         return null;
       }
     },
