@@ -14,6 +14,8 @@ let pop: jest.SpyInstance;
 beforeEach(() => {
   run.mockReset();
   pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
+  // Opened from the login screen, which lies beneath.
+  jest.spyOn(CustomRouter.router, 'canPop').mockReturnValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
 

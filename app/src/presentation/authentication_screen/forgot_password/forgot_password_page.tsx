@@ -3,7 +3,6 @@ import {StyleSheet, View} from 'react-native';
 import {Text} from 'react-native-paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
-import {CustomRouter} from '../../../router/custom_router';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../style/kavro_edit_text';
@@ -27,18 +26,9 @@ export function ForgotPasswordPage() {
     });
   });
 
-  const back = () => {
-    const router = CustomRouter.router;
-    if (router.canPop()) {
-      router.pop();
-    } else {
-      router.go('/login');
-    }
-  };
-
   return (
     <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
-      {widgets.myAppBar(texts.forgotPasswordTitle, {onBack: back})}
+      {widgets.myAppBar(texts.forgotPasswordTitle, {onBack: () => viewModel.backToLogin()})}
       {widgets.progressHudKavro(
         loading,
         <KavroForm formKey={viewModel.formKey}>

@@ -44,22 +44,31 @@ describe('ForgotPasswordPageMV', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('loads while sending, then offers "Check your email" whose OK closes the screen', async () => {
-    const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
-    const {viewModel, run, loading, dialogs, type} = viewModelAnswering(
-      Promise.resolve(RequestOutput.success),
-    );
-    type('ana@qzu.example');
-    await viewModel.submitInfo(en);
+  it.each([
+    ['pops back to the login screen beneath', true, 1, []],
+    ['goes to the login screen when nothing is beneath (a reload)', false, 0, [['/login']]],
+  ])(
+    'loads while sending, then offers "Check your email" whose OK %s',
+    async (_case, beneath, pops, goes) => {
+      jest.spyOn(CustomRouter.router, 'canPop').mockReturnValue(beneath);
+      const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
+      const go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue();
+      const {viewModel, run, loading, dialogs, type} = viewModelAnswering(
+        Promise.resolve(RequestOutput.success),
+      );
+      type('ana@qzu.example');
+      await viewModel.submitInfo(en);
 
-    expect(run).toHaveBeenCalledWith('ana@qzu.example');
-    expect(loading).toEqual([false, true, false]);
-    expect(dialogs.map(d => [d.text, d.icon, d.error])).toEqual([
-      ['Check your email', 'check-circle', false],
-    ]);
-    dialogs[0].onPressed();
-    expect(pop).toHaveBeenCalledTimes(1);
-  });
+      expect(run).toHaveBeenCalledWith('ana@qzu.example');
+      expect(loading).toEqual([false, true, false]);
+      expect(dialogs.map(d => [d.text, d.icon, d.error])).toEqual([
+        ['Check your email', 'check-circle', false],
+      ]);
+      dialogs[0].onPressed();
+      expect(pop).toHaveBeenCalledTimes(pops);
+      expect(go.mock.calls).toEqual(goes);
+    },
+  );
 
   it('offers "Error" on a failure, whose OK leaves the screen open', async () => {
     const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});

@@ -53,8 +53,7 @@ export class ForgotPasswordPageMV {
       return new ResponseDialogOkInformation({
         text: texts.checkYourEmail,
         icon: 'check-circle',
-        // Back to the login screen the recovery screen was opened from.
-        onPressed: () => CustomRouter.router.pop(),
+        onPressed: () => this.backToLogin(),
       });
     }
     return new ResponseDialogOkInformation({
@@ -62,6 +61,19 @@ export class ForgotPasswordPageMV {
       icon: 'alert-circle',
       onPressed: () => {},
     });
+  }
+
+  /**
+   * Closes the screen, back to the login screen it was opened from; when nothing is beneath it
+   * (after a web reload or a typed address), goes to the login screen instead.
+   */
+  backToLogin(): void {
+    const router = CustomRouter.router;
+    if (router.canPop()) {
+      router.pop();
+    } else {
+      router.go('/login');
+    }
   }
 
   dispose(): void {
