@@ -3,6 +3,7 @@ import React from 'react';
 import {PaperProvider} from 'react-native-paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {LocalizationProvider, useAppLocalizations} from './l10n/app_localizations';
+import {useDocumentLanguage} from './l10n/document_language';
 import {RootNavigator} from './presentation/navigation_bar/route_navigators';
 import {SnackbarHostView} from './presentation/widgets/snackbar_host_view';
 import {KavroDialogHost} from './style/common_classes/kavro_dialog_host';
@@ -13,6 +14,7 @@ import {appTheme, navigationTheme} from './theme/theme';
 function RoutedApp() {
   const t = useAppLocalizations();
   const router = CustomRouter.router;
+  useDocumentLanguage(t.localeName);
   return (
     <NavigationContainer
       ref={router.navigationRef}
@@ -29,13 +31,14 @@ function RoutedApp() {
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <LocalizationProvider>
+      {/* Above Paper's provider, so what its portal host draws (the dialogs) reads the texts too. */}
+      <LocalizationProvider>
+        <PaperProvider theme={appTheme}>
           <RoutedApp />
           <KavroDialogHost />
           <SnackbarHostView />
-        </LocalizationProvider>
-      </PaperProvider>
+        </PaperProvider>
+      </LocalizationProvider>
     </SafeAreaProvider>
   );
 }

@@ -32,13 +32,13 @@ export function renderWithProviders(ui: React.ReactElement, options: ProvidersOp
   function Providers({children}: {children: React.ReactNode}) {
     return (
       <SafeAreaProvider initialMetrics={{...safeArea, frame: {...safeArea.frame, width}}}>
-        <PaperProvider theme={appTheme}>
-          <LocalizationProvider language={locale}>
+        <LocalizationProvider language={locale}>
+          <PaperProvider theme={appTheme}>
             {children}
             <KavroDialogHost />
             <SnackbarHostView />
-          </LocalizationProvider>
-        </PaperProvider>
+          </PaperProvider>
+        </LocalizationProvider>
       </SafeAreaProvider>
     );
   }
