@@ -23,15 +23,17 @@ export function setWindowWidth(width: number, height = 844): void {
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   locale?: SupportedLanguage;
   width?: number;
+  /** The window's safe-area insets; none by default. */
+  insets?: typeof safeArea.insets;
 }
 
 /** Renders with what the app's root gives every screen: theme, texts, safe area, dialogs, snack bars. */
 export function renderWithProviders(ui: React.ReactElement, options: ProvidersOptions = {}) {
-  const {locale = 'en', width = 390, ...rest} = options;
+  const {locale = 'en', width = 390, insets = safeArea.insets, ...rest} = options;
   setWindowWidth(width);
   function Providers({children}: {children: React.ReactNode}) {
     return (
-      <SafeAreaProvider initialMetrics={{...safeArea, frame: {...safeArea.frame, width}}}>
+      <SafeAreaProvider initialMetrics={{insets, frame: {...safeArea.frame, width}}}>
         <LocalizationProvider language={locale}>
           <PaperProvider theme={appTheme}>
             {children}

@@ -5,8 +5,9 @@ import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets} from 'react-native-safe-area-context';
 import {homePageKey} from '../../keys/home_page_key';
 import {BranchName, CustomRouter, branchNames} from '../../router/custom_router';
-import {BottomNavBar} from './bottom_nav_bar';
-import {SideNavRail} from './side_nav_rail';
+import {snackbarPlacement} from '../widgets/snackbar_placement';
+import {BottomNavBar, bottomNavBarHeight} from './bottom_nav_bar';
+import {SideNavRail, sideNavRailWidth} from './side_nav_rail';
 
 /** Wider than this (strictly) the shell shows the side rail instead of the bottom bar. */
 export const wideLayoutMinWidth = 600;
@@ -90,6 +91,20 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
     };
   }, []);
 
+  // The snack bar lies above the bottom bar, or beside the rail, while the shell shows.
+  const {top, left, right, bottom} = insets;
+  useEffect(() => {
+    if (!signedIn) {
+      return undefined;
+    }
+    snackbarPlacement.add(
+      wide
+        ? {left: left + sideNavRailWidth, right, bottom}
+        : {left, right, bottom: bottom + bottomNavBarHeight},
+    );
+    return () => snackbarPlacement.add(null);
+  }, [signedIn, wide, left, right, bottom]);
+
   if (!signedIn) {
     return null;
   }
@@ -100,10 +115,10 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
       style={[
         styles.root,
         {
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-          paddingBottom: wide ? insets.bottom : 0,
+          paddingTop: top,
+          paddingLeft: left,
+          paddingRight: right,
+          paddingBottom: wide ? bottom : 0,
         },
       ]}>
       {/* Back follows Material: it pops the branch's stack, then returns to Home, then leaves. */}

@@ -5,6 +5,9 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {NavDestinationButton} from './nav_destination_button';
 import {NavControlProps, navDestinations} from './nav_destinations';
 
+/** The bar's height above the bottom inset. */
+export const bottomNavBarHeight = 60;
+
 /** The bar of narrow windows: 60 tall; only the highlighted destination shows its label. */
 export function BottomNavBar({selectedIndex, onDestinationSelected}: NavControlProps) {
   const theme = useTheme();
@@ -47,8 +50,8 @@ export function BottomNavBar({selectedIndex, onDestinationSelected}: NavControlP
 }
 
 const styles = StyleSheet.create({
-  bar: {flexDirection: 'row', minHeight: 60},
-  item: {flex: 1, height: 60, alignItems: 'center', justifyContent: 'center'},
+  bar: {flexDirection: 'row', minHeight: bottomNavBarHeight},
+  item: {flex: 1, height: bottomNavBarHeight, alignItems: 'center', justifyContent: 'center'},
   indicator: {
     width: 56,
     height: 28,

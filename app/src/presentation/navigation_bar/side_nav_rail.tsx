@@ -9,6 +9,8 @@ import {NavControlProps, navDestinations} from './nav_destinations';
 // leaves an eighth of the free height above them.
 const topShare = (1 - 0.75) / 2;
 
+export const sideNavRailWidth = 256;
+
 /** The extended rail of wide windows: raised, labels in bold beside the icons. */
 export function SideNavRail({selectedIndex, onDestinationSelected}: NavControlProps) {
   const theme = useTheme();
@@ -44,7 +46,7 @@ export function SideNavRail({selectedIndex, onDestinationSelected}: NavControlPr
 }
 
 const styles = StyleSheet.create({
-  rail: {width: 256, paddingHorizontal: 12},
+  rail: {width: sideNavRailWidth, paddingHorizontal: 12},
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,27 @@
 import React, {useEffect, useState} from 'react';
+import {StyleSheet, ViewStyle} from 'react-native';
 import {Snackbar} from 'react-native-paper';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {snackbarKey} from '../../keys/snackbar_key';
+import {CustomRouter} from '../../router/custom_router';
+import {useLiveValue} from '../../utils/use_live_value';
+import {snackbarPlacement} from './snackbar_placement';
 
 const defaultDurationMs = 4000;
+/** On wide windows the snack bar is centred, no wider than this. */
+export const snackbarMaxWidth = 600;
+const sideMargin = 8;
 
-/** The root's one snack-bar host; `snackbarKey` designates it while it is mounted. */
+/**
+ * The root's one snack-bar host; `snackbarKey` designates it while it is mounted. A snack bar
+ * belongs to the place it was shown on: when the user moves elsewhere it goes.
+ */
 export function SnackbarHostView() {
   const [shown, setShown] = useState<{message: string; durationMs: number; id: number} | null>(
     null,
   );
+  const insets = useSafeAreaInsets();
+  const placement = useLiveValue(snackbarPlacement, null);
 
   useEffect(() => {
     let next = 0;
@@ -25,13 +38,44 @@ export function SnackbarHostView() {
     };
   }, []);
 
+  useEffect(() => {
+    if (shown === null) {
+      return undefined;
+    }
+    const router = CustomRouter.router;
+    const shownAt = router.location;
+    return router.navigationRef.addListener('state', () => {
+      if (router.location !== shownAt) {
+        setShown(current => (current?.id === shown.id ? null : current));
+      }
+    });
+  }, [shown]);
+
+  // Inside the shell the shell has applied the insets; elsewhere the snack bar keeps clear of them.
+  const area: ViewStyle = placement ?? {
+    left: insets.left,
+    right: insets.right,
+    bottom: insets.bottom,
+  };
   return (
     <Snackbar
       key={shown?.id}
       visible={shown !== null}
       duration={shown?.durationMs ?? defaultDurationMs}
-      onDismiss={() => setShown(null)}>
+      onDismiss={() => setShown(null)}
+      wrapperStyle={[styles.wrapper, area]}
+      style={styles.snackbar}>
       {shown?.message ?? ''}
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: {
+    width: 'auto',
+    paddingBottom: 0,
+    paddingHorizontal: sideMargin,
+    alignItems: 'center',
+  },
+  snackbar: {width: '100%', maxWidth: snackbarMaxWidth, marginHorizontal: 0},
+});

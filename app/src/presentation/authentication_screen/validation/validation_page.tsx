@@ -34,8 +34,9 @@ export function ValidationPage() {
     const output = await new DoValidation().run(code.current);
     setLoading(false);
     if (output === RequestOutput.success) {
-      widgets.snackbarScaffold(texts.validationComplete, validatedSnackBarMs);
+      // Shown once home is, since a snack bar stays with the screen it was shown on.
       await CustomRouter.router.go('/home');
+      widgets.snackbarScaffold(texts.validationComplete, validatedSnackBarMs);
     } else {
       widgets.snackbarScaffold(texts.validationCodeNotCorrect);
     }
