@@ -23,8 +23,11 @@ import {
 } from './common_classes/date_time_picking';
 import {KavroValidator, useKavroFormField} from './common_classes/kavro_form';
 import {
+  KavroContentKind,
   KavroInputDecorators,
   KavroSuffixIcon,
+  decorativeIcon,
+  inputAttributesFor,
   suffixIconAdornment,
 } from './common_classes/kavro_input_decorators';
 import './common_classes/paper_dates_translations';
@@ -49,6 +52,10 @@ export interface InputFieldProps {
   prefixIcon?: string;
   readOnly?: boolean;
   suffixIcon?: KavroSuffixIcon;
+  /** What the field holds, so keyboards and password managers can help. */
+  contentKind?: KavroContentKind;
+  /** Enter (or the keyboard's submit key) in the field: usually the form's submit. */
+  onSubmitEditing?: () => void;
 }
 
 export interface InputBaseProps {
@@ -59,6 +66,8 @@ export interface InputBaseProps {
   isNumeric?: boolean;
   obscureText?: boolean;
   suffixIcon?: KavroSuffixIcon;
+  contentKind?: KavroContentKind;
+  onSubmitEditing?: () => void;
 }
 
 export interface SelectDateTimeProps {
@@ -120,6 +129,8 @@ function KavroInputField({
   prefixIcon,
   readOnly = false,
   suffixIcon,
+  contentKind,
+  onSubmitEditing,
 }: InputFieldProps) {
   const theme = useTheme();
   const field = useKavroFormField({initialValue: initialValue ?? '', validator, onSaved});
@@ -140,6 +151,8 @@ function KavroInputField({
         numberOfLines={maxLines}
         secureTextEntry={obscureText}
         editable={!readOnly}
+        {...inputAttributesFor(contentKind)}
+        onSubmitEditing={onSubmitEditing}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
@@ -156,6 +169,8 @@ function KavroInputBase({
   isNumeric = false,
   obscureText = false,
   suffixIcon,
+  contentKind,
+  onSubmitEditing,
 }: InputBaseProps) {
   const theme = useTheme();
   const primary = theme.colors.primary;
@@ -174,13 +189,15 @@ function KavroInputBase({
         onChangeText={field.didChange}
         maxLength={50}
         keyboardType={isNumeric ? 'numeric' : 'default'}
+        {...inputAttributesFor(contentKind)}
+        onSubmitEditing={onSubmitEditing}
         secureTextEntry={obscureText}
         textColor={primary}
         outlineColor={primary}
         activeOutlineColor={primary}
         outlineStyle={[styles.baseOutline, focused && styles.baseOutlineFocused]}
         style={[styles.transparent, font]}
-        left={<TextInput.Icon icon={prefixIcon} color={primary} />}
+        left={decorativeIcon(prefixIcon, primary)}
         right={suffixIconAdornment(suffixIcon)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -396,8 +413,8 @@ function KavroDropDownMenu<E extends KavroDropDownEntry>({
                 outlineStyle={border}
                 style={{backgroundColor: decorationTheme.fillColor}}
                 error={field.errorText !== null}
-                left={<TextInput.Icon icon="shape-outline" />}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+                left={decorativeIcon('shape-outline')}
+                right={decorativeIcon(open ? 'menu-up' : 'menu-down')}
               />
             </View>
           </Pressable>

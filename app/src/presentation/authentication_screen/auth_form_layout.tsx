@@ -68,6 +68,7 @@ export function authEmailField(
   texts: AppLocalizations,
   onSaved: (text: string) => void,
   topPadding?: number,
+  onSubmitEditing?: () => void,
 ): React.ReactElement {
   return new WidgetsKavro().paddedWidget(
     KavroForms.inputBaseWidget({
@@ -75,6 +76,8 @@ export function authEmailField(
       prefixIcon: 'email',
       validator: new AuthValidators(texts).email,
       onSaved,
+      contentKind: 'email',
+      onSubmitEditing,
     }),
     topPadding,
   );

@@ -39,6 +39,59 @@ export interface KavroDecorationTheme {
   errorBorder: ViewStyle;
 }
 
+/** What a text field holds, for the keyboard and password managers. */
+export type KavroContentKind = 'email' | 'currentPassword' | 'newPassword';
+
+/** The input attributes of each kind of field. */
+export function inputAttributesFor(kind: KavroContentKind | undefined): Partial<TextInputProps> {
+  switch (kind) {
+    case 'email':
+      return {
+        inputMode: 'email',
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+      };
+    case 'currentPassword':
+      return {
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'current-password',
+        textContentType: 'password',
+      };
+    case 'newPassword':
+      return {
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'new-password',
+        textContentType: 'newPassword',
+      };
+    default:
+      return {};
+  }
+}
+
+/**
+ * An icon that only decorates a field: neither a Tab stop nor read out, since the field's label
+ * already says what it holds.
+ */
+export function decorativeIcon(icon: string, color?: string): React.ReactNode {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={color}
+      focusable={false}
+      tabIndex={-1}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    />
+  );
+}
+
 export function suffixIconAdornment(suffix: KavroSuffixIcon | undefined): React.ReactNode {
   if (!suffix) {
     return undefined;
@@ -110,7 +163,7 @@ export class KavroInputDecorators {
       label: labelText ? labelText : undefined,
       placeholder: hintText,
       placeholderTextColor: decorationTheme.hintColor,
-      left: prefixIcon ? <TextInput.Icon icon={prefixIcon} /> : undefined,
+      left: prefixIcon ? decorativeIcon(prefixIcon) : undefined,
       right: suffixIconAdornment(suffixIcon),
       outlineColor: border.borderColor as string,
       activeOutlineColor: border.borderColor as string,

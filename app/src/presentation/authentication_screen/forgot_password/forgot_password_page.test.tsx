@@ -87,4 +87,15 @@ describe('ForgotPasswordPage', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(instructions)).toBeTruthy();
   });
+
+  it('sends on Enter in the e-mail field, which is declared as one', async () => {
+    run.mockResolvedValue(RequestOutput.success);
+    renderPage();
+    expect(emailField().props).toMatchObject({inputMode: 'email', autoComplete: 'email'});
+    fireEvent.changeText(emailField(), 'ana@qzu.example');
+    await act(async () => {
+      fireEvent(emailField(), 'submitEditing');
+    });
+    expect(run).toHaveBeenCalledWith('ana@qzu.example');
+  });
 });

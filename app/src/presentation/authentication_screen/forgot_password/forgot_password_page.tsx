@@ -43,6 +43,12 @@ export function ForgotPasswordPage() {
                 prefixIcon: 'email',
                 validator: text => viewModel.onValidateEmail(text, texts),
                 onSaved: text => viewModel.onSavedEmail(text),
+                contentKind: 'email',
+                onSubmitEditing: () => {
+                  if (!loading) {
+                    viewModel.submitInfo(texts);
+                  }
+                },
               }),
             )}
             {centeredRow(

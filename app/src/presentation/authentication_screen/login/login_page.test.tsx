@@ -129,4 +129,52 @@ describe('LoginPage', () => {
 
     await waitFor(() => expect(screen.getByText('Error al iniciar sesión')).toBeTruthy());
   });
+
+  it.each([
+    ['the address field', email],
+    ['the password field', password],
+  ])('signs in on Enter in %s', async (_, field) => {
+    run.mockResolvedValue(RequestOutput.success);
+    renderWithProviders(<LoginPage />);
+    fireEvent.changeText(email(), 'ana@qzu.example');
+    fireEvent.changeText(password(), 'secret');
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
+    expect(run).toHaveBeenCalledWith('ana@qzu.example', 'secret');
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('sends nothing more on Enter while signing in', async () => {
+    let answer: (output: RequestOutput) => void = () => {};
+    run.mockReturnValue(new Promise(resolve => (answer = resolve)));
+    renderWithProviders(<LoginPage />);
+    fireEvent.changeText(email(), 'ana@qzu.example');
+    fireEvent.changeText(password(), 'secret');
+    // The field stays focused under the loading overlay, which hides it from the reader.
+    const field = password();
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    await act(async () => answer(RequestOutput.success));
+  });
+
+  it('declares what its fields hold, for keyboards and password managers', () => {
+    renderWithProviders(<LoginPage />);
+    expect(email().props).toMatchObject({
+      inputMode: 'email',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'email',
+    });
+    expect(password().props).toMatchObject({
+      autoComplete: 'current-password',
+      secureTextEntry: true,
+    });
+  });
 });

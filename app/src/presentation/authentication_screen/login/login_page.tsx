@@ -23,6 +23,10 @@ export function LoginPage() {
   const rules = new AuthValidators(texts);
 
   const submit = async () => {
+    // Enter in a field while a request runs must not send it again.
+    if (loading) {
+      return;
+    }
     if (!formKey.validate()) {
       return;
     }
@@ -49,7 +53,7 @@ export function LoginPage() {
     <AuthFormLayout loading={loading} maxWidth={700}>
       <KavroForm formKey={formKey}>
         {widgets.tolviContainer()}
-        {authEmailField(texts, text => (userName.current = text), 20)}
+        {authEmailField(texts, text => (userName.current = text), 20, submit)}
         {widgets.paddedWidget(
           KavroForms.inputBaseWidget({
             hintText: texts.passwordHint,
@@ -57,6 +61,8 @@ export function LoginPage() {
             ...passwordEye,
             validator: rules.password,
             onSaved: text => (password.current = text),
+            contentKind: 'currentPassword',
+            onSubmitEditing: submit,
           }),
           20,
         )}

@@ -138,4 +138,32 @@ describe('RegisterPage', () => {
     fireEvent.press(screen.getByText('Login'));
     expect(push).toHaveBeenCalledWith('/login');
   });
+
+  it.each([
+    ['Email QZU', 0],
+    ['Name', 0],
+    ['Surname', 0],
+    ['Password', 1],
+  ])('registers on Enter in the field %s', async (placeholder, index) => {
+    run.mockResolvedValue(RequestOutput.success);
+    renderPage();
+    fill();
+    await act(async () => {
+      fireEvent(screen.getAllByPlaceholderText(placeholder)[index], 'submitEditing');
+    });
+    expect(run).toHaveBeenCalledWith('Ana', 'Pérez Gil', 'ana@alumnos.qzu.example', '12345678');
+  });
+
+  it('declares an e-mail field and two new-password fields', () => {
+    renderPage();
+    expect(screen.getByPlaceholderText('Email QZU').props).toMatchObject({
+      inputMode: 'email',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+    });
+    expect([passwordField(), confirmationField()].map(f => f.props.autoComplete)).toEqual([
+      'new-password',
+      'new-password',
+    ]);
+  });
 });

@@ -36,6 +36,10 @@ export function RegisterPage() {
   const passwordEye = usePasswordEye(texts);
 
   const submit = async () => {
+    // Enter in a field while a request runs must not send it again.
+    if (loading) {
+      return;
+    }
     if (!formKey.validate()) {
       return;
     }
@@ -73,13 +77,14 @@ export function RegisterPage() {
     <AuthFormLayout loading={loading} maxWidth={700}>
       <KavroForm formKey={formKey}>
         {widgets.tolviContainer()}
-        {authEmailField(texts, text => (userName.current = text))}
+        {authEmailField(texts, text => (userName.current = text), undefined, submit)}
         {widgets.paddedWidget(
           KavroForms.inputBaseWidget({
             hintText: texts.nameHint,
             prefixIcon: 'alphabetical-variant',
             validator: rules.name,
             onSaved: text => (name.current = text),
+            onSubmitEditing: submit,
           }),
         )}
         {widgets.paddedWidget(
@@ -88,6 +93,7 @@ export function RegisterPage() {
             prefixIcon: 'alphabetical-variant',
             validator: rules.surname,
             onSaved: text => (surname.current = text),
+            onSubmitEditing: submit,
           }),
         )}
         {widgets.paddedWidget(
@@ -97,6 +103,8 @@ export function RegisterPage() {
             ...passwordEye,
             validator: passwordRules.password,
             onSaved: text => (password.current = text),
+            contentKind: 'newPassword',
+            onSubmitEditing: submit,
           }),
         )}
         {widgets.paddedWidget(
@@ -105,6 +113,8 @@ export function RegisterPage() {
             prefixIcon: 'lock',
             ...passwordEye,
             validator: passwordRules.confirmation,
+            contentKind: 'newPassword',
+            onSubmitEditing: submit,
           }),
         )}
         {centeredRow(KavroForms.submitButton({text: texts.registerButton, onPressed: submit}))}

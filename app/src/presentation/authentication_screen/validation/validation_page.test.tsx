@@ -84,4 +84,14 @@ describe('ValidationPage', () => {
     ).toBeTruthy();
     expect(screen.getByText('Reenviar código')).toBeTruthy();
   });
+
+  it('sends the code on Enter', async () => {
+    validate.mockResolvedValue(RequestOutput.error);
+    renderWithProviders(<ValidationPage />);
+    fireEvent.changeText(codeField(), '123456');
+    await act(async () => {
+      fireEvent(codeField(), 'submitEditing');
+    });
+    expect(validate).toHaveBeenCalledWith('123456');
+  });
 });

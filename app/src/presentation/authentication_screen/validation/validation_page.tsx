@@ -26,6 +26,10 @@ export function ValidationPage() {
   const rules = new AuthValidators(texts);
 
   const validate = async () => {
+    // Enter in a field while a request runs must not send it again.
+    if (loading) {
+      return;
+    }
     if (!formKey.validate()) {
       return;
     }
@@ -62,6 +66,7 @@ export function ValidationPage() {
             isNumeric: true,
             validator: rules.validationCode,
             onSaved: text => (code.current = text),
+            onSubmitEditing: validate,
           }),
           20,
         )}
