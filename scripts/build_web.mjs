@@ -40,7 +40,7 @@ export function buildWeb({force = false} = {}) {
   if (fresh) {
     return;
   }
-  console.log('Building the web app (expo export --platform web)...');
+  console.log('Building the web app (expo export --platform web); this takes about 15 s...');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
