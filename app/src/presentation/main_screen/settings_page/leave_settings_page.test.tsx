@@ -38,7 +38,7 @@ describe('leaving a page of the settings branch', () => {
     await waitFor(() => expect(router.location).toBe('/settings'));
   });
 
-  it('leads to the settings list from a page that is the first of its stack, where pop had nowhere to go', async () => {
+  it('leads to the settings list from a page that is the first of its stack, where pop would leave the branch', async () => {
     await openAt('/settings');
     // The password page alone in the settings branch, as a restored or linked state can leave it.
     act(() =>
@@ -59,7 +59,8 @@ describe('leaving a page of the settings branch', () => {
     );
     await waitFor(() => expect(router.location).toBe('/settings/changePassword'));
     expect(router.isShownFirstOfItsStack()).toBe(true);
-    expect(router.canPop()).toBe(false);
+    // Back from a branch's first screen goes to Home: a plain pop would leave the branch.
+    expect(router.canPop()).toBe(true);
 
     await act(async () => leaveSettingsPage());
     await waitFor(() => expect(router.location).toBe('/settings'));
