@@ -123,6 +123,8 @@ describe('PhoneCalendarSync', () => {
     await settle();
     await settle();
     expect(device.titles()).toEqual(['Jornada', 'Nuevo', 'Tutoría']);
+    // The load publishes the map at once: that publication starts no second load.
+    expect(calendar.getCalendarDates).toHaveBeenCalledTimes(2);
   });
 
   it('recreates its calendar when the user deleted it in the phone', async () => {

@@ -234,19 +234,23 @@ export class PhoneCalendarSync {
       return Promise.resolve();
     }
     const userId = this._userId;
-    const loading = (this._loading ??= this._calendar.getCalendarDates().then(
-      () => {
-        if (this._userId === userId && this._loading === loading) {
-          this._loaded = true;
-        }
-      },
-      error => {
-        if (this._loading === loading) {
-          this._loading = undefined;
-        }
-        throw error;
-      },
-    ));
+    // The load starts on the next tick: a calendar publication it makes at once would otherwise
+    // reach the subscriber above before `_loading` is set, and start another load, endlessly.
+    const loading = (this._loading ??= Promise.resolve()
+      .then(() => this._calendar.getCalendarDates())
+      .then(
+        () => {
+          if (this._userId === userId && this._loading === loading) {
+            this._loaded = true;
+          }
+        },
+        error => {
+          if (this._loading === loading) {
+            this._loading = undefined;
+          }
+          throw error;
+        },
+      ));
     return loading;
   }
 
