@@ -114,7 +114,11 @@ export class DateTimeValue {
   /** The instant, in milliseconds since the epoch. */
   readonly millisecondsSinceEpoch: number;
 
-  private constructor(fields: Fields, isUtc: boolean) {
+  /**
+   * `instant`, when known, is the moment itself: local fields alone cannot tell the two
+   * occurrences of the hour that repeats when daylight saving time ends.
+   */
+  private constructor(fields: Fields, isUtc: boolean, instant?: number) {
     const f = normalised(fields);
     this.year = f.year;
     this.month = f.month;
@@ -125,7 +129,7 @@ export class DateTimeValue {
     this.millisecond = f.millisecond;
     this.microsecond = f.microsecond;
     this.isUtc = isUtc;
-    this.millisecondsSinceEpoch = instantMillis(f, isUtc);
+    this.millisecondsSinceEpoch = instant ?? instantMillis(f, isUtc);
   }
 
   private static _of(
@@ -159,7 +163,7 @@ export class DateTimeValue {
 
   /** The instant of `date`, read on the device's clock (local) or as UTC. */
   static fromDate(date: Date, isUtc = false): DateTimeValue {
-    return new DateTimeValue(fieldsOf(date, isUtc, 0), isUtc);
+    return new DateTimeValue(fieldsOf(date, isUtc, 0), isUtc, date.getTime());
   }
 
   static now(): DateTimeValue {
@@ -240,6 +244,7 @@ export class DateTimeValue {
     return new DateTimeValue(
       fieldsOf(new Date(this.millisecondsSinceEpoch), isUtc, this.microsecond),
       isUtc,
+      this.millisecondsSinceEpoch,
     );
   }
 
