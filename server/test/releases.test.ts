@@ -520,3 +520,28 @@ describe('answers stay current after writes', () => {
     });
   });
 });
+
+describe('event dates', () => {
+  let server: TestServer;
+  let c: Campus;
+  before(async () => {
+    ({server, c} = await campusServer());
+  });
+  after(() => server.close());
+
+  it('gives an event its dates in order, whatever the order they were sent in', async () => {
+    const dates = [daysFromNow(4), daysFromNow(7), daysFromNow(6)].map(localText);
+    const id = await create(server, c.teacher.token, '/api/releases/event/addEvent', {
+      ...eventBody([c.tag1]),
+      fechas: dates,
+    });
+    const answer = await server.inject('GET', `/api/releases/event/getEvent?id=${id}`, {
+      token: c.student.token,
+    });
+    const {event} = answer.json() as {event: {dates: string[]}};
+    assert.deepEqual(
+      event.dates.map(d => d.slice(0, 10)),
+      [dates[0], dates[2], dates[1]].map(d => d.slice(0, 10)),
+    );
+  });
+});

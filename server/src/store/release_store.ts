@@ -74,7 +74,7 @@ const releaseJson = `CASE r.type
     'toTeachers', r.to_teachers, 'scholarYear', r.scholar_year, 'updatedAt', r.updated_at)
   ELSE json_object('type', r.type, 'id', r.id, 'title', r.title, 'category', coalesce(r.category, ''),
     'description', r.description, 'organiser', r.author_id, 'organiserName', u.name || ' ' || u.surname,
-    'dates', json((SELECT json_group_array(starts_at ORDER BY position) FROM release_dates WHERE release_id = r.id)),
+    'dates', json((SELECT json_group_array(starts_at ORDER BY starts_at, position) FROM release_dates WHERE release_id = r.id)),
     'location', coalesce(r.location, ''), 'updatedAt', r.updated_at,
     'dateEndInscription', r.date_end_inscription,
     CASE r.type WHEN 2 THEN 'tags' ELSE 'groups' END,
