@@ -61,6 +61,15 @@ describe('demo campus', () => {
       events.some(r => end(r) !== null && end(r)! < now),
       'one already closed',
     );
+    // Registering is what the demo is tried for: most events that take it are still open.
+    const withEnd = releases.filter(r => (r.type === 2 || r.type === 3) && end(r) !== null);
+    const closed = withEnd.filter(r => end(r)! < now);
+    assert.ok(closed.length <= 5, `${closed.length} of ${withEnd.length} closed`);
+    assert.ok(withEnd.length - closed.length >= 50, `${withEnd.length - closed.length} open`);
+    for (const r of releases.filter(r => r.type === 2 || r.type === 3)) {
+      const dates = r.dates as string[];
+      assert.deepEqual(dates, [...dates].sort(), `the dates of ${r.id as number} in order`);
+    }
     assert.ok(
       events.some(r => end(r) === null),
       'one without registration',

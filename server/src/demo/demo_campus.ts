@@ -13,6 +13,9 @@ export interface CampusSize {
 }
 
 export const demoSize: CampusSize = {extraTeachers: 10, extraStudents: 48, releases: 320, days: 42};
+
+/** How many general events of the demo keep a registration that has already closed. */
+const closedEventsKept = 4;
 export const largeSize: CampusSize = {
   extraTeachers: 120,
   extraStudents: 1880,
@@ -419,6 +422,7 @@ export function seedCampus(
     (user_id, day, initial_time, final_time, title, description, release_id) VALUES (?, ?, ?, NULL, ?, '', ?)`);
   const demoStudentIds = new Set([id('student'), id('editor'), id('delegate')]);
 
+  let closedKept = 0;
   for (let i = 0; i < size.releases; i++) {
     const spanish = i % 2 === 1;
     const lang = spanish ? 1 : 0;
@@ -434,7 +438,12 @@ export function seedCampus(
             ? id('teacher')
             : random.pick(eventAuthors)
           : random.pick(groupAuthors);
-      const registration = random.pick(['ahead', 'ahead', 'past', 'none', 'none']);
+      const picked = random.pick(['ahead', 'ahead', 'past', 'none', 'none']);
+      // A few general events show a registration already closed; the rest stay open to try.
+      const registration =
+        picked === 'past' && (kind !== ReleaseKind.event || closedKept++ >= closedEventsKept)
+          ? 'ahead'
+          : picked;
       // Events with an open registration take place after it closes; the others around publishing.
       const base =
         registration === 'ahead'
