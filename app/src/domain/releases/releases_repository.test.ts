@@ -244,9 +244,14 @@ describe('getEventRegisteredUsers', () => {
 });
 
 describe('DoLikeEvent', () => {
-  it('sends {"idEvent", "userSetLike"} in that order and returns at once', async () => {
+  it('sends {"idEvent", "userSetLike"} in that order', async () => {
     const {api, repository} = await setUp();
-    expect(new DoLikeEvent(repository).run(57, false)).toBeUndefined();
+    api.answer(
+      'postRequestWithHeader',
+      `${base}/api/releases/event/like`,
+      ApiResponse.json(200, {}),
+    );
+    await expect(new DoLikeEvent(repository).run(57, false)).resolves.toBe(true);
     expect(api.requests.map(r => [r.url, r.bodyText])).toEqual([
       [`${base}/api/releases/event/like`, '{"idEvent":57,"userSetLike":false}'],
     ]);

@@ -69,9 +69,15 @@ export class ReleasesRepository {
     );
   }
 
-  /** The event, or absent when the answer's release is not an event of either kind. */
+  /**
+   * The event, or absent when the server has no such event for the user or the answer's release
+   * is not an event of either kind.
+   */
   async getEventDetails(id: number): Promise<EventModelInterface | undefined> {
     const answer = await this._datasource.getEventDetails(id, await this._cache.getToken());
+    if (answer === undefined) {
+      return undefined;
+    }
     const event = requiredObject(asObject(answer, 'answer'), 'event');
     switch (releaseTypeFromCode(event.type)) {
       case ReleaseType.event:
@@ -92,8 +98,8 @@ export class ReleasesRepository {
   }
 
   /** Returns at once; the answer is not looked at. */
-  likeEvent(body: JsonBody): void {
-    this._datasource.likeEvent(body);
+  likeEvent(body: JsonBody): Promise<boolean> {
+    return this._datasource.likeEvent(body);
   }
 
   subscribeEvent(id: number): Promise<SubscribeOutput> {

@@ -6,6 +6,9 @@ export interface CardListenerInterface {
   likeEvent(id: number, liked: boolean): void;
   /** A tag chip on an event was pressed; tag chips pass `ReleaseType.event`. */
   subscribeCategory(id: number, releaseType: ReleaseType): void;
-  /** Completes on its own; the caller does not wait. */
-  subscribeEvent(id: number): void;
+  /**
+   * Settles once the registration has ended, whatever its outcome (it never rejects), so the
+   * page that pressed can show the record's new state; cards need not wait.
+   */
+  subscribeEvent(id: number): Promise<void>;
 }

@@ -55,10 +55,10 @@ describe('reads', () => {
 });
 
 describe('likeEvent', () => {
-  it('POSTs the body as given and returns before the answer', () => {
+  it('POSTs the body as given', () => {
     const {api, datasource} = setUp();
     api.answer('*', '*', () => new Promise<ApiResponse>(() => {}));
-    expect(datasource.likeEvent({idEvent: 57, userSetLike: true})).toBeUndefined();
+    datasource.likeEvent({idEvent: 57, userSetLike: true}).catch(() => {});
     expect(api.requests).toEqual([
       {
         method: 'postRequestWithHeader',
@@ -67,6 +67,24 @@ describe('likeEvent', () => {
         bodyText: '{"idEvent":57,"userSetLike":true}',
       },
     ]);
+  });
+
+  it.each([
+    ['recorded (200)', ApiResponse.json(200, {}), true],
+    ['refused (404)', ApiResponse.json(404, {}), false],
+    ['not sent', ApiResponse.failure(), false],
+  ])('tells whether the like was %s', async (_, answer, saved) => {
+    const {api, datasource} = setUp();
+    api.answer('*', '*', answer);
+    await expect(datasource.likeEvent({idEvent: 57, userSetLike: true})).resolves.toBe(saved);
+  });
+});
+
+describe('getEventDetails', () => {
+  it('gives no answer for an event the server does not have for the user (404)', async () => {
+    const {api, datasource} = setUp();
+    api.answer('*', '*', ApiResponse.json(404, {message: 'Not found'}));
+    await expect(datasource.getEventDetails(3, 't')).resolves.toBeUndefined();
   });
 });
 

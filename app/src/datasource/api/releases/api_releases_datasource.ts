@@ -53,17 +53,26 @@ export class ApiReleasesDatasource {
     return this._getPage(this.groupEventsUrl, start, token);
   }
 
-  getEventDetails(id: number, token: string): Promise<unknown> {
-    return this._getJson(`${this.eventDetailsUrl}?id=${id}`, token);
+  /** The answer, or absent when the server has no such event for this user (404). */
+  async getEventDetails(id: number, token: string): Promise<unknown> {
+    const response = await this._apiService.getRequestWithHeader(
+      `${this.eventDetailsUrl}?id=${id}`,
+      token,
+    );
+    return response.statusCode === 404 ? undefined : decodeJson(response.body);
   }
 
   getEventRegisteredUsers(id: number, token: string): Promise<unknown> {
     return this._getJson(`${this.registeredUsersUrl}?id=${id}`, token);
   }
 
-  /** Sent and forgotten: nobody waits for a like or looks at its answer. */
-  likeEvent(body: JsonBody): void {
-    this._apiService.postRequestWithHeader(this.likeUrl, body).catch(() => {});
+  /** Whether the server recorded the like (200); a request that fails counts as not. */
+  async likeEvent(body: JsonBody): Promise<boolean> {
+    try {
+      return (await this._apiService.postRequestWithHeader(this.likeUrl, body)).statusCode === 200;
+    } catch {
+      return false;
+    }
   }
 
   async subscribeEvent(id: number): Promise<SubscribeOutput> {

@@ -1,10 +1,13 @@
 import {ReleasesRepository} from '../releases_repository';
 
-/** Sends the new liked state of an event; returns at once, the caller has already shown it. */
+/**
+ * Sends the new liked state of an event; the caller has already shown it and does not wait.
+ * Gives whether the server recorded it.
+ */
 export class DoLikeEvent {
   constructor(private readonly _repository: ReleasesRepository = new ReleasesRepository()) {}
 
-  run(id: number, liked: boolean): void {
-    this._repository.likeEvent({idEvent: id, userSetLike: liked});
+  run(id: number, liked: boolean): Promise<boolean> {
+    return this._repository.likeEvent({idEvent: id, userSetLike: liked});
   }
 }

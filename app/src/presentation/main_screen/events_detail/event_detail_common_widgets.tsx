@@ -73,9 +73,11 @@ function MoreInfo({event}: {event: EventModel | EventGroupModel}) {
 function SubscribeButton({
   event,
   onSubscribe,
+  registering,
 }: {
   event: EventModel | EventGroupModel;
   onSubscribe: () => void;
+  registering: boolean;
 }) {
   const t: AppLocalizations = useAppLocalizations();
   if (event.dateEndInscription === undefined) {
@@ -87,7 +89,7 @@ function SubscribeButton({
       {t.eventRegisteredButton}
     </Button>
   ) : (
-    <Button mode="contained" onPress={onSubscribe}>
+    <Button mode="contained" onPress={onSubscribe} loading={registering} disabled={registering}>
       {t.eventRegisterButton}
     </Button>
   );
@@ -139,8 +141,9 @@ export class EventDetailCommonWidgets {
   static subscribeButtonIfNeeded(
     event: EventModel | EventGroupModel,
     onSubscribe: () => void,
+    registering = false,
   ): React.ReactElement {
-    return <SubscribeButton event={event} onSubscribe={onSubscribe} />;
+    return <SubscribeButton event={event} onSubscribe={onSubscribe} registering={registering} />;
   }
 
   /** Only for the organiser of an event that takes registrations. */
@@ -156,12 +159,15 @@ export class EventDetailCommonWidgets {
     event,
     onLike,
     onSubscribe,
+    registering,
     showRegisteredButton,
     onRegisteredPressed,
   }: {
     event: EventModel | EventGroupModel;
     onLike: (id: number, liked: boolean) => void;
     onSubscribe: () => void;
+    /** A registration is on its way: the button is busy. */
+    registering: boolean;
     showRegisteredButton: boolean;
     onRegisteredPressed: () => void;
   }): React.ReactElement {
@@ -174,7 +180,7 @@ export class EventDetailCommonWidgets {
             id={event.id}
             onLike={onLike}
           />
-          {EventDetailCommonWidgets.subscribeButtonIfNeeded(event, onSubscribe)}
+          {EventDetailCommonWidgets.subscribeButtonIfNeeded(event, onSubscribe, registering)}
         </View>
         {EventDetailCommonWidgets.registeredButtonIfNeeded(
           showRegisteredButton,

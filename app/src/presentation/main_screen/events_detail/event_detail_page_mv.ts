@@ -35,8 +35,20 @@ export class EventDetailPageMv extends EventDetailBaseMv<EventModel> {
     );
   }
 
-  /** Sends one calendar entry per date of the event; the icon changes only once they are stored. */
-  async addEventToCalendar(model: EventModel): Promise<void> {
+  private _adding: Promise<void> | undefined;
+
+  /**
+   * Sends one calendar entry per date of the event; the icon changes only once they are stored.
+   * A press while an addition is on its way joins it instead of adding the dates twice.
+   */
+  addEventToCalendar(model: EventModel): Promise<void> {
+    this._adding ??= this._addToCalendar(model).finally(() => {
+      this._adding = undefined;
+    });
+    return this._adding;
+  }
+
+  private async _addToCalendar(model: EventModel): Promise<void> {
     const entries = CalendarRelated.getCalendarEventsFromEventModelInterface(model);
     let output: AddOutput;
     try {

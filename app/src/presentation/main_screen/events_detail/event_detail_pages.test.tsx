@@ -52,7 +52,7 @@ function feedListener(
       e.numberLikes += e.isLiked ? 1 : -1;
     }),
     subscribeCategory: jest.fn(),
-    subscribeEvent: jest.fn(),
+    subscribeEvent: jest.fn((_id: number) => Promise.resolve()),
   };
 }
 
@@ -130,11 +130,44 @@ describe('EventDetailPage', () => {
     ).toEqual(registered);
   });
 
-  it('offers registration even after its end date, and registers through the feed', async () => {
-    const {listener} = await openEvent(event({dateEndInscription: '2001-01-01T00:00:00'}));
+  it('offers registration even after its end date, and registers through the feed once at a time', async () => {
+    const model = event({dateEndInscription: '2001-01-01T00:00:00'});
+    const listener = feedListener([model]);
+    let finish: () => void = () => {};
+    listener.subscribeEvent.mockImplementation(
+      () =>
+        new Promise<void>(resolve => {
+          finish = resolve;
+        }),
+    );
+    await openEvent(model, listener);
     fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
+    fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
+    expect(listener.subscribeEvent.mock.calls).toEqual([[57]]);
+    expect(
+      screen.getByRole('button', {name: 'I plan to attend'}).props.accessibilityState,
+    ).toMatchObject({disabled: true});
+
+    // Refused: the button is offered again and a new press registers again.
+    await act(async () => finish());
     fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
     expect(listener.subscribeEvent.mock.calls).toEqual([[57], [57]]);
+  });
+
+  it('reads "See you there!" once the record says registered, even with no dialog', async () => {
+    // As the feed does when the server took the registration but the calendar step failed.
+    const model = event();
+    const listener = feedListener([model]);
+    listener.subscribeEvent.mockImplementation(async () => {
+      model.isSubscribed = true;
+    });
+    await openEvent(model, listener);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
+    });
+    const button = screen.getByRole('button', {name: 'See you there!'});
+    expect(button.props.accessibilityState).toMatchObject({disabled: true});
+    expect(screen.queryByRole('button', {name: 'I plan to attend'})).toBeNull();
   });
 
   it('shows a registered user the disabled "See you there!"', async () => {
@@ -201,6 +234,22 @@ describe('EventDetailPage', () => {
       fireEvent.press(screen.getByRole('button', {name: 'In your calendar'}));
     });
     expect(addDates).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds the dates once for two presses while the addition is on its way', async () => {
+    let finish: (output: AddOutput) => void = () => {};
+    addDates.mockImplementation(
+      () =>
+        new Promise<AddOutput>(resolve => {
+          finish = resolve;
+        }),
+    );
+    await openEvent(event());
+    fireEvent.press(screen.getByRole('button', {name: 'Add to calendar'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Add to calendar'}));
+    await act(async () => finish(AddOutput.success));
+    expect(addDates).toHaveBeenCalledTimes(1);
+    expect(calendarImage()).toBe('bookmark_added.png');
   });
 
   it('keeps the add-to-calendar image when the addition fails', async () => {

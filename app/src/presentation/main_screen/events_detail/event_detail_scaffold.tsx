@@ -1,4 +1,4 @@
-import React, {useEffect, useReducer, useState} from 'react';
+import React, {useEffect, useReducer, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {Divider} from 'react-native-paper';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
@@ -45,6 +45,9 @@ export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
   useLiveListener(viewModel.registeredUsersLive, setRegisteredUsers);
   // The record is changed in place by the feed's view model: a rebuild shows it.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // While a registration is on its way its button is busy, and pressing it again sends nothing.
+  const [registering, setRegistering] = useState(false);
+  const registeringNow = useRef(false);
 
   useEffect(() => {
     viewModel.loadDetailEvent(detailEventModel);
@@ -69,7 +72,20 @@ export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
         {EventDetailCommonWidgets.likeAndRegistrationRows({
           event: detailEventModel,
           onLike: likeEvent,
-          onSubscribe: () => cardListenerInterface.subscribeEvent(detailEventModel.id),
+          registering,
+          onSubscribe: () => {
+            if (registeringNow.current) {
+              return;
+            }
+            registeringNow.current = true;
+            setRegistering(true);
+            // Redrawn whatever the outcome: the record may say registered even with no dialog.
+            cardListenerInterface.subscribeEvent(detailEventModel.id).finally(() => {
+              registeringNow.current = false;
+              setRegistering(false);
+              rebuild();
+            });
+          },
           showRegisteredButton,
           onRegisteredPressed: () => viewModel.onPressedRegisteredButton(),
         })}

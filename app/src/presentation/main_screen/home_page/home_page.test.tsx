@@ -169,8 +169,11 @@ describe('HomePage list', () => {
     await act(async () => {
       screen.getByTestId('home-releases-list').props.refreshControl.props.onRefresh();
     });
+    // The notices run short at once, so the group events follow from their page 0, both times.
     expect(pagesRequested()).toEqual([
       '?start=0&offset=30',
+      '/notice?start=0&offset=30',
+      '/event/groupEvents?start=0&offset=30',
       '/notice?start=0&offset=30',
       '/event/groupEvents?start=0&offset=30',
     ]);

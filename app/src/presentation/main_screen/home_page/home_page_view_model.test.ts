@@ -55,6 +55,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
   const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
   const releases = () => new ReleasesRepository(new ApiReleasesDatasource(api), cache);
   const tagsStream = new TagsStream();
+  const calendarStream = new CalendarDatesStream();
   const tags = new TagsRepository(new ApiTagsDatasource(api), cache, tagsStream);
   api.answer('postRequestWithHeader', userTagsUrl, followed());
   api.answer('getRequestWithHeader', `${releasesUrl}*`, page([]));
@@ -68,7 +69,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
     doLikeEvent: new DoLikeEvent(releases()),
     doSubscribeEvent: new DoSubscribeEvent(
       releases(),
-      new CalendarRepository(new ApiUserDatasource(api, cache), new CalendarDatesStream()),
+      new CalendarRepository(new ApiUserDatasource(api, cache), calendarStream),
     ),
     getUserData: {run: async () => user},
   });
@@ -79,7 +80,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
       .map(r => r.url.slice(releasesUrl.length));
   const posts = (url: string): RecordedRequest[] =>
     api.requests.filter(r => r.method === 'postRequestWithHeader' && r.url === url);
-  return {api, tagsStream, viewModel, pagesRequested, posts};
+  return {api, tagsStream, calendarStream, viewModel, pagesRequested, posts};
 }
 
 /** Every value `live` delivers from now on. */
@@ -93,6 +94,15 @@ const ids = (list: readonly ReleaseModelInterface[] | undefined) =>
   (list ?? []).map(r => `${r.releaseType}:${r.id}`);
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+
+/** An answer held back until the test lets it go. */
+function heldAnswer() {
+  let release: (response: ApiResponse) => void = () => {};
+  const answer = new Promise<ApiResponse>(resolve => {
+    release = resolve;
+  });
+  return {answer: () => answer, release: (response: ApiResponse) => release(response)};
+}
 
 afterEach(() => jest.useRealTimers());
 
@@ -131,11 +141,8 @@ describe('HomePageViewModel filters', () => {
       'notices and group events',
       (vm: HomePageViewModel) => vm.getOneTypeOfReleases(ReleaseType.notice),
       WhichReleaseType.notice,
-      [
-        '/notice?start=0&offset=30',
-        '/event/groupEvents?start=0&offset=30',
-        '/event/groupEvents?start=1&offset=30',
-      ],
+      // Full pages of notices: the group events wait until the notices run out.
+      ['/notice?start=0&offset=30', '/notice?start=0&offset=30', '/notice?start=1&offset=30'],
     ],
     [
       'group events alone',
@@ -236,6 +243,150 @@ describe('HomePageViewModel paging', () => {
       '/event?start=1&offset=30',
       '/event?start=1&offset=30',
     ]);
+  });
+});
+
+describe('HomePageViewModel overlapping loads', () => {
+  it.each([
+    ['a full page', page(events(31))],
+    ['an empty page', page([])],
+  ])('drops %s that comes back after another filter was chosen', async (_, late) => {
+    const {api, viewModel} = setUp();
+    api.answer('getRequestWithHeader', `${releasesUrl}/event?start=0&offset=30`, page(events(1)));
+    api.answer('getRequestWithHeader', `${releasesUrl}/report*`, page([reportJson({id: 500})]));
+    await viewModel.getOneTypeOfReleases(ReleaseType.event);
+    const held = heldAnswer();
+    api.answer('getRequestWithHeader', `${releasesUrl}/event?start=1&offset=30`, held.answer);
+
+    const next = viewModel.loadNextReleases();
+    await viewModel.getOneTypeOfReleases(ReleaseType.report);
+    held.release(late);
+    await next;
+
+    expect(ids(viewModel.releasesLive.value)).toEqual(['report:500']);
+    expect(viewModel.page).toBe(0);
+    expect(viewModel.currentType).toBe(WhichReleaseType.report);
+  });
+
+  it('drops a next page that comes back after a pull, and a failure of it too', async () => {
+    const {api, viewModel, pagesRequested} = setUp();
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(events(1)));
+    await viewModel.init();
+    const held = heldAnswer();
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=1&offset=30`, held.answer);
+
+    const next = viewModel.loadNextReleases();
+    await viewModel.reloadReleases();
+    held.release(ApiResponse.failure());
+    await next;
+
+    expect(viewModel.releasesLive.value).toHaveLength(30);
+    expect(viewModel.page).toBe(0);
+    // The next arrival at the end asks for page 1, not page 0 again.
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=1&offset=30`, page(events(31)));
+    await viewModel.loadNextReleases();
+    expect(pagesRequested().slice(-1)).toEqual(['?start=1&offset=30']);
+    expect(viewModel.releasesLive.value).toHaveLength(60);
+  });
+
+  it('drops a first page overtaken by a newer one, whichever answers last', async () => {
+    const {api, viewModel} = setUp();
+    const held = heldAnswer();
+    api.answer('getRequestWithHeader', `${releasesUrl}/event*`, held.answer);
+    api.answer('getRequestWithHeader', `${releasesUrl}/report*`, page([reportJson({id: 500})]));
+    const loading = record(viewModel.isLoadingLive);
+
+    const eventsLoad = viewModel.getOneTypeOfReleases(ReleaseType.event);
+    await viewModel.getOneTypeOfReleases(ReleaseType.report);
+    held.release(page([eventJson({id: 1})]));
+    await eventsLoad;
+
+    expect(ids(viewModel.releasesLive.value)).toEqual(['report:500']);
+    expect(viewModel.currentTypeLive.value).toBe(WhichReleaseType.report);
+    expect(loading.at(-1)).toBe(false);
+  });
+
+  it('highlights a filter once its first page is there; a failed one keeps the previous', async () => {
+    const {api, viewModel} = setUp();
+    api.answer('getRequestWithHeader', `${releasesUrl}/event*`, page(events(1)));
+    await viewModel.getOneTypeOfReleases(ReleaseType.event);
+    const held = heldAnswer();
+    api.answer('getRequestWithHeader', `${releasesUrl}/report*`, held.answer);
+    const filters = record(viewModel.currentTypeLive);
+
+    const reports = viewModel.getOneTypeOfReleases(ReleaseType.report);
+    expect(filters).toEqual([WhichReleaseType.event]);
+    held.release(ApiResponse.failure());
+    await expect(reports).rejects.toThrow();
+
+    expect(filters).toEqual([WhichReleaseType.event]);
+    expect(viewModel.currentType).toBe(WhichReleaseType.event);
+    expect(viewModel.releasesLive.value).toHaveLength(30);
+  });
+});
+
+describe('HomePageViewModel notices and group events', () => {
+  const notices = (first: number, count: number) =>
+    Array.from({length: count}, (_, i) => noticeJson({id: first + i}));
+  const groupEvents = (first: number, count: number) =>
+    Array.from({length: count}, (_, i) => groupEventJson({id: first + i}));
+
+  it('pages through every notice, then every group event from their page 0', async () => {
+    const {api, viewModel, pagesRequested} = setUp();
+    const answers: [string, JsonObject[]][] = [
+      ['/notice?start=0&offset=30', notices(1, 30)],
+      ['/notice?start=1&offset=30', notices(31, 5)],
+      ['/event/groupEvents?start=0&offset=30', groupEvents(101, 30)],
+      ['/event/groupEvents?start=1&offset=30', groupEvents(131, 30)],
+      ['/event/groupEvents?start=2&offset=30', []],
+    ];
+    for (const [path, releases] of answers) {
+      api.answer('getRequestWithHeader', `${releasesUrl}${path}`, page(releases));
+    }
+
+    await viewModel.getOneTypeOfReleases(ReleaseType.notice);
+    await viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+
+    expect(pagesRequested()).toEqual([
+      '/notice?start=0&offset=30',
+      '/notice?start=1&offset=30',
+      '/event/groupEvents?start=0&offset=30',
+      '/event/groupEvents?start=1&offset=30',
+      '/event/groupEvents?start=2&offset=30',
+      '/event/groupEvents?start=2&offset=30',
+    ]);
+    const shown = ids(viewModel.releasesLive.value);
+    expect(shown).toHaveLength(95);
+    expect(shown.slice(33, 36)).toEqual(['notice:34', 'notice:35', 'eventGroup:101']);
+
+    // A pull starts again at the first page of notices.
+    await viewModel.reloadReleases();
+    expect(pagesRequested().slice(-1)).toEqual(['/notice?start=0&offset=30']);
+    expect(ids(viewModel.releasesLive.value).slice(0, 1)).toEqual(['notice:1']);
+    await viewModel.loadNextReleases();
+    expect(pagesRequested().slice(-2)).toEqual([
+      '/notice?start=1&offset=30',
+      '/event/groupEvents?start=0&offset=30',
+    ]);
+  });
+
+  it('shows the group events under a short first page of notices at once', async () => {
+    const {api, viewModel, pagesRequested} = setUp();
+    api.answer('getRequestWithHeader', `${releasesUrl}/notice*`, page(notices(1, 2)));
+    api.answer('getRequestWithHeader', `${releasesUrl}/event/groupEvents*`, page([]));
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/event/groupEvents?start=0&offset=30`,
+      page(groupEvents(101, 1)),
+    );
+    await viewModel.getOneTypeOfReleases(ReleaseType.notice);
+    expect(ids(viewModel.releasesLive.value)).toEqual(['notice:1', 'notice:2', 'eventGroup:101']);
+    await viewModel.loadNextReleases();
+    expect(pagesRequested().slice(-1)).toEqual(['/event/groupEvents?start=1&offset=30']);
+    expect(viewModel.page).toBe(1);
   });
 });
 
@@ -388,12 +539,19 @@ describe('HomePageViewModel likes', () => {
     expect(event.numberLikes).toBe(3);
   });
 
-  it('keeps the toggled state when the server does not record it', async () => {
+  it('keeps the toggled state when the server does not record it, and tells so', async () => {
     const {event, viewModel, api} = await withEvent(eventJson({id: 7, likes: 3, isLiked: 0}));
+    const notSaved = record(viewModel.likeNotSavedLive);
     api.answer('postRequestWithHeader', likeUrl, ApiResponse.failure());
     viewModel.likeEvent(7);
     await flush();
     expect([event.isLiked, event.numberLikes]).toEqual([true, 4]);
+    expect(notSaved).toEqual([7]);
+
+    api.answer('postRequestWithHeader', likeUrl, ApiResponse.json(200, {}));
+    viewModel.likeEvent(7);
+    await flush();
+    expect(notSaved).toEqual([7]);
   });
 });
 
@@ -451,6 +609,35 @@ describe('HomePageViewModel registration', () => {
     await flush();
     expect(outputs).toEqual([]);
     expect(event.isSubscribed).toBe(true);
+  });
+});
+
+describe('HomePageViewModel repeated registration presses', () => {
+  it('sends one registration and stores the dates once for two quick presses', async () => {
+    const {api, viewModel, posts, calendarStream} = setUp();
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/event*`,
+      page([eventJson({id: 7, isRegistered: 0, dates: ['2025-03-05 18:30:00']})]),
+    );
+    api.answer('getRequestWithHeader', significantDatesUrl, ApiResponse.json(200, {}));
+    api.answer('postRequestWithHeader', significantDatesUrl, ApiResponse.text(201, ''));
+    api.answer('postRequestWithHeader', subscribeUrl, ApiResponse.text(200, ''));
+    await viewModel.getOneTypeOfReleases(ReleaseType.event);
+    const outputs = record(viewModel.subscribeOutputLive);
+    const listener = new _CardListenerInterface(viewModel);
+
+    await Promise.all([listener.subscribeEvent(7), listener.subscribeEvent(7)]);
+
+    expect(posts(subscribeUrl)).toHaveLength(1);
+    expect(posts(significantDatesUrl)).toHaveLength(1);
+    expect(outputs).toEqual([SubscribeOutput.success]);
+    const days = [...(calendarStream.live.value?.values() ?? [])];
+    expect(days.flat().map(entry => entry.idRelatedToEvent)).toEqual([7]);
+
+    // Once it has ended, a new press is a new registration.
+    await listener.subscribeEvent(7);
+    expect(posts(subscribeUrl)).toHaveLength(2);
   });
 });
 

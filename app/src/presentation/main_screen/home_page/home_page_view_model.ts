@@ -31,6 +31,20 @@ export interface HomePageUseCases {
   getUserData: Pick<GetUserData, 'run'>;
 }
 
+/** The size of every page the feed asks for. */
+const pageSize = 30;
+
+/** A page read for a filter, and the place it leaves the paging at. */
+interface FeedPage {
+  releases: ReleaseModelInterface[];
+  /** The last page read, counted through the notices and then the group events. */
+  page: number;
+  /** Whether the last list read came back empty, so that it is asked for again. */
+  lastEmpty: boolean;
+  /** How many notices pages come before the group events, once the notices have run out. */
+  noticePages: number | undefined;
+}
+
 function isEvent(release: ReleaseModelInterface): release is EventModelInterface {
   return (
     release.releaseType === ReleaseType.event || release.releaseType === ReleaseType.eventGroup
@@ -56,9 +70,21 @@ export class HomePageViewModel {
   /** The releases loaded so far for the current filter, in load order. */
   loadedReleases: ReleaseModelInterface[] = [];
   followedTagIds: number[] = [];
-  /** The last page requested for the current filter. */
+  /**
+   * The last page requested for the current filter. The groups filter counts through the
+   * notices first and then through the group events.
+   */
   page = 0;
   currentType: WhichReleaseType = WhichReleaseType.all;
+  /** Under the groups filter, the number of notices pages, known once the notices ran out. */
+  private _noticePages: number | undefined;
+  /**
+   * Counts the first-page loads: an answer to an older load (a first page or a next page)
+   * finds a newer count and is dropped, so it never reaches the list of a newer load.
+   */
+  private _generation = 0;
+  /** The registrations on their way, by event id: one at a time for each event. */
+  private readonly _registrations = new Map<number, Promise<void>>();
 
   readonly releasesLive = new LiveValue<ReleaseModelInterface[]>([]);
   readonly subscribeOutputLive = new LiveValue<SubscribeOutput>();
@@ -66,6 +92,8 @@ export class HomePageViewModel {
   /** A first page is on its way. */
   readonly isLoadingLive = new LiveValue<boolean>(false);
   readonly currentTypeLive = new LiveValue<WhichReleaseType>();
+  /** The id of an event whose like the server did not record. */
+  readonly likeNotSavedLive = new LiveValue<number>();
 
   private readonly _subscriptions = new LiveSubscriptions();
 
@@ -103,46 +131,65 @@ export class HomePageViewModel {
   }
 
   /** Page 0 of the current filter again, with the followed tags read anew. */
-  async reloadReleases(): Promise<void> {
-    this.page = 0;
-    this.isLoadingLive.add(true);
-    this.followedTagIds = await this._getIdsTags.run();
-    this.loadedReleases = await this._getNextReleases();
-    this._publishFirstPage();
+  reloadReleases(): Promise<void> {
+    const filter = this.currentType;
+    return this._loadFirstPage(filter, async () => {
+      this.followedTagIds = await this._getIdsTags.run();
+      return this._getNextReleases(filter, 0, undefined);
+    });
   }
 
   getAllReleases(): Promise<void> {
-    return this._loadFirstPage(WhichReleaseType.all, () => this._getRelasesOrdered.run(0));
+    return this._loadFirstPage(WhichReleaseType.all, () =>
+      this._getNextReleases(WhichReleaseType.all, 0, undefined),
+    );
   }
 
   getOwnerReleases(): Promise<void> {
-    return this._loadFirstPage(WhichReleaseType.owner, () => this._getOwnerReleasesOrdered.run(0));
+    return this._loadFirstPage(WhichReleaseType.owner, () =>
+      this._getNextReleases(WhichReleaseType.owner, 0, undefined),
+    );
   }
 
   getOneTypeOfReleases(releaseType: ReleaseType): Promise<void> {
-    return this._loadFirstPage(filterOf(releaseType), () =>
-      this._getOneTypeReleases.run(0, releaseType),
-    );
+    const filter = filterOf(releaseType);
+    if (filter === WhichReleaseType.eventGroup) {
+      // Only the button reads the group events alone; a reload or a next page reads nothing.
+      return this._loadFirstPage(filter, async () => ({
+        releases: await this._getOneTypeReleases.run(0, ReleaseType.eventGroup),
+        page: 0,
+        lastEmpty: false,
+        noticePages: undefined,
+      }));
+    }
+    return this._loadFirstPage(filter, () => this._getNextReleases(filter, 0, undefined));
   }
 
   /**
    * The next page of the current filter, appended. An empty page leaves `page` where it was, and
    * so does one that cannot be read, so the next arrival at the end asks for it again instead of
-   * skipping it.
+   * skipping it. A page that comes back after a newer first page was asked for is dropped.
    */
   async loadNextReleases(): Promise<void> {
+    const generation = this._generation;
     this.page += 1;
-    let next: ReleaseModelInterface[];
+    const requested = this.page;
+    let next: FeedPage;
     try {
-      next = await this._getNextReleases();
+      next = await this._getNextReleases(this.currentType, requested, this._noticePages);
     } catch (error) {
+      if (generation !== this._generation) {
+        return;
+      }
       this.page -= 1;
       throw error;
     }
-    this.loadedReleases.push(...next);
-    if (next.length === 0) {
-      this.page -= 1;
+    if (generation !== this._generation) {
+      return;
     }
+    this.loadedReleases.push(...next.releases);
+    this.page += next.page - requested - (next.lastEmpty ? 1 : 0);
+    this._noticePages = next.noticePages;
     this.releasesLive.add(this.subscribeToEventsAndSortByTags(this.followedTagIds));
   }
 
@@ -179,15 +226,34 @@ export class HomePageViewModel {
     );
   }
 
-  /** Toggles the like at once; the server's answer is not waited for. */
+  /**
+   * Toggles the like at once; the server's answer is not waited for. One it does not record
+   * is told on `likeNotSavedLive`, and the next load shows the server's state.
+   */
   likeEvent(id: number): void {
     const event = this._getEventById(id);
-    if (event === undefined) {
-      return;
+    if (event !== undefined) {
+      this.likeShownEvent(event);
     }
-    this._doLikeEvent.run(id, !event.isLiked);
-    event.isLiked = !event.isLiked;
-    event.numberLikes += event.isLiked ? 1 : -1;
+  }
+
+  /**
+   * Toggles the like of `event`, which may be a record of its own (an event page opened from
+   * its address); the feed's record of the same event, when it holds one, follows it.
+   */
+  likeShownEvent(event: EventModelInterface): void {
+    const liked = !event.isLiked;
+    this._doLikeEvent.run(event.id, liked).then(
+      saved => saved || this.likeNotSavedLive.add(event.id),
+      () => this.likeNotSavedLive.add(event.id),
+    );
+    event.isLiked = liked;
+    event.numberLikes += liked ? 1 : -1;
+    const held = this._getEventById(event.id);
+    if (held !== undefined && held !== event) {
+      held.isLiked = event.isLiked;
+      held.numberLikes = event.numberLikes;
+    }
     this._republish();
   }
 
@@ -197,11 +263,28 @@ export class HomePageViewModel {
    * event is still shown registered: offering "I plan to attend" again would only earn a
    * refusal for a registration that exists.
    */
-  async subscribeEvent(id: number): Promise<void> {
+  subscribeEvent(id: number): Promise<void> {
     const event = this._getEventById(id);
-    if (event === undefined) {
-      return;
+    return event === undefined ? Promise.resolve() : this.subscribeShownEvent(event);
+  }
+
+  /**
+   * Registers for `event`, which may be a record of its own (an event page opened from its
+   * address). While a registration for the event is on its way, another press joins it rather
+   * than sending a second one, whose calendar step would store the dates twice.
+   */
+  subscribeShownEvent(event: EventModelInterface): Promise<void> {
+    const running = this._registrations.get(event.id);
+    if (running !== undefined) {
+      return running;
     }
+    const registration = this._register(event).finally(() => this._registrations.delete(event.id));
+    this._registrations.set(event.id, registration);
+    return registration;
+  }
+
+  private async _register(event: EventModelInterface): Promise<void> {
+    const id = event.id;
     const entries = CalendarRelated.getCalendarEventsFromEventModelInterface(event);
     let output: SubscribeOutput;
     try {
@@ -219,6 +302,10 @@ export class HomePageViewModel {
 
   private _markRegistered(event: EventModelInterface): void {
     event.isSubscribed = true;
+    const held = this._getEventById(event.id);
+    if (held !== undefined) {
+      held.isSubscribed = true;
+    }
     this._republish();
   }
 
@@ -236,6 +323,7 @@ export class HomePageViewModel {
     this.showAddButtonLive.close();
     this.isLoadingLive.close();
     this.currentTypeLive.close();
+    this.likeNotSavedLive.close();
   }
 
   /** The first event of either kind with this id on the shown list. */
@@ -243,39 +331,79 @@ export class HomePageViewModel {
     return (this.releasesLive.value ?? []).filter(isEvent).find(release => release.id === id);
   }
 
-  /** Page `page` of the current filter, as reloads and next pages read it. */
-  _getNextReleases(): Promise<ReleaseModelInterface[]> {
-    switch (this.currentType) {
+  /**
+   * Page `page` of `filter`. The groups filter reads the notices from page 0 until one comes
+   * back short, then the group events from their page 0, at once, so that a short list of
+   * notices is followed by the group events without waiting for the end of the list.
+   */
+  async _getNextReleases(
+    filter: WhichReleaseType,
+    page: number,
+    noticePages: number | undefined,
+  ): Promise<FeedPage> {
+    const read = (releases: ReleaseModelInterface[]): FeedPage => ({
+      releases,
+      page,
+      lastEmpty: releases.length === 0,
+      noticePages,
+    });
+    switch (filter) {
       case WhichReleaseType.all:
-        return this._getRelasesOrdered.run(this.page);
+        return read(await this._getRelasesOrdered.run(page));
       case WhichReleaseType.owner:
-        return this._getOwnerReleasesOrdered.run(this.page);
+        return read(await this._getOwnerReleasesOrdered.run(page));
       case WhichReleaseType.event:
-        return this._getOneTypeReleases.run(this.page, ReleaseType.event);
+        return read(await this._getOneTypeReleases.run(page, ReleaseType.event));
       case WhichReleaseType.report:
-        return this._getOneTypeReleases.run(this.page, ReleaseType.report);
-      // The groups button opens on the notices list; reloads and later pages read the
-      // group events' list.
-      case WhichReleaseType.notice:
-        return this._getGroupReleasesOrdered.run(this.page);
+        return read(await this._getOneTypeReleases.run(page, ReleaseType.report));
+      case WhichReleaseType.notice: {
+        if (noticePages !== undefined) {
+          return read(await this._getGroupReleasesOrdered.run(page - noticePages));
+        }
+        const notices = await this._getOneTypeReleases.run(page, ReleaseType.notice);
+        if (notices.length >= pageSize) {
+          return read(notices);
+        }
+        const groupEvents = await this._getGroupReleasesOrdered.run(0);
+        return {
+          releases: [...notices, ...groupEvents],
+          page: page + 1,
+          lastEmpty: groupEvents.length === 0,
+          noticePages: page + 1,
+        };
+      }
       case WhichReleaseType.eventGroup:
-        return Promise.resolve([]);
+        return read([]);
     }
   }
 
-  private async _loadFirstPage(
-    filter: WhichReleaseType,
-    load: () => Promise<ReleaseModelInterface[]>,
-  ): Promise<void> {
-    this.page = 0;
-    this.currentType = filter;
-    this.currentTypeLive.add(filter);
+  /**
+   * Loads the first page of `filter`. The filter becomes the current one, and the bar shows it,
+   * only once its page has arrived: a load that fails leaves the previous filter and its list.
+   * A newer first-page load makes this one's answer, or failure, count for nothing.
+   */
+  private async _loadFirstPage(filter: WhichReleaseType, load: () => Promise<FeedPage>) {
+    const generation = ++this._generation;
     this.isLoadingLive.add(true);
-    this.loadedReleases = await load();
-    this._publishFirstPage();
-  }
-
-  private _publishFirstPage(): void {
+    let first: FeedPage;
+    try {
+      first = await load();
+    } catch (error) {
+      if (generation === this._generation) {
+        throw error;
+      }
+      return;
+    }
+    if (generation !== this._generation) {
+      return;
+    }
+    this.currentType = filter;
+    this.page = Math.max(0, first.page - (first.lastEmpty ? 1 : 0));
+    this._noticePages = first.noticePages;
+    this.loadedReleases = first.releases;
+    if (this.currentTypeLive.value !== filter) {
+      this.currentTypeLive.add(filter);
+    }
     this.isLoadingLive.add(false);
     this.releasesLive.add(this.subscribeToEventsAndSortByTags(this.followedTagIds));
   }
@@ -315,8 +443,8 @@ export class _CardListenerInterface implements CardListenerInterface {
     this._viewModel.subscribeCategory(id);
   }
 
-  subscribeEvent(id: number): void {
+  subscribeEvent(id: number): Promise<void> {
     // Its outcome arrives as a dialog; a failure in the calendar step shows nothing.
-    this._viewModel.subscribeEvent(id).catch(() => {});
+    return this._viewModel.subscribeEvent(id).catch(() => {});
   }
 }
