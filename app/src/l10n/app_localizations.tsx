@@ -117,6 +117,10 @@ export interface AppLocalizations {
   // Phones, the shell and the sign-in forms
 
   // Feed under faults
+  readonly feedLoadFailed: string;
+  readonly feedRetry: string;
+  readonly feedLikeNotSaved: string;
+  readonly eventLoadFailed: string;
 
   // Calendar page
   readonly calendarSyncSwitchLabel: string;

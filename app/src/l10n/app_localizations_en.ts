@@ -109,6 +109,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Phones, the shell and the sign-in forms
 
   // Feed under faults
+  feedLoadFailed: 'Could not load the feed',
+  feedRetry: 'Retry',
+  feedLikeNotSaved: 'Your like could not be saved',
+  eventLoadFailed: 'Could not load the event',
 
   // Calendar page
   calendarSyncSwitchLabel: "Sync with my phone's calendar",

@@ -110,6 +110,10 @@ export const AppLocalizationsEs: AppLocalizations = {
   // Phones, the shell and the sign-in forms
 
   // Feed under faults
+  feedLoadFailed: 'No se pudo cargar el contenido',
+  feedRetry: 'Reintentar',
+  feedLikeNotSaved: 'No se pudo guardar tu me gusta',
+  eventLoadFailed: 'No se pudo cargar el evento',
 
   // Calendar page
   calendarSyncSwitchLabel: 'Sincronizar con el calendario del teléfono',

@@ -13,6 +13,7 @@ import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
 import {WhichReleaseType} from '../../../entities/enums/which_release_type';
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
 import {HomePageState, homePageKey} from '../../../keys/home_page_key';
+import {snackbarKey} from '../../../keys/snackbar_key';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
@@ -54,6 +55,7 @@ export function HomePage() {
   const [failedLoad, setFailedLoad] = useState(false);
   const lastLoad = useRef(0);
   const isLoading = isLoadingLive && !failedLoad;
+  const wasLoading = useRef(isLoading);
 
   const listRef = useRef<FlashListRef<ReleaseModelInterface>>(null);
   const scrollOffset = useRef(0);
@@ -70,15 +72,34 @@ export function HomePage() {
     ),
   );
 
-  const firstPage = useCallback((load: Promise<void>) => {
-    const id = ++lastLoad.current;
-    setFailedLoad(false);
-    load.catch(() => {
-      if (id === lastLoad.current) {
-        setFailedLoad(true);
-      }
-    });
-  }, []);
+  const firstPage = useCallback(
+    (load: Promise<void>) => {
+      const id = ++lastLoad.current;
+      setFailedLoad(false);
+      load.catch(() => {
+        if (id === lastLoad.current) {
+          setFailedLoad(true);
+          // With a list still shown, the list stays and a snack bar tells the load failed.
+          if (shownReleases.current.length > 0) {
+            snackbarKey.current?.showSnackBar(t.feedLoadFailed);
+          }
+        }
+      });
+    },
+    [t],
+  );
+
+  // A first page that has just arrived shows from its top, with the filter bar.
+  useEffect(() => {
+    if (wasLoading.current && !isLoading && !failedLoad) {
+      listRef.current?.scrollToOffset({offset: 0, animated: false});
+    }
+    wasLoading.current = isLoading;
+  }, [isLoading, failedLoad]);
+
+  useLiveListener(viewModel.likeNotSavedLive, () => {
+    snackbarKey.current?.showSnackBar(t.feedLikeNotSaved);
+  });
 
   const scrollToTop = useCallback(() => {
     if (shownReleases.current.length === 0 || scrollOffset.current === 0) {
@@ -181,6 +202,8 @@ export function HomePage() {
         {new HomeWidgets().getSliverList({
           releases,
           isLoading,
+          loadFailed: failedLoad && releases.length === 0,
+          onRetry: () => firstPage(viewModel.reloadReleases()),
           cardListener,
           listRef,
           topInset: filterBarHeight,

@@ -1,7 +1,7 @@
 import {FlashList, FlashListRef} from '@shopify/flash-list';
 import React, {useMemo} from 'react';
 import {NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View} from 'react-native';
-import {ActivityIndicator, Text, useTheme} from 'react-native-paper';
+import {ActivityIndicator, Button, Text, useTheme} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
 import {EventGroupModel} from '../../../entities/models/event/event_group_model';
@@ -19,6 +19,12 @@ import {ReportCard} from '../widgets/report_card';
 export interface ReleasesListProps {
   releases: readonly ReleaseModelInterface[];
   isLoading: boolean;
+  /**
+   * The first page could not be read and there is no list to show: the list says so, with a
+   * button that tries again, instead of reading as an empty feed.
+   */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   cardListener: CardListenerInterface;
   listRef: React.RefObject<FlashListRef<ReleaseModelInterface> | null>;
   /** Room left above the first item for the floating filter bar. */
@@ -58,6 +64,18 @@ function LoadingItem() {
   );
 }
 
+function FailedItem({onRetry}: {onRetry?: () => void}) {
+  const t = useAppLocalizations();
+  return (
+    <CentredItem>
+      <Text style={styles.failedText}>{t.feedLoadFailed}</Text>
+      <Button mode="contained" onPress={onRetry}>
+        {t.feedRetry}
+      </Button>
+    </CentredItem>
+  );
+}
+
 function EmptyItem() {
   const t = useAppLocalizations();
   return (
@@ -92,6 +110,8 @@ function ReleaseFrame({
 function ReleasesList({
   releases,
   isLoading,
+  loadFailed = false,
+  onRetry,
   cardListener,
   listRef,
   topInset,
@@ -110,7 +130,12 @@ function ReleasesList({
       getItemType={release => release.releaseType}
       renderItem={({item}) => widgets.releaseItem(item, cardListener)}
       ListHeaderComponent={<View style={{height: topInset}} />}
-      ListEmptyComponent={isLoading ? LoadingItem : EmptyItem}
+      ListEmptyComponent={
+        isLoading ? LoadingItem : loadFailed ? <FailedItem onRetry={onRetry} /> : EmptyItem
+      }
+      // Each first page is a list of its own, shown from its top: keeping a card of the
+      // previous list in view would open the new one part-way down.
+      maintainVisibleContentPosition={{disabled: true}}
       onScroll={onScroll}
       scrollEventThrottle={16}
       // The list's own progress item shows the reload, so the pull indicator ends at once.
@@ -172,6 +197,7 @@ export class HomeWidgets {
 const styles = StyleSheet.create({
   content: {paddingBottom: 88},
   centred: {alignItems: 'center', justifyContent: 'center', padding: 32},
+  failedText: {paddingBottom: 16, textAlign: 'center'},
   card: {
     marginHorizontal: 8,
     marginVertical: 4,

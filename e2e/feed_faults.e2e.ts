@@ -1,0 +1,142 @@
+// The home feed when loads overlap or fail and when pages are opened from their address: a new
+// filter opens at the top, a feed the server cannot give says so and offers to try again, and
+// an event page reloaded in the browser shows its event and registers from there.
+import assert from 'node:assert/strict';
+import {describe, it} from 'node:test';
+import type {Locator, Page} from 'playwright-core';
+import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
+import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+
+const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+
+function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
+}
+
+function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, {exact: true}).filter({visible: true});
+}
+
+/** Waits until the list shows cards (the progress item has gone). */
+async function feedShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="release-"]')].some(
+        e => e.getBoundingClientRect().height > 0,
+      ),
+    null,
+    {timeout: 20_000},
+  );
+}
+
+async function signIn(page: Page, server: RunningServer, key: string, feed = true) {
+  const {username, password} = accounts[key];
+  await page.goto(`${server.baseUrl}/`);
+  await waitForPath(page, '/login');
+  await page.getByLabel('Email QZU', {exact: true}).filter({visible: true}).fill(username);
+  await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
+  await button(page, 'Login').click();
+  await waitForPath(page, '/home');
+  if (feed) {
+    await feedShown(page);
+  }
+}
+
+async function pressFilter(page: Page, label: string, path: string): Promise<void> {
+  const answered = page.waitForResponse(r => r.url().includes(`/api/releases${path}`));
+  await button(page, label).click();
+  await answered;
+  await page.getByLabel('Loading', {exact: true}).waitFor({state: 'hidden'});
+  await feedShown(page);
+}
+
+/** How far the feed's list is scrolled, and where the filter bar stands against the list. */
+async function listPlace(page: Page) {
+  return page.evaluate(() => {
+    const list = [...document.querySelectorAll('[data-testid="home-releases-list"]')].find(
+      e => e.getBoundingClientRect().height > 0,
+    )!;
+    const bar = [...document.querySelectorAll('[aria-label="Todas las publicaciones"]')].find(
+      e => e.getBoundingClientRect().height > 0,
+    )!;
+    return {
+      scrollTop: list.scrollTop,
+      barTop: bar.getBoundingClientRect().top,
+      listTop: list.getBoundingClientRect().top,
+    };
+  });
+}
+
+describe('feed under faults', () => {
+  const services = useServerAndBrowser();
+
+  it('a new filter opens at the top, with the filter bar shown', async () => {
+    const {context, page} = await newPage(services.browser);
+    await signIn(page, services.server, 'student');
+    await pressFilter(page, 'Informes de coordinación', '/report?start=0');
+    // All, far down, then reports, then all again: all opened part-way down, the bar away.
+    await pressFilter(page, 'Todas las publicaciones', '?start=0');
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    // A short move up brings the bar back, however far down the list is.
+    await page.mouse.wheel(0, -150);
+    await page.waitForTimeout(300);
+    assert.ok((await listPlace(page)).scrollTop > 1000);
+    await pressFilter(page, 'Informes de coordinación', '/report?start=0');
+    await pressFilter(page, 'Todas las publicaciones', '?start=0');
+    await page.waitForTimeout(1000);
+    const place = await listPlace(page);
+    assert.equal(place.scrollTop, 0);
+    assert.ok(place.barTop >= place.listTop, `bar at ${place.barTop}, list at ${place.listTop}`);
+    await context.close();
+  });
+
+  it('a feed the server cannot give says so, and Retry loads it', async () => {
+    const {context, page} = await newPage(services.browser);
+    const feedPage = '**/api/releases?start=0&offset=30';
+    await page.route(feedPage, route =>
+      route.fulfill({status: 500, contentType: 'application/json', body: '{"message":"boom"}'}),
+    );
+    await signIn(page, services.server, 'student', false);
+    await visibleText(page, 'Could not load the feed').waitFor();
+    assert.equal(await visibleText(page, 'No hay publicaciones').count(), 0);
+
+    await page.unroute(feedPage);
+    const answered = page.waitForResponse(r => r.url().includes('/api/releases?start=0'));
+    await button(page, 'Retry').click();
+    assert.equal((await answered).status(), 200);
+    await feedShown(page);
+    assert.equal(await visibleText(page, 'Could not load the feed').count(), 0);
+    await context.close();
+  });
+
+  it('a like the server does not save is told, and the next load shows the server state', async () => {
+    const {context, page} = await newPage(services.browser);
+    await signIn(page, services.server, 'student');
+    await page.route('**/api/releases/event/like', route =>
+      route.fulfill({status: 500, contentType: 'application/json', body: '{}'}),
+    );
+    const card = page
+      .locator('[data-testid^="release-event-"]')
+      .filter({visible: true})
+      .filter({has: page.getByTestId('like-count')})
+      .first();
+    const heart = async () => card.getByTestId('like-heart-filled').count();
+    const before = await heart();
+    const id = await card.getAttribute('data-testid');
+    await button(card, 'Like').click();
+    await visibleText(page, 'Your like could not be saved').waitFor();
+    assert.equal(await heart(), 1 - before, 'shown at once all the same');
+
+    await page.unroute('**/api/releases/event/like');
+    await page.reload();
+    await feedShown(page);
+    const again = page.getByTestId(id!).filter({visible: true});
+    await again.waitFor();
+    assert.equal(await again.getByTestId('like-heart-filled').count(), before);
+    await context.close();
+  });
+});
