@@ -9,6 +9,31 @@ import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harnes
 
 const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 
+interface ServerEvent {
+  id: number;
+  title: string;
+  dateEndInscription: string | null;
+  isRegistered: number;
+}
+
+async function apiToken(server: RunningServer, key: string): Promise<string> {
+  const {username, password} = accounts[key];
+  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams({user_name: username, password}),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as {token: string}).token;
+}
+
+async function apiGet<T>(server: RunningServer, token: string, path: string): Promise<T> {
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    headers: {Authorization: `Bearer ${token}`},
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
 function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('button', {name, exact: true}).filter({visible: true});
 }
@@ -137,6 +162,51 @@ describe('feed under faults', () => {
     const again = page.getByTestId(id!).filter({visible: true});
     await again.waitFor();
     assert.equal(await again.getByTestId('like-heart-filled').count(), before);
+    await context.close();
+  });
+
+  it('an event page reloaded from its address shows the event and registers from there', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'student');
+    const token = await apiToken(server, 'student');
+    const {releases} = await apiGet<{releases: ServerEvent[]}>(
+      server,
+      token,
+      '/api/releases/event?start=0&offset=30',
+    );
+    const now = new Date().toISOString().slice(0, 19);
+    const event = releases.find(
+      e => e.dateEndInscription !== null && e.dateEndInscription > now && !e.isRegistered,
+    )!;
+    assert.ok(event, 'an open event the student has not registered for');
+
+    await page.goto(`${server.baseUrl}/eventDetail/${event.id}`);
+    await visibleText(page, event.title).waitFor();
+    const answered = page.waitForResponse(r => r.url().endsWith('/api/releases/event/subscribe'));
+    await button(page, 'I plan to attend').click();
+    assert.equal((await answered).status(), 200);
+    await visibleText(page, 'See you there!').waitFor();
+    await button(page, 'OK').click();
+    await waitForPath(page, '/home');
+
+    // The feed's own card opens on the registered event.
+    await pressFilter(page, 'Eventos', '/event?start=0');
+    const card = page.getByTestId(`release-event-${event.id}`).filter({visible: true});
+    for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(150);
+    }
+    await button(card, 'Learn more').click();
+    await waitForPath(page, `/eventDetail/${event.id}`);
+    const registered = button(page, 'See you there!');
+    await registered.waitFor();
+    assert.equal(await registered.isDisabled(), true);
+
+    // An event the server does not have for this user is a page not found.
+    await page.goto(`${server.baseUrl}/eventDetail/999999`);
+    await visibleText(page, 'Page not found').waitFor();
     await context.close();
   });
 });

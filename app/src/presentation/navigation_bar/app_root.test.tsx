@@ -162,7 +162,7 @@ describe('AppRoot', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it.each(['/eventDetail/3', '/settings/myGroups/groupDetail/abc'])(
+  it.each(['/eventDetail/abc', '/settings/myGroups/groupDetail/abc'])(
     'shows %s without what it needs as a page with a way home',
     async location => {
       await openShell();

@@ -23,6 +23,7 @@ import {AddEventGroupPage} from '../main_screen/add_page/add_event_group/add_eve
 import {AddAdvertisementPage} from '../main_screen/add_page/add_notice/add_advertisement_page';
 import {AddReportPage} from '../main_screen/add_page/add_report/add_report_page';
 import {CalendarPage} from '../main_screen/calendar_page/calendar_page';
+import {EventDetailByAddress} from '../main_screen/events_detail/event_detail_by_address';
 import {EventDetailPage} from '../main_screen/events_detail/event_detail_page';
 import {EventGroupDetailPage} from '../main_screen/events_detail/event_group_detail_page';
 import {HomePage} from '../main_screen/home_page/home_page';
@@ -68,12 +69,20 @@ function PageUnavailable() {
   return <NotFoundPage message={t.pageUnavailableMessage} />;
 }
 
-/** An event opens as an event or a group event by the release type it was opened with. */
+/**
+ * An event opens as an event or a group event by the release type it was opened with. Reached
+ * without its record (a reload, a bookmark, a shared link, Forward), it reads the event by the
+ * id in its address.
+ */
 function EventDetailRoute() {
   const extra = useRouteExtra<unknown>();
+  const {id} = useRouteParams();
   if (!isEventDetailExtra(extra)) {
-    // Reached without its record (an address typed in, a reload): nothing to show.
-    return <PageUnavailable />;
+    return id !== undefined && /^\d+$/.test(id) ? (
+      <EventDetailByAddress key={id} id={Number(id)} notFound={<NotFoundPage />} />
+    ) : (
+      <PageUnavailable />
+    );
   }
   return extra.eventModel instanceof EventModel ? (
     <EventDetailPage

@@ -18,6 +18,7 @@ import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
+import {AddressedEventListener} from './addressed_event_listener';
 import {HomeFilterBar, filterBarHeight} from './home_filter_bar';
 import {HomePageViewModel, _CardListenerInterface} from './home_page_view_model';
 import {HomeWidgets} from './home_widgets';
@@ -147,14 +148,17 @@ export function HomePage() {
   }, [viewModel, firstPage]);
 
   useEffect(() => {
-    const state: HomePageState = {scrollToTop};
+    const state: HomePageState = {
+      scrollToTop,
+      listenerFor: event => new AddressedEventListener(viewModel, event),
+    };
     homePageKey.current = state;
     return () => {
       if (homePageKey.current === state) {
         homePageKey.current = null;
       }
     };
-  }, [scrollToTop]);
+  }, [scrollToTop, viewModel]);
 
   const [onScroll] = useState(() =>
     Animated.event([{nativeEvent: {contentOffset: {y: scrollY}}}], {

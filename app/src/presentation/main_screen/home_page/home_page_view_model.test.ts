@@ -27,6 +27,7 @@ import {EventModel} from '../../../entities/models/event/event_model';
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
 import {UserModel, UserRol, UserType} from '../../../entities/models/user_model';
 import {Settings} from '../../../settings';
+import {AddressedEventListener} from './addressed_event_listener';
 import {HomePageViewModel, _CardListenerInterface} from './home_page_view_model';
 
 const base = `${Settings.serviceBaseUrl}/api`;
@@ -638,6 +639,45 @@ describe('HomePageViewModel repeated registration presses', () => {
     // Once it has ended, a new press is a new registration.
     await listener.subscribeEvent(7);
     expect(posts(subscribeUrl)).toHaveLength(2);
+  });
+});
+
+describe('HomePageViewModel and an event page opened from its address', () => {
+  it('likes and registers its own record, and keeps the feed record of the event in step', async () => {
+    const {api, viewModel, posts} = setUp();
+    const json = eventJson({id: 7, likes: 3, isLiked: 0, isRegistered: 0, tags: []});
+    api.answer('getRequestWithHeader', `${releasesUrl}/event*`, page([json]));
+    api.answer('getRequestWithHeader', significantDatesUrl, ApiResponse.json(200, {}));
+    api.answer('postRequestWithHeader', significantDatesUrl, ApiResponse.text(201, ''));
+    api.answer('postRequestWithHeader', subscribeUrl, ApiResponse.text(200, ''));
+    await viewModel.getOneTypeOfReleases(ReleaseType.event);
+    const held = viewModel._getEventById(7)!;
+    const own = EventModel.fromJson(json);
+    const outputs = record(viewModel.subscribeOutputLive);
+    const listener = new AddressedEventListener(viewModel, own);
+
+    listener.likeEvent(7, true);
+    expect([own.isLiked, own.numberLikes, held.isLiked, held.numberLikes]).toEqual([
+      true,
+      4,
+      true,
+      4,
+    ]);
+    await listener.subscribeEvent(7);
+    expect([own.isSubscribed, held.isSubscribed]).toEqual([true, true]);
+    expect(outputs).toEqual([SubscribeOutput.success]);
+    expect(posts(likeUrl).map(r => r.body)).toEqual([{idEvent: 7, userSetLike: true}]);
+  });
+
+  it('registers an event the feed does not hold', async () => {
+    const {api, viewModel, posts} = setUp();
+    api.answer('getRequestWithHeader', significantDatesUrl, ApiResponse.json(200, {}));
+    api.answer('postRequestWithHeader', significantDatesUrl, ApiResponse.text(201, ''));
+    api.answer('postRequestWithHeader', subscribeUrl, ApiResponse.text(200, ''));
+    const own = EventModel.fromJson(eventJson({id: 70, isRegistered: 0}));
+    await new AddressedEventListener(viewModel, own).subscribeEvent(70);
+    expect(own.isSubscribed).toBe(true);
+    expect(posts(subscribeUrl).map(r => r.body)).toEqual([{idEvent: 70}]);
   });
 });
 
