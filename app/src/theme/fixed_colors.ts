@@ -7,14 +7,14 @@ export const FixedColors = {
   titleText: '#8A5022',
   /** Titles inside forms. */
   formTitle: '#0D2000',
-  /** Field errors on the sign-in screens' rounded fields. */
-  lightErrorText: '#E57373',
+  /** Field errors on the sign-in screens' rounded fields: a pink that reads on the page. */
+  lightErrorText: '#C2185B',
   /** The result dialog's "NO" button. */
   dialogNoButton: '#F44336',
   /** The loading overlay: grey at 30 %. */
   loadingLayer: 'rgba(158, 158, 158, 0.3)',
   /** Secondary lines under forms. */
-  secondaryText: '#9E9E9E',
+  secondaryText: '#616161',
   chipLabel: '#000000',
   selectedChipLabel: '#FFFFFF',
   /** The calendar's day marker: first count, second count, and their text. */
@@ -22,12 +22,15 @@ export const FixedColors = {
   eventCountSecond: '#F3E6D2',
   eventCountText: 'rgba(0, 0, 0, 0.5)',
   // Release cards and like button
-  /** The relative time stamp and the report's author. */
-  releaseSecondaryText: '#9E9E9E',
+  /**
+   * The relative time stamp and the report's author: dark enough to read on every card's
+   * background, the report's light red included.
+   */
+  releaseSecondaryText: '#424242',
   /** A liked heart and its count. */
   likedHeart: '#F44336',
   /** A heart not liked, and its count. */
-  notLikedHeart: '#9E9E9E',
+  notLikedHeart: '#616161',
   // Home feed
   /** The filter button of the filter shown. */
   selectedFilter: '#4CAF50',
