@@ -141,6 +141,25 @@ describe('HomePage list', () => {
     expect(screen.getByText('Jornada de puertas abiertas')).toBeTruthy();
   });
 
+  it('says a first page that cannot be read failed, not that the feed is empty, and retries', async () => {
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, ApiResponse.failure());
+    await renderHome();
+    expect(screen.getByText('Could not load the feed')).toBeTruthy();
+    expect(screen.queryByText('No hay publicaciones')).toBeNull();
+
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await loaded();
+    expect(screen.getByText('Jornada de puertas abiertas')).toBeTruthy();
+    expect(screen.queryByText('Could not load the feed')).toBeNull();
+  });
+
+  it('still says "No hay publicaciones" for a feed that is truly empty', async () => {
+    await renderHome();
+    expect(screen.getByText('No hay publicaciones')).toBeTruthy();
+    expect(screen.queryByText('Could not load the feed')).toBeNull();
+  });
+
   it('asks for the next page on each arrival at the end, not while it stays there', async () => {
     api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
     await renderHome();
