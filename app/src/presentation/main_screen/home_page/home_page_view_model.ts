@@ -332,9 +332,9 @@ export class HomePageViewModel {
   }
 
   /**
-   * Page `page` of `filter`. The groups filter reads the notices from page 0 until one comes
-   * back short, then the group events from their page 0, at once, so that a short list of
-   * notices is followed by the group events without waiting for the end of the list.
+   * Page `page` of the filter given. The groups filter reads the notices from page 0 until one
+   * comes back short, then the group events from their page 0, at once, so that a short list
+   * of notices is followed by the group events without waiting for the end of the list.
    */
   async _getNextReleases(
     filter: WhichReleaseType,
@@ -378,9 +378,9 @@ export class HomePageViewModel {
   }
 
   /**
-   * Loads the first page of `filter`. The filter becomes the current one, and the bar shows it,
-   * only once its page has arrived: a load that fails leaves the previous filter and its list.
-   * A newer first-page load makes this one's answer, or failure, count for nothing.
+   * Loads the first page of the filter given. The filter becomes the current one, and the bar
+   * shows it, only once its page has arrived: a load that fails leaves the previous filter and
+   * its list. A newer first-page load makes this one's answer, or failure, count for nothing.
    */
   private async _loadFirstPage(filter: WhichReleaseType, load: () => Promise<FeedPage>) {
     const generation = ++this._generation;
