@@ -186,7 +186,11 @@ describe('feed under faults', () => {
     const answered = page.waitForResponse(r => r.url().endsWith('/api/releases/event/subscribe'));
     await button(page, 'I plan to attend').click();
     assert.equal((await answered).status(), 200);
-    await visibleText(page, 'See you there!').waitFor();
+    // The dialog's text; the page's button behind it reads the same once the record is registered.
+    await page
+      .getByRole('heading', {name: 'See you there!', exact: true})
+      .filter({visible: true})
+      .waitFor();
     await button(page, 'OK').click();
     await waitForPath(page, '/home');
 

@@ -274,7 +274,11 @@ describe('home feed', () => {
     const answered = page.waitForResponse(r => r.url().endsWith('/api/releases/event/subscribe'));
     await button(page, 'I plan to attend').click();
     assert.equal((await answered).status(), 200);
-    await page.getByText('See you there!', {exact: true}).filter({visible: true}).waitFor();
+    // The dialog's text: the page's button behind it reads the same once the event is registered.
+    await page
+      .getByRole('heading', {name: 'See you there!', exact: true})
+      .filter({visible: true})
+      .waitFor();
     await button(page, 'OK').click();
     await waitForPath(page, '/home');
 
