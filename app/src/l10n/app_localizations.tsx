@@ -130,6 +130,21 @@ export interface AppLocalizations {
   readonly calendarExportNothing: string;
   readonly calendarCopyNotes: string;
   readonly eventDownloadIcsButton: string;
+  /** The format button names the format it switches to. */
+  readonly calendarFormatMonth: string;
+  readonly calendarFormatTwoWeeks: string;
+  readonly calendarFormatWeek: string;
+  readonly calendarPreviousPage: string;
+  readonly calendarNextPage: string;
+  /** What a screen reader adds to a day with entries. */
+  readonly calendarDayEntries: (significant: number, group: number) => string;
+  readonly calendarToday: string;
+  readonly calendarAddEntryLabel: string;
+  readonly calendarEntryTitleLabel: string;
+  readonly calendarEntryInitialTimeLabel: string;
+  readonly calendarEntryEndTimeLabel: string;
+  readonly calendarEntrySaveButton: string;
+  readonly calendarEntryNotSaved: string;
 
   // Publishing: add menu and forms
 

@@ -123,6 +123,25 @@ export const AppLocalizationsEn: AppLocalizations = {
   calendarExportNothing: 'Your calendar has no entries to export.',
   calendarCopyNotes: "From Tolvi, QZU's campus app.",
   eventDownloadIcsButton: 'Download (.ics)',
+  calendarFormatMonth: 'Month',
+  calendarFormatTwoWeeks: '2 weeks',
+  calendarFormatWeek: 'Week',
+  calendarPreviousPage: 'Previous',
+  calendarNextPage: 'Next',
+  calendarDayEntries: (significant: number, group: number) =>
+    [
+      significant > 0 ? `${significant} significant date${significant === 1 ? '' : 's'}` : '',
+      group > 0 ? `${group} class-group date${group === 1 ? '' : 's'}` : '',
+    ]
+      .filter(part => part !== '')
+      .join(', '),
+  calendarToday: 'today',
+  calendarAddEntryLabel: 'Add an entry',
+  calendarEntryTitleLabel: 'title',
+  calendarEntryInitialTimeLabel: 'Initial Time',
+  calendarEntryEndTimeLabel: 'End Time (If needed)',
+  calendarEntrySaveButton: 'Save',
+  calendarEntryNotSaved: 'The entry could not be saved',
 
   // Publishing: add menu and forms
 

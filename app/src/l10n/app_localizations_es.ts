@@ -124,6 +124,28 @@ export const AppLocalizationsEs: AppLocalizations = {
   calendarExportNothing: 'Tu calendario no tiene entradas que exportar.',
   calendarCopyNotes: 'Desde Tolvi, la app del campus de QZU.',
   eventDownloadIcsButton: 'Descargar (.ics)',
+  // The format button and the add-entry form read the same in both languages.
+  calendarFormatMonth: 'Month',
+  calendarFormatTwoWeeks: '2 weeks',
+  calendarFormatWeek: 'Week',
+  calendarPreviousPage: 'Anterior',
+  calendarNextPage: 'Siguiente',
+  calendarDayEntries: (significant: number, group: number) =>
+    [
+      significant > 0
+        ? `${significant} ${significant === 1 ? 'fecha señalada' : 'fechas señaladas'}`
+        : '',
+      group > 0 ? `${group} ${group === 1 ? 'fecha de grupo' : 'fechas de grupo'}` : '',
+    ]
+      .filter(part => part !== '')
+      .join(', '),
+  calendarToday: 'hoy',
+  calendarAddEntryLabel: 'Añadir una entrada',
+  calendarEntryTitleLabel: 'title',
+  calendarEntryInitialTimeLabel: 'Initial Time',
+  calendarEntryEndTimeLabel: 'End Time (If needed)',
+  calendarEntrySaveButton: 'Save',
+  calendarEntryNotSaved: 'No se pudo guardar la entrada',
 
   // Publishing: add menu and forms
 

@@ -40,4 +40,7 @@ export const FixedColors = {
   reportBackground: '#FF9292',
   /** Behind a notice or a group event. */
   noticeBackground: '#F3E6D2',
+  // Calendar page
+  /** The labels of the event details dialog. */
+  eventDialogLabel: '#49672E',
 } as const;

@@ -1,15 +1,190 @@
-import React from 'react';
+import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
+import {FlatList, Pressable, StyleSheet, View} from 'react-native';
+import {Text, useTheme} from 'react-native-paper';
+import {AddOutput} from '../../../entities/enums/add_output';
+import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
+import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
+import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
+import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
-import {TitledPage} from '../../widgets/titled_page';
+import {FixedColors} from '../../../theme/fixed_colors';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {useLiveListeners, useViewModel} from '../../../utils/use_live_value';
+import {AddCalendarEntryDialog} from './add_calendar_entry_dialog';
 import {CalendarSyncControls} from './calendar_sync/calendar_sync_controls';
+import {CalendarBasicInfoModel} from './calendar_basic_info_model';
+import {CalendarPageMv} from './calendar_page_mv';
+import {EventDetailDialog} from './event_detail_dialog';
+import {MonthCalendarView} from './month_calendar/month_calendar_view';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+const EntryRow = memo(function EntryRowDrawing({
+  entry,
+  onPressed,
+}: {
+  entry: CalendarEvent;
+  onPressed: (entry: CalendarEvent) => void;
+}) {
+  const theme = useTheme();
+  const isGroup = entry.type === CalendarEventEnum.groupTime;
+  const text = entry.toString();
+  return (
+    <Pressable
+      onPress={() => onPressed(entry)}
+      accessibilityRole={entry.idRelatedToEvent !== undefined ? 'button' : undefined}
+      style={[
+        styles.entry,
+        {borderColor: theme.colors.outline},
+        isGroup && {backgroundColor: FixedColors.eventCountSecond},
+      ]}
+      testID="calendar-entry">
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+});
+
+/** The entries of the chosen day. Drawn again only when the list changes, never on paging. */
+const DayEntriesList = memo(function DayEntriesListDrawing({
+  entries,
+  onEntryPressed,
+}: {
+  entries: readonly CalendarEvent[];
+  onEntryPressed: (entry: CalendarEvent) => void;
+}) {
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={entries}
+      keyExtractor={(entry, index) => `${index}-${entry.toString()}`}
+      renderItem={({item}) => <EntryRow entry={item} onPressed={onEntryPressed} />}
+    />
+  );
+});
+
+/**
+ * The calendar branch: the month calendar view of the user's calendar with its day markers, the
+ * entries of the chosen day under it, the details of an entry's event, and the add button for
+ * entries of the user's own.
+ */
 export function CalendarPage() {
   const t = useAppLocalizations();
+  const viewModel = useViewModel(() => new CalendarPageMv());
+  // The page's copies of the three published values; a counter marks each new day map, which
+  // arrives as the same instance changed in place.
+  const [info, setInfo] = useState<{value: CalendarBasicInfoModel} | null>(null);
+  const [calendar, setCalendar] = useState<{map: CalendarDayMap; version: number}>({
+    map: viewModel.calendar,
+    version: 0,
+  });
+  const [dayEntries, setDayEntries] = useState<CalendarEvent[]>([]);
+  const [adding, setAdding] = useState(false);
+  const [detail, setDetail] = useState<EventModelInterface | null>(null);
+  const shownEntries = useRef(dayEntries);
+  shownEntries.current = dayEntries;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useLiveListeners(subscriptions => {
+    subscriptions.listen(viewModel.infoLive, value => setInfo({value}));
+    subscriptions.listen(viewModel.dayEntries, setDayEntries);
+    subscriptions.listen(viewModel.calendarLive, map =>
+      setCalendar(c => ({map, version: c.version + 1})),
+    );
+    subscriptions.listen(viewModel.addOutputLive, output => {
+      if (output !== AddOutput.success) {
+        new WidgetsKavro().snackbarScaffold(t.calendarEntryNotSaved);
+      }
+    });
+  });
+
+  const {map, version} = calendar;
+  const eventLoader = useCallback(
+    (day: DateTimeValue): readonly CalendarEvent[] => map.get(day) ?? [],
+    // The map changes in place: its version tells the view to count the markers again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [map, version],
+  );
+  const state = info?.value ?? viewModel.info;
+  const selectedDay = state.selectedDay;
+  const isSelected = useCallback(
+    (day: DateTimeValue) => viewModel.isSelectedDay(day),
+    // A new selection is a new question for the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [viewModel, selectedDay],
+  );
+  const onDaySelected = useCallback(
+    (selected: DateTimeValue, shown: DateTimeValue) => viewModel.onDaySelected(selected, shown),
+    [viewModel],
+  );
+  const onFormatChanged = useCallback(
+    (format: CalendarBasicInfoModel['format']) => viewModel.onCalendarFormatChange(format),
+    [viewModel],
+  );
+  const onPageChanged = useCallback(
+    (shown: DateTimeValue) => viewModel.onPageChanged(shown),
+    [viewModel],
+  );
+  const onEntryPressed = useCallback(
+    (entry: CalendarEvent) => {
+      if (entry.idRelatedToEvent === undefined) {
+        return;
+      }
+      viewModel.showEventDetailsIfNeeded(entry.idRelatedToEvent).then(event => {
+        // The answer may come after the user moved on to another day or page.
+        if (event !== undefined && mounted.current && shownEntries.current.includes(entry)) {
+          setDetail(event);
+        }
+      });
+    },
+    [viewModel],
+  );
+  const closeAdding = useCallback(() => setAdding(false), []);
+
+  const widgets = new WidgetsKavro();
   return (
-    <TitledPage title={t.calendarTitle}>
+    <View style={styles.page}>
+      {widgets.myAppBar(t.calendarTitle)}
       {/* The phone calendar sync (phones) or the .ics export (web), a feature of its own. */}
       <CalendarSyncControls />
-    </TitledPage>
+      <MonthCalendarView
+        format={state.format}
+        shownDay={state.shownDay}
+        isSelected={isSelected}
+        eventLoader={eventLoader}
+        onDaySelected={onDaySelected}
+        onFormatChanged={onFormatChanged}
+        onPageChanged={onPageChanged}
+      />
+      <View style={styles.gap} />
+      <DayEntriesList entries={dayEntries} onEntryPressed={onEntryPressed} />
+      <View style={styles.fab}>
+        {widgets.getFloatingActionButton(() => setAdding(true), t.calendarAddEntryLabel)}
+      </View>
+      {adding ? <AddCalendarEntryDialog viewModel={viewModel} onClose={closeAdding} /> : null}
+      {detail ? <EventDetailDialog event={detail} onClose={() => setDetail(null)} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: {flex: 1},
+  gap: {height: 8},
+  list: {flex: 1},
+  listContent: {paddingBottom: 88},
+  entry: {
+    borderRadius: 12,
+    borderWidth: 1,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  entryText: {fontSize: 15},
+  fab: {position: 'absolute', right: 16, bottom: 16},
+});

@@ -1,0 +1,73 @@
+import React, {useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {ActivityIndicator, Dialog, Portal} from 'react-native-paper';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {KavroForm} from '../../../style/common_classes/kavro_form';
+import {KavroForms} from '../../../style/kavro_edit_text';
+import {CalendarPageMv} from './calendar_page_mv';
+
+/**
+ * The form of an entry of the user's own: a title, a start day and time, an end time. No field
+ * has a check; "Save" sends the entry and closes the dialog; while it runs, a second press is
+ * not taken, so one press makes one entry.
+ */
+export function AddCalendarEntryDialog({
+  viewModel,
+  onClose,
+}: {
+  viewModel: CalendarPageMv;
+  /** Closes the dialog; called at most once however it is closed. */
+  onClose: () => void;
+}) {
+  const t = useAppLocalizations();
+  const [saving, setSaving] = useState(false);
+  const save = () => {
+    if (saving) {
+      return;
+    }
+    setSaving(true);
+    viewModel.onSavedSubmitButton(onClose).catch(() => {});
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-add-dialog">
+        <Dialog.Content>
+          <KavroForm formKey={viewModel.formKey}>
+            <View style={styles.fields}>
+              {KavroForms.inputFieldWidget({
+                hintText: '',
+                labelText: t.calendarEntryTitleLabel,
+                onSaved: text => viewModel.onSavedTitleEvent(text),
+              })}
+              {KavroForms.selectDateTime({
+                controller: viewModel.initialTimeController,
+                labelText: t.calendarEntryInitialTimeLabel,
+                needTime: true,
+                onSaved: text => viewModel.onSavedInitialTimeEvent(text),
+              })}
+              {KavroForms.selectDateTime({
+                controller: viewModel.endTimeController,
+                labelText: t.calendarEntryEndTimeLabel,
+                onlyTime: true,
+                onSaved: text => viewModel.onSavedEndTimeEvent(text),
+              })}
+              <View style={styles.submit}>
+                {saving ? (
+                  <ActivityIndicator accessibilityLabel={t.homeLoadingLabel} />
+                ) : (
+                  KavroForms.submitButton({text: t.calendarEntrySaveButton, onPressed: save})
+                )}
+              </View>
+            </View>
+          </KavroForm>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {width: '90%', maxWidth: 480, alignSelf: 'center'},
+  fields: {gap: 12, paddingTop: 24},
+  submit: {alignItems: 'center'},
+});

@@ -1,0 +1,71 @@
+import React from 'react';
+import {ScrollView, StyleSheet, View} from 'react-native';
+import {Button, Dialog, Portal, Text} from 'react-native-paper';
+import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {FixedColors} from '../../../theme/fixed_colors';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {allDatesToString} from '../events_detail/event_date_texts';
+
+/** A date-time in its standard text form: 2025-03-05 18:30:00.000, with Z after it when UTC. */
+export function standardDateTimeText(date: DateTimeValue): string {
+  return date.toIso8601String().replace('T', ' ');
+}
+
+function LabelledLine({label, value}: {label: string; value: string}) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{`${label}: `}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** The full details of the event a calendar entry belongs to, closed by "OK". */
+export function EventDetailDialog({
+  event,
+  onClose,
+}: {
+  event: EventModelInterface;
+  onClose: () => void;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-event-dialog">
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              {event.title}
+            </Text>
+            <Text style={styles.description}>{event.description}</Text>
+            <LabelledLine label={t.eventDatesLabel} value={allDatesToString(event.dates)} />
+            <LabelledLine label={t.eventAuthorLabel} value={event.organiserName} />
+            <LabelledLine label={t.eventCategoryLabel} value={event.category} />
+            <LabelledLine label={t.eventPlaceLabel} value={event.location} />
+            {event.dateEndInscription !== undefined ? (
+              <LabelledLine
+                label={t.eventEndRegistrationLabel}
+                value={standardDateTimeText(event.dateEndInscription)}
+              />
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>{t.dialogOkButton}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {width: '90%', maxWidth: 560, alignSelf: 'center', maxHeight: '85%'},
+  scrollArea: {paddingHorizontal: 0},
+  content: {paddingHorizontal: 24, paddingVertical: 16},
+  title: {fontSize: 24, fontWeight: 'bold', color: FixedColors.titleText, paddingBottom: 12},
+  description: {textAlign: 'justify', paddingBottom: 16},
+  line: {paddingBottom: 8},
+  label: {fontWeight: 'bold', color: FixedColors.eventDialogLabel},
+  value: {paddingLeft: 12},
+});
