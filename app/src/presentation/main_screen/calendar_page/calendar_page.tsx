@@ -1,4 +1,4 @@
-import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {FlatList, Pressable, StyleSheet, View} from 'react-native';
 import {Text, useTheme} from 'react-native-paper';
 import {AddOutput} from '../../../entities/enums/add_output';
@@ -38,7 +38,9 @@ const EntryRow = memo(function EntryRowDrawing({
         isGroup && {backgroundColor: FixedColors.eventCountSecond},
       ]}
       testID="calendar-entry">
-      <Text style={styles.entryText}>{text}</Text>
+      <Text style={styles.entryText} testID="calendar-entry-text">
+        {text}
+      </Text>
     </Pressable>
   );
 });
@@ -67,9 +69,14 @@ const DayEntriesList = memo(function DayEntriesListDrawing({
  * entries of the chosen day under it, the details of an entry's event, and the add button for
  * entries of the user's own.
  */
-export function CalendarPage() {
+export function CalendarPage({
+  createViewModel = () => new CalendarPageMv(),
+}: {
+  /** Makes the page's view model; tests hand one over their own services. */
+  createViewModel?: () => CalendarPageMv;
+}) {
   const t = useAppLocalizations();
-  const viewModel = useViewModel(() => new CalendarPageMv());
+  const viewModel = useViewModel(createViewModel);
   // The page's copies of the three published values; a counter marks each new day map, which
   // arrives as the same instance changed in place.
   const [info, setInfo] = useState<{value: CalendarBasicInfoModel} | null>(null);
@@ -146,10 +153,16 @@ export function CalendarPage() {
   );
   const closeAdding = useCallback(() => setAdding(false), []);
 
-  const widgets = new WidgetsKavro();
+  // Paging and taps redraw the page: the bar and the add button, unchanged, are kept as built.
+  const appBar = useMemo(() => new WidgetsKavro().myAppBar(t.calendarTitle), [t]);
+  const addButton = useMemo(
+    () =>
+      new WidgetsKavro().getFloatingActionButton(() => setAdding(true), t.calendarAddEntryLabel),
+    [t],
+  );
   return (
     <View style={styles.page}>
-      {widgets.myAppBar(t.calendarTitle)}
+      {appBar}
       {/* The phone calendar sync (phones) or the .ics export (web), a feature of its own. */}
       <CalendarSyncControls />
       <MonthCalendarView
@@ -163,9 +176,7 @@ export function CalendarPage() {
       />
       <View style={styles.gap} />
       <DayEntriesList entries={dayEntries} onEntryPressed={onEntryPressed} />
-      <View style={styles.fab}>
-        {widgets.getFloatingActionButton(() => setAdding(true), t.calendarAddEntryLabel)}
-      </View>
+      <View style={styles.fab}>{addButton}</View>
       {adding ? <AddCalendarEntryDialog viewModel={viewModel} onClose={closeAdding} /> : null}
       {detail ? <EventDetailDialog event={detail} onClose={() => setDetail(null)} /> : null}
     </View>

@@ -1,5 +1,5 @@
 import React, {memo, useCallback, useMemo, useRef} from 'react';
-import {PanResponder, Pressable, StyleSheet, View} from 'react-native';
+import {PanResponder, Text as PlainText, Pressable, StyleSheet, View} from 'react-native';
 import {Button, IconButton, MD3Theme, Text, useTheme} from 'react-native-paper';
 import {CalendarEventEnum} from '../../../../entities/enums/calendar_event_enum';
 import {CalendarEvent} from '../../../../entities/models/calendar/calendar_event';
@@ -124,15 +124,15 @@ const DayCell = memo(function DayCellDrawing({
       accessibilityState={{selected, disabled: !enabled}}
       testID={`calendar-day-${day.year}-${day.month}-${day.day}`}>
       <View style={[styles.dayCircle, circle]}>
-        <Text
+        <PlainText
           style={[
             styles.dayNumber,
-            {color},
+            {color, fontFamily: theme.fonts.bodyLarge.fontFamily},
             (today || selected) && styles.dayNumberStrong,
             outside && !selected && styles.dayNumberOutside,
           ]}>
           {day.day}
-        </Text>
+        </PlainText>
       </View>
       <View style={styles.markerRow}>
         {significant + group > 0
@@ -203,6 +203,8 @@ export const MonthCalendarView = memo(function MonthCalendarViewDrawing({
       <View style={styles.header}>
         <IconButton
           icon="chevron-left"
+          size={20}
+          style={styles.pageButton}
           onPress={previous ? () => onPageChanged(previous) : undefined}
           disabled={!previous}
           accessibilityLabel={t.calendarPreviousPage}
@@ -215,6 +217,8 @@ export const MonthCalendarView = memo(function MonthCalendarViewDrawing({
         </Text>
         <IconButton
           icon="chevron-right"
+          size={20}
+          style={styles.pageButton}
           onPress={next ? () => onPageChanged(next) : undefined}
           disabled={!next}
           accessibilityLabel={t.calendarNextPage}
@@ -224,6 +228,7 @@ export const MonthCalendarView = memo(function MonthCalendarViewDrawing({
           mode="outlined"
           compact
           style={styles.formatButton}
+          labelStyle={styles.formatLabel}
           onPress={() => onFormatChanged(nextCalendarFormat(format))}>
           {formatLabel(t, nextCalendarFormat(format))}
         </Button>
@@ -239,9 +244,10 @@ export const MonthCalendarView = memo(function MonthCalendarViewDrawing({
             </Text>
           ))}
         </View>
-        {weeks.map(week => (
-          <View key={week[0].toString()} style={styles.week}>
-            {week.map(day => {
+        {/* Rows and cells are keyed by their place, so paging updates them instead of making new ones. */}
+        {weeks.map((week, row) => (
+          <View key={row} style={styles.week}>
+            {week.map((day, column) => {
               const [significant, group] = countsOf(eventLoader(day));
               const isToday = day.isSameDay(todayDay);
               const counts = t.calendarDayEntries(significant, group);
@@ -250,7 +256,7 @@ export const MonthCalendarView = memo(function MonthCalendarViewDrawing({
                 .join(', ');
               return (
                 <DayCell
-                  key={day.toString()}
+                  key={column}
                   day={day}
                   outside={format === CalendarFormat.month && day.month !== shownDay.month}
                   enabled={isWithinCalendar(day)}
@@ -274,8 +280,10 @@ export const MonthCalendarView = memo(function MonthCalendarViewDrawing({
 const styles = StyleSheet.create({
   view: {paddingHorizontal: 4},
   header: {flexDirection: 'row', alignItems: 'center', minHeight: 48},
-  headerTitle: {flex: 1, fontSize: 17, fontWeight: '600', textAlign: 'center'},
-  formatButton: {marginHorizontal: 4},
+  headerTitle: {flex: 1, fontSize: 15, fontWeight: '600', textAlign: 'center'},
+  pageButton: {margin: 0},
+  formatButton: {marginHorizontal: 2, minWidth: 0},
+  formatLabel: {marginHorizontal: 10, fontSize: 13},
   week: {flexDirection: 'row'},
   weekday: {flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4},
   cell: {flex: 1, alignItems: 'center', paddingVertical: 2, minHeight: 52},
