@@ -134,6 +134,40 @@ async function visibleDays(page: Page): Promise<number> {
   return page.locator('[data-testid^="calendar-day-"]').filter({visible: true}).count();
 }
 
+function monthText(date: Date, lang: 'en' | 'es'): string {
+  return new Intl.DateTimeFormat(lang, {month: 'long', year: 'numeric'}).format(date);
+}
+
+/** The month and year the header shows. */
+async function shownTitle(page: Page, lang: 'en' | 'es'): Promise<string | undefined> {
+  const names = Array.from({length: 12}, (_, m) =>
+    new Intl.DateTimeFormat(lang, {month: 'long'}).format(new Date(2026, m, 1)),
+  );
+  const pattern = new RegExp(`^(${names.join('|')})( de)? \\d{4}$`, 'i');
+  const found = await page.getByText(pattern).filter({visible: true}).allInnerTexts();
+  return found[0];
+}
+
+/** A one-finger sideways swipe across the middle of the days, as a touch screen sends it. */
+async function touchSwipe(page: Page, dx: number): Promise<void> {
+  const box = (await page
+    .locator('[data-testid^="calendar-day-"]')
+    .filter({visible: true})
+    .nth(10)
+    .boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = dx < 0 ? box.x + box.width * 3 : box.x;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {type, touchPoints: x === undefined ? [] : [{x, y}]});
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', x0 + (dx * i) / 10);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 /** Turns the view forward until it shows the month of `day`. */
 async function showMonthOf(page: Page, day: string, lang: 'en' | 'es'): Promise<void> {
   for (let i = 0; i < 3 && (await dayCell(page, day).count()) === 0; i++) {
@@ -212,6 +246,18 @@ describe('calendar', () => {
       await button(page, 'Month').click();
       assert.equal(await visibleDays(page), monthDays);
       await button(page, '2 weeks').waitFor();
+
+      // A finger swiping left shows the next month, swiping right the one before.
+      const title = (await shownTitle(page, 'en'))!;
+      const [name, year] = title.split(' ');
+      const monthIndex = Array.from({length: 12}, (_, m) => monthText(new Date(2026, m, 1), 'en'))
+        .map(text => text.split(' ')[0])
+        .indexOf(name);
+      const monthAfter = new Date(Number(year), monthIndex + 1, 1);
+      await touchSwipe(page, -250);
+      assert.equal(await shownTitle(page, 'en'), monthText(monthAfter, 'en'));
+      await touchSwipe(page, 250);
+      assert.equal(await shownTitle(page, 'en'), title);
       await context.close();
     });
   }
