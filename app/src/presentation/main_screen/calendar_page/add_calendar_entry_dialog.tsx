@@ -1,4 +1,4 @@
-import React, {useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ActivityIndicator, Dialog, Portal} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
@@ -21,12 +21,26 @@ export function AddCalendarEntryDialog({
 }) {
   const t = useAppLocalizations();
   const [saving, setSaving] = useState(false);
+  // A save outlives a dialog dismissed meanwhile; it must not close one opened after it.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
   const save = () => {
     if (saving) {
       return;
     }
     setSaving(true);
-    viewModel.onSavedSubmitButton(onClose).catch(() => {});
+    viewModel
+      .onSavedSubmitButton(() => {
+        if (open.current) {
+          onClose();
+        }
+      })
+      .catch(() => {});
   };
   return (
     <Portal>

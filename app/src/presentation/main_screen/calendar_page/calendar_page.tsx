@@ -97,6 +97,8 @@ export function CalendarPage({
     [],
   );
 
+  const texts = useRef(t);
+  texts.current = t;
   useLiveListeners(subscriptions => {
     subscriptions.listen(viewModel.infoLive, value => setInfo({value}));
     subscriptions.listen(viewModel.dayEntries, setDayEntries);
@@ -105,7 +107,7 @@ export function CalendarPage({
     );
     subscriptions.listen(viewModel.addOutputLive, output => {
       if (output !== AddOutput.success) {
-        new WidgetsKavro().snackbarScaffold(t.calendarEntryNotSaved);
+        new WidgetsKavro().snackbarScaffold(texts.current.calendarEntryNotSaved);
       }
     });
   });

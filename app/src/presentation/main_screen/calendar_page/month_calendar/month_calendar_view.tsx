@@ -234,7 +234,10 @@ export const MonthCalendarView = memo(function MonthCalendarViewDrawing({
         </Button>
       </View>
       <View {...swipes.panHandlers}>
-        <View style={styles.week} importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.week}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden>
           {names.map(name => (
             <Text
               key={name}
