@@ -162,11 +162,12 @@ export function CalendarPage({
       new WidgetsKavro().getFloatingActionButton(() => setAdding(true), t.calendarAddEntryLabel),
     [t],
   );
+  // The phone calendar sync (phones) or the .ics export (web), a feature of its own.
+  const syncControls = useMemo(() => <CalendarSyncControls />, []);
   return (
     <View style={styles.page}>
       {appBar}
-      {/* The phone calendar sync (phones) or the .ics export (web), a feature of its own. */}
-      <CalendarSyncControls />
+      {syncControls}
       <MonthCalendarView
         format={state.format}
         shownDay={state.shownDay}

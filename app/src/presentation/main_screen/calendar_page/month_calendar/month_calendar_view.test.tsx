@@ -18,6 +18,12 @@ import {
 } from './calendar_grid';
 import {MonthCalendarView, swipeDirection} from './month_calendar_view';
 
+// The chevrons' icon font loads after the first draw; a plain element keeps the tests quiet.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: 'MaterialCommunityIcons',
+}));
+
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const day = (y: number, m: number, d: number) => DateTimeValue.utc(y, m, d);
