@@ -165,10 +165,31 @@ describe('CalendarPageMv: the day map and the listed entries', () => {
     expect(listed()).toEqual(['Elegido | 09:00 ', 'Nueva | 11:00 ']);
   });
 
-  it('stops listening to the holder once disposed', () => {
-    const {stream, viewModel} = setUp();
+  it('only reads and listens to the holder, and stops listening once disposed', () => {
+    const stream = new CalendarDatesStream();
+    const cancel = jest.fn();
+    const viewModel = new CalendarPageMv({
+      getCalendarDates: {
+        run: () => {},
+        observe: () => ({
+          hasValue: false,
+          value: undefined,
+          subscribe: listener => {
+            const subscription = stream.live.subscribe(listener);
+            return {
+              cancel: () => {
+                cancel();
+                subscription.cancel();
+              },
+            };
+          },
+        }),
+      },
+      now: () => today,
+    });
+    expect(cancel).not.toHaveBeenCalled();
     viewModel.dispose();
-    expect(stream.live.listenerCount).toBe(0);
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
 

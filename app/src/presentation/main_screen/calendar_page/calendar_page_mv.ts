@@ -10,12 +10,7 @@ import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {stringSpainFormatToBdFormat} from '../../../style/common_classes/spain_date_format';
 import {TextEditingController} from '../../../style/common_classes/text_editing_controller';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
-import {
-  LiveListener,
-  LiveSubscription,
-  LiveSubscriptions,
-  LiveValue,
-} from '../../../utils/live_value';
+import {LiveSubscriptions, LiveValue} from '../../../utils/live_value';
 import {CalendarBasicInfoModel} from './calendar_basic_info_model';
 import {CalendarFormat} from './month_calendar/calendar_grid';
 
@@ -27,10 +22,7 @@ export const ownEntryDescription = 'Ninguna Aun';
 const endTimeDay = '2024-01-01 ';
 
 /** What the page's view model reads the shared calendar through: it only reads and listens. */
-export interface CalendarDatesSource {
-  run(): void;
-  observe(): {subscribe(listener: LiveListener<CalendarDayMap>): LiveSubscription};
-}
+export type CalendarDatesSource = Pick<GetCalendarDates, 'run' | 'observe'>;
 
 /** What the calendar page's view model works through; each is made with it unless given. */
 export interface CalendarPageUseCases {
