@@ -84,9 +84,16 @@ function dayCell(page: Page, day: string): Locator {
   return page.getByTestId(`calendar-day-${y}-${m}-${d}`).filter({visible: true});
 }
 
-async function signIn(page: Page, server: RunningServer, lang: 'en' | 'es'): Promise<void> {
-  const {username, password} = accounts.student;
-  await page.goto(`${server.baseUrl}/`);
+async function signIn(
+  page: Page,
+  server: RunningServer,
+  lang: 'en' | 'es',
+  {key = 'student', reload = true}: {key?: string; reload?: boolean} = {},
+): Promise<void> {
+  const {username, password} = accounts[key];
+  if (reload) {
+    await page.goto(`${server.baseUrl}/`);
+  }
   await waitForPath(page, '/login');
   await page.getByLabel(texts[lang].email, {exact: true}).filter({visible: true}).fill(username);
   await page.getByLabel(texts[lang].password, {exact: true}).filter({visible: true}).fill(password);
@@ -297,6 +304,43 @@ describe('calendar', () => {
         e => e.title === '(Untitled)' && e.idRelatedToEvent === null,
       ),
     );
+    await context.close();
+  });
+
+  it('after signing out, the next account on the device sees only its own calendar', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser, {width: 390, height: 844});
+    await signIn(page, server, 'en');
+    await openCalendar(page, 'en');
+    await page.getByLabel('Add an entry', {exact: true}).filter({visible: true}).click();
+    await page.getByLabel('title', {exact: true}).filter({visible: true}).fill('Only the student');
+    await button(page, 'Save').click();
+    await page.getByTestId('calendar-add-dialog').waitFor({state: 'hidden'});
+    assert.ok((await listed(page)).some(text => text.startsWith('Only the student | ')));
+
+    await page.getByRole('tab', {name: 'Settings'}).filter({visible: true}).click();
+    await button(page, 'Logout').click();
+    await button(page, 'Sí').click();
+    await waitForPath(page, '/login');
+
+    // Signed in on the same page, without a reload that would start the app afresh: the
+    // teacher's own calendar, as the server holds it, is all the page may list for today.
+    await signIn(page, server, 'en', {key: 'teacher', reload: false});
+    const today = localDay(new Date());
+    const expected = (
+      (await serverCalendar(server, await apiToken(server, 'teacher')))[today] ?? []
+    )
+      .map(textForm)
+      .sort();
+    const answered = page.waitForResponse(r => r.url().endsWith('/api/user/group-dates'));
+    await page.getByRole('tab', {name: 'Calendar'}).filter({visible: true}).click();
+    await waitForPath(page, '/calendar');
+    await answered;
+    await page.waitForFunction(
+      n => document.querySelectorAll('[data-testid="calendar-entry-text"]').length === n,
+      expected.length,
+    );
+    assert.deepEqual((await listed(page)).sort(), expected);
     await context.close();
   });
 
