@@ -86,6 +86,17 @@ describe('form fields', () => {
     );
     expect(screen.getByPlaceholderText('Name').props.maxLength).toBe(50);
   });
+
+  it('limits an input field only when given a most length', () => {
+    renderWithProviders(
+      <FormUnderTest>
+        {KavroForms.inputFieldWidget({hintText: '', labelText: 'Title', maxLength: 200})}
+        {KavroForms.inputFieldWidget({hintText: '', labelText: 'Notes'})}
+      </FormUnderTest>,
+    );
+    expect(screen.getByLabelText('Title').props.maxLength).toBe(200);
+    expect(screen.getByLabelText('Notes').props.maxLength).toBeUndefined();
+  });
 });
 
 describe('chipsInputFieldWidget', () => {
@@ -140,6 +151,21 @@ describe('chipsInputFieldWidget', () => {
     fireEvent.press(screen.getByText('Arte'));
     fireEvent.press(screen.getByText('Submit'));
     expect(onSaved).toHaveBeenCalledWith([]);
+  });
+
+  it('offers each option as a checkbox that tells whether it is checked, when asked', () => {
+    renderWithProviders(
+      <FormUnderTest>
+        {KavroForms.chipsInputFieldWidget({
+          options: [new ChipButtonModel('Arte', 1), new ChipButtonModel('Deportes', 2)],
+          title: 'Tags',
+          asCheckboxes: true,
+        })}
+      </FormUnderTest>,
+    );
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Arte', checked: false}));
+    expect(screen.getByRole('checkbox', {name: 'Arte', checked: true})).toBeTruthy();
+    expect(screen.getByRole('checkbox', {name: 'Deportes', checked: false})).toBeTruthy();
   });
 
   it('shows its validator error', () => {

@@ -56,6 +56,8 @@ export interface InputFieldProps {
   contentKind?: KavroContentKind;
   /** Enter (or the keyboard's submit key) in the field: usually the form's submit. */
   onSubmitEditing?: () => void;
+  /** The most characters the field takes; no limit when not given. */
+  maxLength?: number;
 }
 
 export interface InputBaseProps {
@@ -87,6 +89,8 @@ export interface ChipsInputFieldProps<T extends ChipButtonModel> {
   validator?: KavroValidator<T[] | undefined>;
   onSaved?: (selected: T[] | undefined) => void;
   title: string;
+  /** Each chip is a checkbox with its state to a screen reader (a form's choice of several). */
+  asCheckboxes?: boolean;
 }
 
 export interface DropDownMenuProps<E extends KavroDropDownEntry> {
@@ -131,6 +135,7 @@ function KavroInputField({
   suffixIcon,
   contentKind,
   onSubmitEditing,
+  maxLength,
 }: InputFieldProps) {
   const theme = useTheme();
   const field = useKavroFormField({initialValue: initialValue ?? '', validator, onSaved});
@@ -153,6 +158,7 @@ function KavroInputField({
         editable={!readOnly}
         {...inputAttributesFor(contentKind)}
         onSubmitEditing={onSubmitEditing}
+        maxLength={maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
@@ -313,6 +319,7 @@ function KavroChipsInputField<T extends ChipButtonModel>({
   validator,
   onSaved,
   title,
+  asCheckboxes = false,
 }: ChipsInputFieldProps<T>) {
   const theme = useTheme();
   const texts = useAppLocalizations();
@@ -345,8 +352,10 @@ function KavroChipsInputField<T extends ChipButtonModel>({
           trailing: search === '' ? [] : [clear],
         })}
       </View>
-      {widgets.filterChipForTags(optionsMatching(options, search), option =>
-        field.didChange(toggleSelection(field.value ?? [], option)),
+      {widgets.filterChipForTags(
+        optionsMatching(options, search),
+        option => field.didChange(toggleSelection(field.value ?? [], option)),
+        {asCheckboxes},
       )}
       {failing ? (
         <HelperText type="error" visible style={{color: theme.colors.error}}>

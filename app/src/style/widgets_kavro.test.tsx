@@ -7,6 +7,7 @@ import {snackbarKey} from '../keys/snackbar_key';
 import {CustomRouter} from '../router/custom_router';
 import {appTheme} from '../theme/theme';
 import {KavroDialogHost, kavroDialogs} from './common_classes/kavro_dialog_host';
+import {ChipButtonModel} from './model/chip_button_model';
 import {WidgetsKavro} from './widgets_kavro';
 
 const widgets = new WidgetsKavro();
@@ -159,6 +160,22 @@ describe('filterChipForTags', () => {
     fireEvent.press(screen.getByText('Arte'));
     expect(onSelected).toHaveBeenCalledWith(options[1]);
     expect(options[1].isFollowed).toBe(false);
+  });
+
+  it('gives the feed buttons, and a form checkboxes only when asked', () => {
+    const options = () => [new ChipButtonModel('Arte', 1), new ChipButtonModel('Cine', 2, true)];
+    const first = renderWithProviders(widgets.filterChipForTags(options(), () => {}));
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getAllByRole('button').length).toBeGreaterThanOrEqual(2);
+    first.unmount();
+
+    renderWithProviders(widgets.filterChipForTags(options(), () => {}, {asCheckboxes: true}));
+    expect(screen.getAllByRole('checkbox').map(c => c.props.accessibilityLabel)).toEqual([
+      'Cine',
+      'Arte',
+    ]);
+    expect(screen.getByRole('checkbox', {name: 'Cine', checked: true})).toBeTruthy();
+    expect(screen.getByRole('checkbox', {name: 'Arte', checked: false})).toBeTruthy();
   });
 });
 
