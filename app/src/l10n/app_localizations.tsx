@@ -147,6 +147,46 @@ export interface AppLocalizations {
   readonly calendarEntryNotSaved: string;
 
   // Publishing: add menu and forms
+  readonly addMenuTitle: string;
+  readonly addMenuGeneralSection: string;
+  readonly addMenuGroupSection: string;
+  readonly addGeneralEventCard: string;
+  readonly addReportCard: string;
+  readonly addGroupEventCard: string;
+  readonly addNoticeCard: string;
+  readonly addEventPageTitle: string;
+  readonly eventTitleLabel: string;
+  readonly noticeTitleLabel: string;
+  readonly reportTitleLabel: string;
+  readonly titleEmptyError: string;
+  readonly descriptionLabel: string;
+  readonly descriptionEmptyError: string;
+  readonly categoryHint: string;
+  readonly chooseOneOption: string;
+  readonly chooseOneOrMoreOptions: string;
+  readonly selectTagsTitle: string;
+  readonly selectGroupsTitle: string;
+  readonly selectCoursesTitle: string;
+  readonly eventDatesTitle: string;
+  readonly dateLabel: string;
+  readonly dateHint: string;
+  readonly duplicatedDate: string;
+  readonly addDateLabel: string;
+  readonly removeDateLabel: string;
+  readonly locationLabel: string;
+  readonly fieldError: string;
+  readonly needEndRegistrationDate: string;
+  readonly noticeEndDateQuestion: string;
+  readonly formHasErrors: string;
+  readonly eventCreated: string;
+  readonly noPermissionToCreate: string;
+  readonly errorCreatingEvent: string;
+  readonly noticeCreated: string;
+  readonly errorCreatingNotice: string;
+  readonly reportCreated: string;
+  readonly errorCreatingReport: string;
+  readonly noClassGroups: string;
+  readonly classGroupsLoadFailed: string;
 
   // Settings branch and tags page
   readonly settingsProfileSection: string;

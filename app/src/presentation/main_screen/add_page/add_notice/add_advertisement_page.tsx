@@ -1,7 +1,78 @@
-import React from 'react';
-import {TitledPage} from '../../../widgets/titled_page';
+import React, {useState} from 'react';
+import {useAppLocalizations} from '../../../../l10n/app_localizations';
+import {TextEditingController} from '../../../../style/common_classes/text_editing_controller';
+import {WidgetsKavro} from '../../../../style/widgets_kavro';
+import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {EventCommonWidgets} from '../../widgets/event_common_widgets';
+import {GroupChoicesField} from '../group_choices_field';
+import {GroupChoicesLoad} from '../group_choices_load';
+import {PublishingFormScaffold} from '../publishing_form_scaffold';
+import {AddAdvertisementPageVM} from './add_advertisement_page_vm';
+import {ViewModelsBooleans} from './view_models_booleans';
 
-// The screen itself is built with its feature; until then it shows its title bar.
+const initialBooleans = new ViewModelsBooleans();
+
+/** The notice form: a short notice to chosen class groups, shown until its end of showing. */
 export function AddAdvertisementPage() {
-  return <TitledPage title="" back />;
+  const texts = useAppLocalizations();
+  const viewModel = useViewModel(() => new AddAdvertisementPageVM());
+  const booleans = useLiveValue(viewModel.booleans, initialBooleans);
+  const groupsLoad = useLiveValue(viewModel.groupsLoad, GroupChoicesLoad.loading);
+  const [endController] = useState(() => new TextEditingController());
+
+  useLiveListener(viewModel.dialog, dialog => {
+    new WidgetsKavro()
+      .showDialogWithText({text: dialog.text, onPressed: dialog.onPressed, icon: dialog.icon})
+      .catch(() => {});
+  });
+
+  const checked = booleans.isChecked;
+  return (
+    <PublishingFormScaffold
+      title={texts.addNoticeCard}
+      loading={booleans.isLoading}
+      formKey={viewModel.formKey}
+      submitText={texts.sendButton}
+      onSubmit={() => {
+        viewModel.submitButton(texts).catch(() => {});
+      }}
+      fields={[
+        EventCommonWidgets.eventTitleEditText(
+          texts,
+          {
+            validator: text => viewModel.onValidateTitle(text, texts),
+            onSaved: text => viewModel.onSavedValTitle(text),
+          },
+          texts.noticeTitleLabel,
+        ),
+        EventCommonWidgets.descriptionBigEditText(texts, {
+          validator: text => viewModel.onValidateDescription(text, texts),
+          onSaved: text => viewModel.onSavedValDescription(text),
+        }),
+        <GroupChoicesField
+          texts={texts}
+          state={groupsLoad}
+          groups={viewModel.groupChoices}
+          title={texts.selectGroupsTitle}
+          validator={chosen => viewModel.onValidateTags(chosen, texts)}
+          onSaved={chosen => viewModel.onSavedValTags(chosen)}
+          onRetry={() => {
+            viewModel.loadGroups().catch(() => {});
+          }}
+        />,
+        EventCommonWidgets.addCheckbox({
+          title: texts.noticeEndDateQuestion,
+          checked,
+          onChanged: () => viewModel.onCheckedInscriptionDate(),
+          field: EventCommonWidgets.addInscriptionDate({
+            texts,
+            controller: endController,
+            validator: text =>
+              viewModel.onValidateInscriptionDate(text, texts.chooseOneOption, checked),
+            onSaved: text => viewModel.onSavedValInscriptionDate(text),
+          }),
+        }),
+      ]}
+    />
+  );
 }
