@@ -54,7 +54,7 @@ function fill(viewModel: AddReportPageVM, chosen: ChipButtonModel[] | undefined,
 }
 
 /** The choices named, in the order given. */
-function chosen(...names: string[]): ChipButtonModel[] {
+function choices(...names: string[]): ChipButtonModel[] {
   const all = courses();
   return names.map(name => all.find(c => c.name === name)!);
 }
@@ -76,7 +76,7 @@ describe('AddReportPageVM', () => {
     [['4º', '1º'], [4, 1], false],
   ])('sends %j as courses %j and toTeachers %s', async (names, ids, toTeachers) => {
     const {viewModel, sent, loading} = reportForm(AddOutput.success);
-    fill(viewModel, chosen(...names));
+    fill(viewModel, choices(...names));
     await viewModel.submitButton(en);
     expect(sent).toEqual([{courses: ids, toTeachers}]);
     expect(loading).toEqual([false, true, false]);
@@ -84,7 +84,7 @@ describe('AddReportPageVM', () => {
 
   it('sends the same courses again after a failed attempt', async () => {
     const {viewModel, sent, dialogs} = reportForm(AddOutput.failure, AddOutput.success);
-    fill(viewModel, chosen('2º', 'Profesores', '4º'));
+    fill(viewModel, choices('2º', 'Profesores', '4º'));
     await viewModel.submitButton(en);
     await viewModel.submitButton(en);
     expect(sent).toEqual([
