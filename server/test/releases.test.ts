@@ -10,6 +10,7 @@ import {
   testConfig,
   type TestServer,
   campusServer,
+  testServer,
   withServer,
   type Campus,
 } from './helpers.ts';
@@ -151,6 +152,11 @@ describe('publishing with the role table', () => {
         {...noticeBody(c.g2), endShowingDate: ''},
       ],
       [
+        'a notice whose end of showing has passed',
+        '/api/releases/notice/addNotice',
+        noticeBody(c.g2, localText(daysFromNow(-1))),
+      ],
+      [
         'a notice group without id',
         '/api/releases/notice/addNotice',
         {...noticeBody(c.g2), groups: [{name: 'x'}]},
@@ -179,7 +185,9 @@ describe('what each user sees', () => {
   const ids: Record<string, number> = {};
 
   before(async () => {
-    ({server, c} = await campusServer());
+    const clock = new TestClock();
+    server = await testServer(testConfig(), {clock: clock.now});
+    c = await smallCampus(server);
     ids.general = await create(
       server,
       c.teacher.token,
@@ -208,8 +216,10 @@ describe('what each user sees', () => {
       server,
       c.admin.token,
       '/api/releases/notice/addNotice',
-      noticeBody(c.g1, localText(daysFromNow(-1))),
+      // Taken while its end lies ahead, and past it a few minutes later.
+      noticeBody(c.g1, localText(new Date(clock.now().getTime() + 120_000))),
     );
+    clock.advance(180);
     ids.reportCourse1 = await create(
       server,
       c.admin.token,

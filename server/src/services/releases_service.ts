@@ -178,6 +178,10 @@ export class ReleasesService {
       ),
     ];
     const endShowing = parseLocalDateTime(obj.endShowingDate, 'endShowingDate');
+    // The feeds show a notice only while its end lies ahead: one already past would reach nobody.
+    if (endShowing <= localDateTimeText(this.clock())) {
+      throw badRequest('"endShowingDate" has already passed');
+    }
     return this.db.transaction(() => {
       this.checkAddressedGroups(user, groupIds);
       return this.releases.create({
