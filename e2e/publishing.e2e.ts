@@ -1,0 +1,456 @@
+// Publishing, end to end against the demo campus: the add menu by role, the general event with
+// two dates picked through the real date and time dialogs (then in the feed and the author's
+// calendar), a group event that reaches its group alone, a notice with the default end of
+// showing, a report to a course and the teachers, an empty form that sends nothing, phone and
+// tablet widths, and the Spanish texts.
+import assert from 'node:assert/strict';
+import {describe, it} from 'node:test';
+import type {Locator, Page} from 'playwright-core';
+import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
+import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+
+const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+
+interface Texts {
+  publish: string;
+  next: string;
+  save: string;
+  ok: string;
+}
+const english: Texts = {publish: 'Publish', next: 'Next', save: 'Save', ok: 'OK'};
+const spanish: Texts = {publish: 'Publicar', next: 'Siguiente', save: 'Guardar', ok: 'Aceptar'};
+
+const publishingPaths = [
+  '/api/releases/event/addEvent',
+  '/api/releases/event/addGroupEvent',
+  '/api/releases/notice/addNotice',
+  '/api/releases/report/addReport',
+];
+
+function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
+}
+
+function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, {exact: true}).filter({visible: true});
+}
+
+async function apiToken(server: RunningServer, key: string): Promise<string> {
+  const {username, password} = accounts[key];
+  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams({user_name: username, password}),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as {token: string}).token;
+}
+
+async function apiGet<T>(server: RunningServer, key: string, path: string): Promise<T> {
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    headers: {Authorization: `Bearer ${await apiToken(server, key)}`},
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+async function apiPost(
+  server: RunningServer,
+  key: string,
+  path: string,
+  body: unknown,
+): Promise<void> {
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await apiToken(server, key)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, path);
+}
+
+interface ServerRelease {
+  id: number;
+  type: number;
+  title: string;
+  dates?: string[];
+  tags?: {tagTitle: string}[];
+  groups?: {id?: number; groupId?: number}[];
+  dateEndInscription?: string | null;
+  endShowingDate?: string;
+  courses?: number[];
+  toTeachers?: number;
+}
+
+async function feedTitles(server: RunningServer, key: string, path: string): Promise<string[]> {
+  const {releases} = await apiGet<{releases: ServerRelease[]}>(
+    server,
+    key,
+    `${path}?start=0&offset=100`,
+  );
+  return releases.map(r => r.title);
+}
+
+async function myRelease(server: RunningServer, key: string, title: string) {
+  const {releases} = await apiGet<{releases: ServerRelease[]}>(
+    server,
+    key,
+    '/api/releases/myReleases?start=0&offset=100',
+  );
+  const found = releases.find(r => r.title === title);
+  assert.ok(found, `${title} is among ${key}'s releases`);
+  return found;
+}
+
+/** Counts the publishing requests the page sends. */
+function countPublishing(page: Page): {sent: string[]} {
+  const counter = {sent: [] as string[]};
+  page.on('request', request => {
+    const path = new URL(request.url()).pathname;
+    if (publishingPaths.includes(path)) {
+      counter.sent.push(path);
+    }
+  });
+  return counter;
+}
+
+async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
+  const {username, password} = accounts[key];
+  await page.goto(`${server.baseUrl}/`);
+  await waitForPath(page, '/login');
+  const spanish = (await page.evaluate(() => navigator.language)).startsWith('es');
+  await field(page, spanish ? 'Email corporativo' : 'Email QZU').fill(username);
+  await field(page, spanish ? 'Contraseña' : 'Password').fill(password);
+  await button(page, 'Login').click();
+  await waitForPath(page, '/home');
+}
+
+async function openMenu(page: Page, texts: Texts): Promise<void> {
+  await button(page, texts.publish).click();
+  await waitForPath(page, '/addReleases');
+}
+
+async function openForm(page: Page, texts: Texts, card: string, path: string): Promise<void> {
+  await openMenu(page, texts);
+  await button(page, card).click();
+  await waitForPath(page, path);
+}
+
+/** The menu's headings and cards, top to bottom. */
+async function menuEntries(page: Page): Promise<string[]> {
+  const names = [
+    'General',
+    'Grupo de Clase',
+    'Group',
+    'Add General Event',
+    'Add Report',
+    'Add Group Event',
+    'Add Notice',
+    'Añadir Evento General',
+  ];
+  await page.waitForTimeout(300);
+  const shown: {name: string; top: number}[] = [];
+  for (const name of names) {
+    const found = page.getByText(name, {exact: true}).filter({visible: true});
+    if ((await found.count()) > 0) {
+      shown.push({name, top: (await found.first().boundingBox())!.y});
+    }
+  }
+  return shown.sort((a, b) => a.top - b.top).map(s => s.name);
+}
+
+/**
+ * Picks a day of next month and a time through the field's own dialogs: the month calendar,
+ * then the time picker (typed into its hour and minute boxes, with PM where it shows it).
+ */
+async function pickDateTime(
+  page: Page,
+  texts: Texts,
+  dateField: Locator,
+  day: number,
+  hour: number,
+  minute: number,
+): Promise<void> {
+  await dateField.click();
+  await button(page, texts.next).click();
+  await button(page, String(day)).click();
+  await button(page, texts.save).click();
+  // The time picker opens on its clock face, at 00:00; its keyboard mode takes typed digits.
+  await button(page, 'toggle keyboard').click();
+  const boxes = page.locator('input[inputmode="numeric"]').filter({visible: true});
+  const typeInto = async (box: Locator, digits: string) => {
+    await box.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(digits, {delay: 30});
+  };
+  // With a 12-hour clock (English), the hour is typed as shown and the afternoon is PM.
+  const twelveHour = (await button(page, 'PM').count()) > 0;
+  const shownHour = twelveHour ? hour % 12 || 12 : hour;
+  await typeInto(boxes.nth(0), String(shownHour).padStart(2, '0'));
+  await typeInto(boxes.nth(1), String(minute).padStart(2, '0'));
+  if (twelveHour && hour >= 12) {
+    await button(page, 'PM').click();
+  }
+  await button(page, texts.ok).click();
+  await button(page, texts.ok).waitFor({state: 'hidden'});
+}
+
+/** Day `day` of next month, as the field writes it and as the server keeps it. */
+function nextMonthDay(day: number, hour: number, minute: number) {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth() + 1, day, hour, minute);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const ymd = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return {
+    shown: `${two(day)}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(hour)}:${two(minute)}:00`,
+    day: ymd,
+    iso: `${ymd}T${two(hour)}:${two(minute)}:00`,
+  };
+}
+
+async function chooseCategory(page: Page, hint: string, label: string): Promise<void> {
+  await button(page, hint).click();
+  await page.getByRole('menuitem').filter({hasText: label, visible: true}).click();
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('checkbox', {name, exact: true, checked: false})
+    .filter({visible: true})
+    .click();
+  // The chosen chip moves to the front, checked.
+  await page
+    .getByRole('checkbox', {name, exact: true, checked: true})
+    .filter({visible: true})
+    .waitFor({timeout: 5000});
+}
+
+/** Waits for the result dialog and presses its OK. */
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('kavro-result-dialog').filter({visible: true});
+  await dialog.getByText(text, {exact: true}).waitFor({timeout: 15_000});
+  await button(dialog, 'OK').click();
+  await dialog.waitFor({state: 'hidden'});
+}
+
+describe('publishing', () => {
+  const services = useServerAndBrowser();
+
+  it('shows each role its cards, and an empty event form sends nothing', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'editor');
+    await openMenu(page, english);
+    assert.deepEqual(await menuEntries(page), ['General', 'Add General Event']);
+
+    await button(page, 'Add General Event').click();
+    await waitForPath(page, '/addReleases/event');
+    const counter = countPublishing(page);
+    await button(page, 'Send').click();
+    await page.getByText('There are errors in the form').filter({visible: true}).waitFor();
+    for (const message of ['Title cannot be empty', 'Description cannot be empty']) {
+      assert.ok(await page.getByText(message).filter({visible: true}).isVisible(), message);
+    }
+    await page.waitForTimeout(300);
+    assert.deepEqual(counter.sent, []);
+    await context.close();
+
+    const responsible = await newPage(browser);
+    await signIn(responsible.page, server, 'responsible');
+    await openMenu(responsible.page, english);
+    assert.deepEqual(await menuEntries(responsible.page), [
+      'General',
+      'Add General Event',
+      'Group',
+      'Add Group Event',
+      'Add Notice',
+    ]);
+    await responsible.context.close();
+  });
+
+  it('a responsible teacher publishes a general event with two dates, seen in the feed and the calendar', async () => {
+    const {server, browser} = services;
+    // A tag the author follows, so the feed does not move the event to the end of its list.
+    const followed = 'Tecnología';
+    const catalogue = await apiGet<{tagId: number; tagTitle: string}[]>(
+      server,
+      'responsible',
+      '/api/tags',
+    );
+    await apiPost(server, 'responsible', '/api/user/tags/subscribe', {
+      tagId: catalogue.find(t => t.tagTitle === followed)!.tagId,
+      setFollowed: true,
+    });
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'responsible');
+    await openForm(page, english, 'Add General Event', '/addReleases/event');
+    const title = 'Taller de robótica';
+    const first = nextMonthDay(10, 18, 30);
+    const second = nextMonthDay(12, 9, 0);
+
+    await field(page, 'Title Event').fill(title);
+    await field(page, 'Description').fill('Dos tardes de montaje y programación');
+    await chooseCategory(page, 'Select one', 'FORMACIÓN: Cursos/Jornadas/Voluntariado');
+    await check(page, followed);
+    const dates = button(page, 'Date');
+    // Plus adds no row while the only one is empty.
+    await button(page, 'Add date').click();
+    assert.equal(await dates.count(), 1);
+    await pickDateTime(page, english, dates.nth(0), 10, 18, 30);
+    await button(page, 'Add date').click();
+    assert.equal(await dates.count(), 2);
+    await pickDateTime(page, english, dates.nth(1), 12, 9, 0);
+    assert.deepEqual(
+      await page
+        .locator('input[placeholder="dd/mm/yyyy hh:mm:ss"]')
+        .filter({visible: true})
+        .evaluateAll(inputs => inputs.map(i => (i as HTMLInputElement).value)),
+      [first.shown, second.shown],
+    );
+    await field(page, 'Location').fill('Laboratorio 2');
+    await button(page, 'Send').click();
+    await confirmDialog(page, 'Event created');
+    await waitForPath(page, '/addReleases');
+
+    const created = await myRelease(server, 'responsible', title);
+    assert.deepEqual(created.dates, [first.iso, second.iso]);
+    assert.equal(created.dateEndInscription, null);
+    assert.deepEqual(
+      created.tags?.map(t => t.tagTitle),
+      [followed],
+    );
+    const calendar = await apiGet<Record<string, {title: string; idRelatedToEvent: number}[]>>(
+      server,
+      'responsible',
+      '/api/user/significant-dates',
+    );
+    for (const day of [first.day, second.day]) {
+      assert.ok(
+        calendar[day]?.some(e => e.title === title && e.idRelatedToEvent === created.id),
+        `the calendar holds the event on ${day}`,
+      );
+    }
+
+    // Back in the feed, the author's own releases show it.
+    await button(page, 'Back').click();
+    await waitForPath(page, '/home');
+    await button(page, 'Mis publicaciones').click();
+    await page
+      .getByTestId(`release-event-${created.id}`)
+      .filter({visible: true})
+      .waitFor({timeout: 15_000});
+    await context.close();
+  });
+
+  it('a group event reaches the members of its group and no one else', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser, {width: 1024, height: 900});
+    await signIn(page, server, 'responsible');
+    await openForm(page, english, 'Add Group Event', '/addReleases/eventGroup');
+    const title = 'Práctica de redes en el laboratorio';
+    await field(page, 'Title Event').fill(title);
+    await field(page, 'Description').fill('Configuración de routers');
+    await chooseCategory(page, 'Select one', 'INFORMACIÓN: Conferencias/Exposiciones');
+    await check(page, 'Redes de Computadores - Grupo B');
+    await pickDateTime(page, english, button(page, 'Date').first(), 15, 11, 0);
+    await field(page, 'Location').fill('Laboratorio de redes');
+    // An end of registration, picked in the box's own field.
+    await page
+      .getByRole('checkbox', {name: 'Do you need an end registration date?'})
+      .filter({visible: true})
+      .click();
+    await pickDateTime(page, english, button(page, 'Date').nth(1), 14, 20, 0);
+    await button(page, 'Send').click();
+    await confirmDialog(page, 'Event created');
+    await waitForPath(page, '/addReleases');
+
+    const created = await myRelease(server, 'responsible', title);
+    assert.deepEqual(
+      created.groups?.map(g => g.groupId),
+      [10],
+    );
+    assert.equal(created.dateEndInscription, nextMonthDay(14, 20, 0).iso);
+    // Lucía is in "Redes de Computadores - Grupo B"; Irene is not.
+    assert.ok((await feedTitles(server, 'student', '/api/releases')).includes(title));
+    assert.ok(!(await feedTitles(server, 'delegate', '/api/releases')).includes(title));
+    await context.close();
+  });
+
+  it('a notice is shown for a week unless an end is chosen', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser, {width: 1024, height: 900});
+    await signIn(page, server, 'responsible');
+    await openForm(page, english, 'Add Notice', '/addReleases/advertisement');
+    const title = 'Cambio de aula el lunes';
+    await field(page, 'Title Notice').fill(title);
+    await field(page, 'Description').fill('La clase será en el aula 2.04');
+    await check(page, 'Estructuras de Datos - Grupo A');
+    const sentAt = new Date();
+    await button(page, 'Send').click();
+    await confirmDialog(page, 'Notice created');
+    await waitForPath(page, '/addReleases');
+
+    const created = await myRelease(server, 'responsible', title);
+    const end = new Date(created.endShowingDate!);
+    const weekMs = 604_800_000;
+    const offByMs = end.getTime() - (sentAt.getTime() + weekMs);
+    assert.ok(Math.abs(offByMs) < 120_000, `ends a week after sending (${created.endShowingDate})`);
+    assert.ok((await feedTitles(server, 'student', '/api/releases')).includes(title));
+    await context.close();
+  });
+
+  it('an administrator sends a report to 2º and the teachers', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser, {width: 1024, height: 900});
+    await signIn(page, server, 'admin');
+    await openMenu(page, english);
+    assert.deepEqual(await menuEntries(page), [
+      'General',
+      'Add General Event',
+      'Add Report',
+      'Group',
+      'Add Group Event',
+      'Add Notice',
+    ]);
+    await button(page, 'Add Report').click();
+    await waitForPath(page, '/addReleases/report');
+    const title = 'Acta de coordinación de segundo';
+    await field(page, 'Title Report').fill(title);
+    await field(page, 'Description').fill('Acuerdos de la reunión');
+    await check(page, '2º');
+    await check(page, 'Profesores');
+    await button(page, 'Send').click();
+    await confirmDialog(page, 'Report created');
+    await waitForPath(page, '/addReleases');
+
+    const created = await myRelease(server, 'admin', title);
+    assert.deepEqual(created.courses, [2]);
+    assert.equal(created.toTeachers, 1);
+    assert.ok((await feedTitles(server, 'teacher', '/api/releases/report')).includes(title));
+    await context.close();
+  });
+
+  it('a student editor publishes a general event in Spanish', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser, {locale: 'es-ES'});
+    await signIn(page, server, 'editor');
+    await openMenu(page, spanish);
+    assert.deepEqual(await menuEntries(page), ['General', 'Añadir Evento General']);
+    await button(page, 'Añadir Evento General').click();
+    await waitForPath(page, '/addReleases/event');
+    const title = 'Torneo de ajedrez';
+    await field(page, 'Título Evento').fill(title);
+    await field(page, 'Descripción').fill('Abierto a todo el campus');
+    await chooseCategory(page, 'Seleccione uno', 'INFORMACIÓN: Conferencias/Exposiciones');
+    await check(page, 'Deporte');
+    await pickDateTime(page, spanish, button(page, 'Fecha').first(), 20, 17, 0);
+    await field(page, 'Localización').fill('Cafetería');
+    await button(page, 'Enviar').click();
+    await confirmDialog(page, 'Evento creado');
+    await waitForPath(page, '/addReleases');
+    const created = await myRelease(server, 'editor', title);
+    assert.deepEqual(created.dates, [nextMonthDay(20, 17, 0).iso]);
+    await context.close();
+  });
+});
