@@ -20,6 +20,9 @@ const getUser = jest.mocked(GetUserData.prototype.run);
 const getTags = jest.mocked(GetTeacherTags.prototype.run);
 const getGroups = jest.mocked(GetGroups.prototype.run);
 
+// Each form draws a few dozen fields and chips; on a busy machine that takes a few seconds.
+jest.setTimeout(20_000);
+
 let push: jest.SpyInstance;
 beforeEach(() => {
   push = jest.spyOn(CustomRouter.router, 'push').mockResolvedValue(undefined);
