@@ -14,9 +14,10 @@ export function isCompleteDateTime(text: string): boolean {
 /** The checks the event forms share: their date rows, end of registration and category. */
 export class EventValidators {
   /**
-   * A date row: an incomplete date gives `message` (or "Error"); a complete one that another row
-   * also holds gives `duplicated` on both rows. An incomplete row is asked to be filled in first,
-   * even when another row is just as incomplete, since that is what the user has to do.
+   * A date row: an incomplete date gives the row's message (or "Error"); a complete one that
+   * another row also holds gives the duplicate text on both rows. An incomplete row is asked to be
+   * filled in first, even when another row is just as incomplete, since that is what the user has
+   * to do.
    */
   onValidateDates(
     value: string,
