@@ -68,6 +68,13 @@ async function signIn(page: Page, server: RunningServer, key: string, feed = tru
 }
 
 async function pressFilter(page: Page, label: string, path: string): Promise<void> {
+  // The bar slides back in after a move up; on a busy machine it may still be on its way.
+  await page.waitForFunction(name => {
+    const bar = [...document.querySelectorAll(`[aria-label="${name}"]`)].find(
+      e => e.getBoundingClientRect().height > 0,
+    );
+    return bar !== undefined && bar.getBoundingClientRect().top >= 0;
+  }, label);
   const answered = page.waitForResponse(r => r.url().includes(`/api/releases${path}`));
   await button(page, label).click();
   await answered;
