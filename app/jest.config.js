@@ -23,6 +23,9 @@ const shared = {
 const launchTests = '<rootDir>/test/launch/**/*.test.ts?(x)';
 
 module.exports = {
+  // Page suites render the whole toolkit; half the cores keeps each worker fast enough for its
+  // time limits while the rest of the machine runs the server and browser steps' builds.
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,

@@ -25,7 +25,9 @@ beforeEach(async () => {
   ).clear();
 });
 
-// Screens settle after asynchronous store reads; on a busy machine that can take a while.
+// Screens settle after asynchronous store reads; on a busy machine that can take a while, and a
+// page's first render of the whole toolkit can take seconds before its test even starts.
+jest.setTimeout(15_000);
 require('@testing-library/react-native').configure({asyncUtilTimeout: 5000});
 
 // No test reaches the network by accident: a request that nobody faked fails at once, as it
