@@ -7,7 +7,6 @@ import {useDocumentLanguage} from './l10n/document_language';
 import {RootNavigator} from './presentation/navigation_bar/route_navigators';
 import {SnackbarHostView} from './presentation/widgets/snackbar_host_view';
 import {KavroDialogHost} from './style/common_classes/kavro_dialog_host';
-import './style/common_classes/paper_dates_translations';
 import {CustomRouter, linking} from './router/custom_router';
 import {appTheme, navigationTheme} from './theme/theme';
 

@@ -28,6 +28,9 @@ export interface AppLocalizations {
   readonly backToHome: string;
   /** What a screen reader says for the app bar's back button. */
   readonly backButtonLabel: string;
+  /** A page whose code could not be fetched (the connection dropped), and its retry. */
+  readonly pageLoadFailedMessage: string;
+  readonly pageLoadRetry: string;
 
   // Form and dialog kit
   readonly dialogOkButton: string;

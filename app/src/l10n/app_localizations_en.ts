@@ -20,6 +20,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   pageUnavailableMessage: 'This page cannot be shown. Open it again from the feed.',
   backToHome: 'Back to home',
   backButtonLabel: 'Back',
+  pageLoadFailedMessage: 'This page could not be loaded. Check your connection and try again.',
+  pageLoadRetry: 'Try again',
 
   // Form and dialog kit
   dialogOkButton: 'OK',

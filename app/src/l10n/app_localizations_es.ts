@@ -20,6 +20,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   pageUnavailableMessage: 'Esta página no se puede mostrar. Ábrela de nuevo desde el inicio.',
   backToHome: 'Volver al inicio',
   backButtonLabel: 'Volver',
+  pageLoadFailedMessage:
+    'No se ha podido cargar esta página. Revisa la conexión y vuelve a intentarlo.',
+  pageLoadRetry: 'Reintentar',
 
   // Form and dialog kit
   dialogOkButton: 'OK',

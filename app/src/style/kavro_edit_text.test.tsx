@@ -248,7 +248,7 @@ describe('addCheckboxWithResponsiveWidget', () => {
 });
 
 describe('selectDateTime', () => {
-  it('opens the time picker, starting at midnight, with its labels in the device language', () => {
+  it('opens the time picker, starting at midnight, with its labels in the device language', async () => {
     const controller = new TextEditingController('08:00:00');
     renderWithProviders(
       <FormUnderTest>
@@ -257,7 +257,8 @@ describe('selectDateTime', () => {
       {locale: 'es'},
     );
     fireEvent.press(screen.getByLabelText('Hora'));
-    expect(screen.getByText('Seleccionar hora')).toBeTruthy();
+    // The pickers' code is fetched on demand: the picker opens a moment after the tap.
+    expect(await screen.findByText('Seleccionar hora')).toBeTruthy();
     expect(screen.getAllByDisplayValue('00')).toHaveLength(2);
     fireEvent.press(screen.getByText('Cancelar'));
     expect(controller.text).toBe('08:00:00');
@@ -273,7 +274,7 @@ describe('selectDateTime', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Fecha'));
     });
-    expect(screen.getByText('Guardar')).toBeTruthy();
+    expect(await screen.findByText('Guardar')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     });
@@ -282,8 +283,9 @@ describe('selectDateTime', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Fecha'));
     });
+    const close = await screen.findByLabelText('Cerrar');
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Cerrar'));
+      fireEvent.press(close);
     });
     expect(controller.text).toBe('');
   });

@@ -10,17 +10,11 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import {DatePickerModal, TimePickerModal} from 'react-native-paper-dates';
 import {useAppLocalizations} from '../l10n/app_localizations';
 import {useLiveValue} from '../utils/use_live_value';
 import {FixedColors} from '../theme/fixed_colors';
 import {optionsMatching, toggleSelection} from './common_classes/chip_selection';
-import {
-  PickedTime,
-  firstPickableDay,
-  lastPickableDay,
-  pickDateTimeText,
-} from './common_classes/date_time_picking';
+import {PickedTime, pickDateTimeText} from './common_classes/date_time_picking';
 import {KavroValidator, useKavroFormField} from './common_classes/kavro_form';
 import {
   KavroContentKind,
@@ -30,11 +24,23 @@ import {
   inputAttributesFor,
   suffixIconAdornment,
 } from './common_classes/kavro_input_decorators';
-import './common_classes/paper_dates_translations';
 import {dateToSpainFormat, stringSpainFormatToBdFormat} from './common_classes/spain_date_format';
 import {TextEditingController} from './common_classes/text_editing_controller';
 import {ChipButtonModel} from './model/chip_button_model';
 import {WidgetsKavro} from './widgets_kavro';
+
+type DateTimePickersModule = typeof import('./common_classes/kavro_date_time_pickers');
+
+let dateTimePickers: Promise<DateTimePickersModule> | undefined;
+
+/** The pickers' module, fetched once; a failed fetch is tried again on the next call. */
+function loadDateTimePickers(): Promise<DateTimePickersModule> {
+  dateTimePickers ??= import('./common_classes/kavro_date_time_pickers').catch(error => {
+    dateTimePickers = undefined;
+    throw error;
+  });
+  return dateTimePickers;
+}
 
 /** What a drop-down needs of an entry: the label it shows. */
 export interface KavroDropDownEntry {
@@ -233,10 +239,16 @@ function KavroSelectDateTime({
     onSaved: onSaved && (() => onSaved(controller.text)),
   });
   const [picker, setPicker] = useState<{kind: 'date' | 'time'; opening: number} | null>(null);
+  const [pickers, setPickers] = useState<DateTimePickersModule | null>(null);
   const settle = useRef<((value: Date | PickedTime | undefined) => void) | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // Fetched while the form is read, so that a tap opens the picker at once.
+    loadDateTimePickers().then(
+      module => mounted.current && setPickers(() => module),
+      () => undefined,
+    );
     return () => {
       mounted.current = false;
     };
@@ -244,8 +256,19 @@ function KavroSelectDateTime({
 
   const open = <V,>(kind: 'date' | 'time') =>
     new Promise<V | undefined>(resolve => {
-      settle.current = value => resolve(value as V | undefined);
-      setPicker(p => ({kind, opening: (p?.opening ?? 0) + 1}));
+      loadDateTimePickers().then(
+        module => {
+          if (!mounted.current) {
+            resolve(undefined);
+            return;
+          }
+          settle.current = value => resolve(value as V | undefined);
+          setPickers(() => module);
+          setPicker(p => ({kind, opening: (p?.opening ?? 0) + 1}));
+        },
+        // Not fetched (no connection): nothing is picked, and the next tap tries again.
+        () => resolve(undefined),
+      );
     });
   const close = (value: Date | PickedTime | undefined) => {
     const resolve = settle.current;
@@ -281,28 +304,18 @@ function KavroSelectDateTime({
         </View>
       </Pressable>
       <FieldError text={field.errorText} />
-      {picker?.kind === 'date' ? (
-        <DatePickerModal
+      {picker?.kind === 'date' && pickers ? (
+        <pickers.KavroDatePicker
           key={picker.opening}
           locale={texts.localeName}
-          mode="single"
-          visible
-          date={new Date()}
-          inputEnabled={false}
-          validRange={{startDate: firstPickableDay, endDate: lastPickableDay}}
-          startYear={firstPickableDay.getFullYear()}
-          endYear={lastPickableDay.getFullYear()}
           onDismiss={() => close(undefined)}
-          onConfirm={({date}) => close(date)}
+          onConfirm={date => close(date)}
         />
       ) : null}
-      {picker?.kind === 'time' ? (
-        <TimePickerModal
+      {picker?.kind === 'time' && pickers ? (
+        <pickers.KavroTimePicker
           key={picker.opening}
           locale={texts.localeName}
-          visible
-          hours={0}
-          minutes={0}
           label={texts.timePickerSelectTime}
           cancelLabel={texts.timePickerCancel}
           confirmLabel={texts.timePickerConfirm}

@@ -82,7 +82,8 @@ describe('AppRoot', () => {
     expect(screen.getAllByText('Home')).toHaveLength(2); // the label and the feed's title
     expect(screen.queryByText('Calendar')).toBeNull();
     pick('Calendar');
-    expect(screen.getAllByText('Calendar')).toHaveLength(2);
+    // The calendar page's code comes on demand: its title follows a moment later.
+    await waitFor(() => expect(screen.getAllByText('Calendar')).toHaveLength(2), {timeout: 5000});
   });
 
   it('keeps each branch stack while another branch is shown, and re-picking returns to its first screen', async () => {

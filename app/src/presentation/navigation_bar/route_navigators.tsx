@@ -14,30 +14,83 @@ import {
   useRouteParams,
 } from '../../router/custom_router';
 import {LoginPage} from '../authentication_screen/login/login_page';
-import {ForgotPasswordPage} from '../authentication_screen/forgot_password/forgot_password_page';
-import {RegisterPage} from '../authentication_screen/register/register_page';
-import {ValidationPage} from '../authentication_screen/validation/validation_page';
-import {AddPage} from '../main_screen/add_page/add_page';
-import {AddEventPage} from '../main_screen/add_page/add_event_general/add_event_page';
-import {AddEventGroupPage} from '../main_screen/add_page/add_event_group/add_event_group_page';
-import {AddAdvertisementPage} from '../main_screen/add_page/add_notice/add_advertisement_page';
-import {AddReportPage} from '../main_screen/add_page/add_report/add_report_page';
-import {CalendarPage} from '../main_screen/calendar_page/calendar_page';
-import {EventDetailByAddress} from '../main_screen/events_detail/event_detail_by_address';
-import {EventDetailPage} from '../main_screen/events_detail/event_detail_page';
-import {EventGroupDetailPage} from '../main_screen/events_detail/event_group_detail_page';
 import {HomePage} from '../main_screen/home_page/home_page';
-import {AccountUserPage} from '../main_screen/settings_page/account_page/account_user_page';
-import {AppInfoPage} from '../main_screen/settings_page/app_info_page/app_info_page';
-import {EnrollGroupPage} from '../main_screen/settings_page/group_user_page/enroll_group_page';
-import {GroupDetailPage} from '../main_screen/settings_page/group_user_page/group_detail_page';
-import {GroupUserPage} from '../main_screen/settings_page/group_user_page/group_user_page';
-import {PasswordPage} from '../main_screen/settings_page/password_page/password_page';
-import {SettingsPage} from '../main_screen/settings_page/settings_page';
-import {TagsUserPage} from '../main_screen/settings_page/tags_user/tags_user_page';
 import {SplashScreen} from '../splash_screen/splash_screen';
 import {AppRoot, BranchComponents} from './app_root';
+import {lazyPage} from './lazy_page';
 import {NotFoundPage} from './not_found_page';
+
+// The screens off the first path (sign-in, then the feed) are fetched when first opened.
+const ForgotPasswordPage = lazyPage(() =>
+  import('../authentication_screen/forgot_password/forgot_password_page').then(
+    m => m.ForgotPasswordPage,
+  ),
+);
+const RegisterPage = lazyPage(() =>
+  import('../authentication_screen/register/register_page').then(m => m.RegisterPage),
+);
+const ValidationPage = lazyPage(() =>
+  import('../authentication_screen/validation/validation_page').then(m => m.ValidationPage),
+);
+const AddPage = lazyPage(() => import('../main_screen/add_page/add_page').then(m => m.AddPage));
+const AddEventPage = lazyPage(() =>
+  import('../main_screen/add_page/add_event_general/add_event_page').then(m => m.AddEventPage),
+);
+const AddEventGroupPage = lazyPage(() =>
+  import('../main_screen/add_page/add_event_group/add_event_group_page').then(
+    m => m.AddEventGroupPage,
+  ),
+);
+const AddAdvertisementPage = lazyPage(() =>
+  import('../main_screen/add_page/add_notice/add_advertisement_page').then(
+    m => m.AddAdvertisementPage,
+  ),
+);
+const AddReportPage = lazyPage(() =>
+  import('../main_screen/add_page/add_report/add_report_page').then(m => m.AddReportPage),
+);
+const CalendarPage = lazyPage(() =>
+  import('../main_screen/calendar_page/calendar_page').then(m => m.CalendarPage),
+);
+const EventDetailByAddress = lazyPage(() =>
+  import('../main_screen/events_detail/event_detail_by_address').then(m => m.EventDetailByAddress),
+);
+const EventDetailPage = lazyPage(() =>
+  import('../main_screen/events_detail/event_detail_page').then(m => m.EventDetailPage),
+);
+const EventGroupDetailPage = lazyPage(() =>
+  import('../main_screen/events_detail/event_group_detail_page').then(m => m.EventGroupDetailPage),
+);
+const AccountUserPage = lazyPage(() =>
+  import('../main_screen/settings_page/account_page/account_user_page').then(
+    m => m.AccountUserPage,
+  ),
+);
+const AppInfoPage = lazyPage(() =>
+  import('../main_screen/settings_page/app_info_page/app_info_page').then(m => m.AppInfoPage),
+);
+const EnrollGroupPage = lazyPage(() =>
+  import('../main_screen/settings_page/group_user_page/enroll_group_page').then(
+    m => m.EnrollGroupPage,
+  ),
+);
+const GroupDetailPage = lazyPage(() =>
+  import('../main_screen/settings_page/group_user_page/group_detail_page').then(
+    m => m.GroupDetailPage,
+  ),
+);
+const GroupUserPage = lazyPage(() =>
+  import('../main_screen/settings_page/group_user_page/group_user_page').then(m => m.GroupUserPage),
+);
+const PasswordPage = lazyPage(() =>
+  import('../main_screen/settings_page/password_page/password_page').then(m => m.PasswordPage),
+);
+const SettingsPage = lazyPage(() =>
+  import('../main_screen/settings_page/settings_page').then(m => m.SettingsPage),
+);
+const TagsUserPage = lazyPage(() =>
+  import('../main_screen/settings_page/tags_user/tags_user_page').then(m => m.TagsUserPage),
+);
 
 /** What an event card hands to the detail route. */
 interface EventDetailExtra {
