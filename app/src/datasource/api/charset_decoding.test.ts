@@ -51,3 +51,41 @@ describe('charsetOf', () => {
     expect(charsetOf(contentType)).toBe(charset);
   });
 });
+
+describe('the platform decoder', () => {
+  const utf8 = 'application/json; charset=utf-8';
+  const malformed = Uint8Array.of(0x61, 0xed, 0xa0, 0x80, 0xe2, 0x9c);
+
+  /** decodeBodyText as loaded on a platform whose TextDecoder is `decoder`. */
+  function loadedWith(decoder: typeof TextDecoder | undefined): typeof decodeBodyText {
+    const real = globalThis.TextDecoder;
+    let loaded: typeof decodeBodyText | undefined;
+    Object.defineProperty(globalThis, 'TextDecoder', {value: decoder, configurable: true});
+    try {
+      jest.isolateModules(() => {
+        loaded = (require('./charset_decoding') as typeof import('./charset_decoding'))
+          .decodeBodyText;
+      });
+    } finally {
+      Object.defineProperty(globalThis, 'TextDecoder', {value: real, configurable: true});
+    }
+    return loaded!;
+  }
+
+  /** A decoder that, like some engines' partial ones, drops what it cannot read. */
+  class LossyDecoder {
+    decode(bytes: Uint8Array) {
+      return new TextDecoder().decode(bytes).replace(/\uFFFD/g, '');
+    }
+  }
+
+  it.each<[string, typeof TextDecoder | undefined]>([
+    ['a decoder that reads as ours does', TextDecoder],
+    ['a decoder that reads otherwise', LossyDecoder as unknown as typeof TextDecoder],
+    ['no decoder', undefined],
+  ])('with %s, UTF-8 bodies read as the hand decoder reads them', (_, decoder) => {
+    const decode = loadedWith(decoder);
+    expect(decode(malformed, utf8)).toBe(decodeUtf8(malformed));
+    expect(decode(new TextEncoder().encode('Begoña 🎓'), utf8)).toBe('Begoña 🎓');
+  });
+});

@@ -19,6 +19,29 @@ const latin1Labels = new Set([
 
 const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
+// A byte-order mark, two-, three- and four-byte characters, and malformed, overlong, surrogate,
+// out-of-range and cut-off sequences.
+const utf8Probe = Uint8Array.from(
+  'efbbbf61c3a9e282acf09f9880c328c0afeda080f4908080ffe282'.match(/../g) ?? [],
+  byte => parseInt(byte, 16),
+);
+
+/**
+ * The platform's UTF-8 decoder when it decodes exactly as ours does (a browser's does, many
+ * times faster, which the first feed page feels on a slow phone); otherwise none.
+ */
+const platformUtf8 = ((): TextDecoder | undefined => {
+  if (typeof TextDecoder === 'undefined') {
+    return undefined;
+  }
+  try {
+    const decoder = new TextDecoder('utf-8');
+    return decoder.decode(utf8Probe) === decodeUtf8(utf8Probe) ? decoder : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 /** The `charset` parameter of a Content-Type value, lower-cased and unquoted; absent when none. */
 export function charsetOf(contentType: string | undefined): string | undefined {
   if (contentType === undefined) {
@@ -51,7 +74,7 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | undefine
     return decodeLatin1(bytes);
   }
   if (utf8Labels.has(charset)) {
-    return decodeUtf8(bytes);
+    return platformUtf8?.decode(bytes) ?? decodeUtf8(bytes);
   }
   if (typeof TextDecoder !== 'undefined') {
     try {

@@ -33,3 +33,80 @@ describe('the web encrypted store', () => {
     await expect(createEncryptedStore().getItem('token')).resolves.toBeNull();
   });
 });
+
+/** The browser's localStorage, as far as the store uses it. */
+class MemoryLocalStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+const makeKey = () =>
+  crypto.subtle.generateKey({name: 'AES-GCM', length: 256}, false, ['encrypt', 'decrypt']);
+
+describe('the web encrypted store, readable', () => {
+  const realStorage = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  let storage: MemoryLocalStorage;
+  afterEach(() => {
+    if (realStorage) {
+      Object.defineProperty(globalThis, 'localStorage', realStorage);
+    } else {
+      delete (globalThis as {localStorage?: Storage}).localStorage;
+    }
+  });
+  beforeEach(() => {
+    storage = new MemoryLocalStorage();
+    Object.defineProperty(globalThis, 'localStorage', {value: storage, configurable: true});
+  });
+
+  it('keeps only ciphertext in localStorage, and reads back what it wrote', async () => {
+    const store = createEncryptedStore(makeKey);
+    await store.setItem('token', 'secret-token');
+    expect([...storage.items.values()].join()).not.toContain('secret-token');
+    expect(await store.getItem('token')).toBe('secret-token');
+    await store.removeItem('token');
+    expect(await store.getItem('token')).toBeNull();
+  });
+
+  it('decrypts a value once while its ciphertext stays, and again once another tab changed it', async () => {
+    const key = await makeKey();
+    const store = createEncryptedStore(() => Promise.resolve(key));
+    const otherTab = createEncryptedStore(() => Promise.resolve(key));
+    await store.setItem('token', 'first');
+    const decrypt = jest.spyOn(crypto.subtle, 'decrypt');
+
+    expect(await store.getItem('token')).toBe('first');
+    expect(await store.getItem('token')).toBe('first');
+    expect(decrypt).not.toHaveBeenCalled();
+
+    await otherTab.setItem('token', 'second');
+    expect(await store.getItem('token')).toBe('second');
+    expect(await store.getItem('token')).toBe('second');
+    expect(decrypt).toHaveBeenCalledTimes(1);
+
+    await otherTab.removeItem('token');
+    expect(await store.getItem('token')).toBeNull();
+    decrypt.mockRestore();
+  });
+
+  it('asks for its key as soon as it is made, and asks again after the key could not be had', async () => {
+    const key = await makeKey();
+    const loadKey = jest
+      .fn<Promise<CryptoKey>, []>()
+      .mockRejectedValueOnce(new Error('no database'))
+      .mockResolvedValue(key);
+    const store = createEncryptedStore(loadKey);
+    expect(loadKey).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await store.setItem('token', 'value');
+    expect(await store.getItem('token')).toBe('value');
+    expect(loadKey).toHaveBeenCalledTimes(2);
+  });
+});

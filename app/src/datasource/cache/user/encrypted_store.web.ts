@@ -57,9 +57,22 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), c => c.charCodeAt(0));
 }
 
-export function createEncryptedStore(): KeyValueStore {
+export function createEncryptedStore(
+  loadKey: () => Promise<CryptoKey> = loadOrCreateKey,
+): KeyValueStore {
   let keyPromise: Promise<CryptoKey> | undefined;
-  const key = () => (keyPromise ??= loadOrCreateKey());
+  const key = () =>
+    (keyPromise ??= loadKey().catch(error => {
+      keyPromise = undefined;
+      throw error;
+    }));
+  // The key is fetched (or made) at once, so the first write, the sign-in's, does not wait for
+  // the key database to open.
+  key().catch(() => undefined);
+  // Each value last read or written, beside the ciphertext it came from: every request reads
+  // the token, and a decryption is a round trip through the crypto worker. The ciphertext in
+  // localStorage is still compared on each read, so a value another tab changed is read anew.
+  const known = new Map<string, {stored: string; value: string}>();
 
   return {
     async getItem(name) {
@@ -68,13 +81,19 @@ export function createEncryptedStore(): KeyValueStore {
         if (stored === null) {
           return null;
         }
+        const seen = known.get(name);
+        if (seen?.stored === stored) {
+          return seen.value;
+        }
         const [iv, data] = stored.split('.');
         const plain = await crypto.subtle.decrypt(
           {name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name)},
           await key(),
           fromBase64(data),
         );
-        return new TextDecoder().decode(plain);
+        const value = new TextDecoder().decode(plain);
+        known.set(name, {stored, value});
+        return value;
       } catch {
         // Blocked site data, or a value written under a key that is gone (site data partly
         // cleared): nothing readable is stored.
@@ -88,9 +107,12 @@ export function createEncryptedStore(): KeyValueStore {
         await key(),
         new TextEncoder().encode(value),
       );
-      localStorage.setItem(valuePrefix + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+      const stored = `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+      localStorage.setItem(valuePrefix + name, stored);
+      known.set(name, {stored, value});
     },
     async removeItem(name) {
+      known.delete(name);
       localStorage.removeItem(valuePrefix + name);
     },
   };
