@@ -12,6 +12,7 @@ import {CustomRouter} from '../../../router/custom_router';
 import {Settings} from '../../../settings';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {appTheme} from '../../../theme/theme';
+import {ReleasesWidgets} from '../widgets/releases_widgets';
 import {HomePage} from './home_page';
 
 // The list measures its window and items through native layout, which jest does not have.
@@ -196,6 +197,50 @@ describe('HomePage list', () => {
       '/notice?start=0&offset=30',
       '/event/groupEvents?start=0&offset=30',
     ]);
+  });
+});
+
+describe('HomePage cards, drawn again only when what they show changed', () => {
+  const twoEvents = [
+    eventJson({id: 1, title: 'Torneo de pádel', likes: 3, isLiked: 0}),
+    eventJson({
+      id: 2,
+      title: 'Concierto',
+      likes: 5,
+      isLiked: 0,
+      tags: [{tagId: 8, tagTitle: 'Música'}],
+    }),
+  ];
+  const drawnTitles = (spy: jest.SpyInstance) => spy.mock.calls.map(call => call[0] as string);
+
+  it('a like redraws its own card, with the new count, and leaves the others as they were', async () => {
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(twoEvents));
+    await renderHome();
+    const titleRows = jest.spyOn(ReleasesWidgets.prototype, 'releaseTitleRow');
+
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', {name: 'Like'})[0]);
+    });
+    const counts = screen
+      .getAllByRole('button', {name: 'Like'})
+      .map(b => b.props.accessibilityValue);
+    expect(counts).toEqual([{text: '4'}, {text: '5'}]);
+    expect(drawnTitles(titleRows)).toContain('Torneo de pádel');
+    expect(drawnTitles(titleRows)).not.toContain('Concierto');
+  });
+
+  it('a tag press redraws the cards that carry the tag, and only those', async () => {
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(twoEvents));
+    await renderHome();
+    const titleRows = jest.spyOn(ReleasesWidgets.prototype, 'releaseTitleRow');
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Música'));
+    });
+    expect(drawnTitles(titleRows)).toContain('Concierto');
+    expect(drawnTitles(titleRows)).not.toContain('Torneo de pádel');
+    // The chip shows the tag followed now.
+    expect(screen.getByRole('button', {name: 'Música', selected: true})).toBeTruthy();
   });
 });
 

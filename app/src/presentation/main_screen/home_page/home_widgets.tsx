@@ -1,5 +1,5 @@
 import {FlashList, FlashListRef} from '@shopify/flash-list';
-import React, {useMemo} from 'react';
+import React, {memo, useCallback, useMemo} from 'react';
 import {NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View} from 'react-native';
 import {ActivityIndicator, Button, Text, useTheme} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
@@ -107,6 +107,37 @@ function ReleaseFrame({
   );
 }
 
+/**
+ * What a card shows that can change on the shared record while the card stays: the like state
+ * and count of an event, and the follow mark of each of its tags. Everything else a record
+ * shows is fixed once it is read.
+ */
+export function cardStateOf(release: ReleaseModelInterface): string {
+  if (release instanceof EventModel) {
+    const tags = release.tags.map(tag => `${tag.id}:${tag.isFollowed ? 1 : 0}`).join(',');
+    return `${release.isLiked ? 1 : 0}/${release.numberLikes}/${tags}`;
+  }
+  if (release instanceof EventGroupModel) {
+    return `${release.isLiked ? 1 : 0}/${release.numberLikes}`;
+  }
+  return '';
+}
+
+interface ReleaseItemProps {
+  release: ReleaseModelInterface;
+  cardListener: CardListenerInterface;
+  /** `cardStateOf(release)`: a card is drawn again only when this, or its record, changes. */
+  state: string;
+}
+
+/**
+ * One row of the feed. A new list is published on every like, tag press and appended page, with
+ * the same records in it: only the cards whose record or shown state changed are drawn again.
+ */
+const ReleaseItem = memo(function ReleaseRow({release, cardListener}: ReleaseItemProps) {
+  return new HomeWidgets().releaseItem(release, cardListener);
+});
+
 function ReleasesList({
   releases,
   isLoading,
@@ -119,7 +150,12 @@ function ReleasesList({
   onRefresh,
 }: ReleasesListProps) {
   const keys = useMemo(() => releaseKeys(releases), [releases]);
-  const widgets = new HomeWidgets();
+  const renderItem = useCallback(
+    ({item}: {item: ReleaseModelInterface}) => (
+      <ReleaseItem release={item} cardListener={cardListener} state={cardStateOf(item)} />
+    ),
+    [cardListener],
+  );
   return (
     <FlashList
       ref={listRef}
@@ -128,7 +164,9 @@ function ReleasesList({
       data={isLoading ? [] : releases}
       keyExtractor={(release, index) => keys.get(release) ?? String(index)}
       getItemType={release => release.releaseType}
-      renderItem={({item}) => widgets.releaseItem(item, cardListener)}
+      renderItem={renderItem}
+      // A list published anew asks every shown row again; each row's memo keeps what is unchanged.
+      extraData={releases}
       ListHeaderComponent={<View style={{height: topInset}} />}
       ListEmptyComponent={
         isLoading ? LoadingItem : loadFailed ? <FailedItem onRetry={onRetry} /> : EmptyItem
