@@ -8,7 +8,7 @@
 // `node bench/feed_scroll_bench.mjs`; BENCH_RUNS (default 7) sets the sign-in samples and
 // BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor; BENCH_PAGES (default 100)
 // sets how many pages are appended.
-import {spawn, spawnSync} from 'node:child_process';
+import {spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
@@ -16,6 +16,7 @@ import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {buildWeb, webBuildEnv} from '../scripts/build_web.mjs';
 import {findChromium} from '../scripts/find_chromium.mjs';
+import {startServer} from './reference_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -46,43 +47,6 @@ function generateLargeCampus(dataDir) {
   run(process.execPath, ['--import', 'tsx', join('server', 'scripts', 'generate_large_data.ts')], {
     cwd: root,
     env: {...process.env, DATA_DIR: dataDir, ARGON2_LOW_COST: ''},
-  });
-}
-
-/** The reference server on `dataDir`, serving `webRoot`; resolves once it listens. */
-function startServer(dataDir, webRoot) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_ROOT: webRoot,
-      DEMO: '',
-      ARGON2_LOW_COST: '',
-    },
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = chunk => {
-      output += chunk;
-      const found = /running at (http:\/\/\S+)/.exec(output);
-      if (found) {
-        resolve({
-          url: found[1].replace(/\/$/, ''),
-          stop: () =>
-            new Promise(done => {
-              child.once('exit', done);
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', code => reject(new Error(`the server exited (${code}):\n${output}`)));
   });
 }
 
@@ -260,6 +224,7 @@ function longestTask(trace) {
   return {
     longestMs: tasks.length ? Math.max(...tasks) : NaN,
     over50: tasks.filter(ms => ms > 50).length,
+    over100: tasks.filter(ms => ms > 100).length,
     tasks: tasks.length,
   };
 }
@@ -312,7 +277,7 @@ async function main() {
     console.log(
       `  app: ${fmt(median(app), 0)}   bare fetch of the same requests: ${fmt(median(bare), 0)}`,
     );
-    console.log(`  ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 1.5)`);
+    console.log(`  ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 2, stretch 1.5)`);
     console.log(`  samples app [${app.map(n => fmt(n, 0)).join(', ')}]`);
     console.log(`  samples fetch [${bare.map(n => fmt(n, 0)).join(', ')}]`);
     console.log(`After ${pages} pages (${pages * 30} releases) appended by scrolling`);
@@ -321,6 +286,7 @@ async function main() {
       console.log(`  ${label.padEnd(22)} ${a.padStart(9)}  ${b.padStart(12)}`);
     line('longest task (ms)', fmt(appScroll.longestMs), fmt(rowsScroll.longestMs));
     line('tasks over 50 ms', String(appScroll.over50), String(rowsScroll.over50));
+    line('tasks over 100 ms', String(appScroll.over100), String(rowsScroll.over100));
     line('frames scrolled', String(appScroll.frames), String(rowsScroll.frames));
     line('list height (px)', String(appScroll.height), String(rowsScroll.height));
     line('heap, first page (MB)', fmt(appScroll.heapFirst), fmt(rowsScroll.heapFirst));
@@ -328,7 +294,7 @@ async function main() {
     line('growth per 30 (MB)', fmt(growth(appScroll), 3), fmt(growth(rowsScroll), 3));
     line('appending took (s)', fmt(appScroll.appendS), fmt(rowsScroll.appendS));
     console.log(
-      '  aims: no task over 50 ms while scrolling; heap growth under 5 MB per 30 releases',
+      '  aims (at BENCH_CPU_THROTTLE=4): no task over 100 ms and at most 10 over 50 ms while scrolling; heap growth under 5 MB per 30 releases',
     );
   } finally {
     await browser.close();

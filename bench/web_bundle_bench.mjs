@@ -1,121 +1,261 @@
-// The app's web bundle against a bare baseline (react-native-web with react-native-paper and React
-// Navigation, one text screen), both built in this run: main JS size (raw and gzip) and the time
-// from navigation start to the first contentful paint in headless chromium (median of several runs).
+// The app's first load against a bare baseline (react-native-web with react-native-paper and
+// React Navigation, one text screen), both built in this run and both served by the reference
+// server as it serves the app (precompressed copies where the build has them):
+// - the scripts the page loads at first (raw and gzip), and what the lazily loaded pages add;
+// - the bytes that come over the wire before the first screen is up (script, fonts, images);
+// - the first contentful paint, and the time to the first screen (the app's login form, the
+//   baseline's text), unthrottled and on a slow phone's profile (1.6 Mbps down, 150 ms round
+//   trip, CPU 4x slower);
+// - the phones' Hermes bundle of each (BENCH_HERMES=0 skips these two builds).
+// BENCH_RUNS (default 5) sets the samples of each figure, taken in turns so both see the same
+// machine load; ranges are printed beside the medians.
 import {spawnSync} from 'node:child_process';
-import {createReadStream, readFileSync, readdirSync, statSync} from 'node:fs';
-import {createServer} from 'node:http';
-import {dirname, extname, join, normalize} from 'node:path';
+import {mkdtempSync, readFileSync, readdirSync, rmSync, statSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
-import {buildWeb, webBuildEnv} from '../scripts/build_web.mjs';
+import * as webBuild from '../scripts/build_web.mjs';
 import {findChromium} from '../scripts/find_chromium.mjs';
+import {startServer} from './reference_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const hermes = process.env.BENCH_HERMES !== '0';
+const baselineDir = join(root, 'bench', 'baseline_app');
 
-function buildBaseline() {
-  const dir = join(root, 'bench', 'baseline_app');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: webBuildEnv(),
-  });
+/** A slow phone on a campus network, as chromium emulates it. */
+const slowProfile = {
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1e6) / 8,
+    uploadThroughput: (0.75 * 1e6) / 8,
+  },
+  cpu: 4,
+};
+
+function expoExport(cwd, platform, outputDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    {cwd, stdio: ['ignore', 'ignore', 'inherit'], env: webBuild.webBuildEnv()},
+  );
   if (result.status !== 0) {
-    throw new Error('the baseline build failed');
+    throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
   }
-  return join(dir, 'dist');
 }
 
-function mainBundle(dist) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(dir).find(f => f.endsWith('.js'));
-  const bytes = readFileSync(join(dir, file));
+/** The export's text files get the precompressed copies the server sends, as the app's do. */
+function compress(dist) {
+  if (typeof webBuild.compressBuild === 'function') {
+    webBuild.compressBuild(dist);
+  }
+}
+
+function sizeOf(file) {
+  const bytes = readFileSync(file);
   return {raw: bytes.length, gzip: gzipSync(bytes, {level: 9}).length};
 }
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-};
+const sum = sizes =>
+  sizes.reduce((a, b) => ({raw: a.raw + b.raw, gzip: a.gzip + b.gzip}), {raw: 0, gzip: 0});
 
-/** A static server for one export folder, with the index fallback deep links need. */
-function serve(dist) {
-  const server = createServer((req, res) => {
-    let path = normalize(join(dist, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
-    if (!path.startsWith(dist) || !statSync(path, {throwIfNoEntry: false})?.isFile()) {
-      path = join(dist, 'index.html');
-    }
-    res.writeHead(200, {'content-type': types[extname(path)] ?? 'application/octet-stream'});
-    createReadStream(path).pipe(res);
-  });
-  return new Promise(resolve =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({server, url: `http://127.0.0.1:${server.address().port}/`}),
-    ),
-  );
+/** The scripts index.html loads, and the other scripts of the export (loaded on demand). */
+function scripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map(m => m[1]);
+  const dir = join('_expo', 'static', 'js', 'web');
+  const all = readdirSync(join(dist, dir))
+    .filter(f => f.endsWith('.js'))
+    .map(f => join(dir, f));
+  return {
+    first: sum(first.map(f => sizeOf(join(dist, f)))),
+    later: sum(all.filter(f => !first.includes(f)).map(f => sizeOf(join(dist, f)))),
+    laterFiles: all.length - first.length,
+  };
 }
 
-async function firstPaintMs(browser, url) {
-  const samples = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({viewport: {width: 390, height: 844}});
-    const page = await context.newPage();
-    await page.goto(url);
-    const fcp = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      {timeout: 30_000},
-    );
-    samples.push(await fcp.jsonValue());
-    await context.close();
+function hermesBytes(cwd) {
+  const out = mkdtempSync(join(tmpdir(), 'tolvi-hermes-'));
+  try {
+    expoExport(cwd, 'android', out);
+    const dir = join(out, '_expo', 'static', 'js', 'android');
+    return readdirSync(dir)
+      .filter(f => f.endsWith('.hbc'))
+      .reduce((total, f) => total + statSync(join(dir, f)).size, 0);
+  } finally {
+    rmSync(out, {recursive: true, force: true});
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
 }
 
-const kb = n => `${(n / 1024).toFixed(1)} KiB`;
+/**
+ * Records, from the page's first script on, when `needle` is first in the page's text (the
+ * frame after it was added), and when the first contentful paint came.
+ */
+function watchFor(needle) {
+  const seen = (window.__firstScreen = {});
+  const check = () => {
+    if (seen.at === undefined && document.body?.textContent.includes(needle)) {
+      seen.at = -1;
+      requestAnimationFrame(() => (seen.at = performance.now()));
+    }
+  };
+  new MutationObserver(check).observe(document, {childList: true, subtree: true});
+}
+
+/** One cold load of `url` in a new context: time to the first screen, FCP, bytes received. */
+async function loadOnce(browser, url, needle, profile) {
+  const context = await browser.newContext({viewport: {width: 390, height: 844}, locale: 'en-US'});
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+  if (profile) {
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate: profile.cpu});
+  }
+  let bytes = 0;
+  let compressed = true;
+  cdp.on('Network.loadingFinished', e => (bytes += e.encodedDataLength));
+  cdp.on('Network.responseReceived', ({response}) => {
+    if (/javascript/.test(response.mimeType)) {
+      const headers = Object.keys(response.headers).map(k => k.toLowerCase());
+      compressed &&= headers.includes('content-encoding');
+    }
+  });
+  await page.addInitScript(watchFor, needle);
+  await page.goto(url);
+  const at = await (
+    await page.waitForFunction(() => window.__firstScreen.at > 0 && window.__firstScreen.at, null, {
+      timeout: 120_000,
+      polling: 100,
+    })
+  ).jsonValue();
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  // What the first screen still fetches (fonts, images) is part of the first load.
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return {at, fcp, bytes, compressed};
+}
+
+const kib = n => `${(n / 1024).toFixed(1)} KiB`;
+const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const range = (list, fmt) =>
+  `${fmt(median(list))} (${fmt(Math.min(...list))}–${fmt(Math.max(...list))})`;
+const ms = n => `${n.toFixed(0)} ms`;
 
 export async function run() {
-  buildWeb({force: true});
+  webBuild.buildWeb({force: true});
   const appDist = join(root, 'app', 'dist');
-  const baseDist = buildBaseline();
-  const sizes = {app: mainBundle(appDist), baseline: mainBundle(baseDist)};
+  const baseDist = join(baselineDir, 'dist');
+  expoExport(baselineDir, 'web', 'dist');
+  compress(baseDist);
+  const sizes = {app: scripts(appDist), baseline: scripts(baseDist)};
 
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolvi-bundle-bench-'));
+  const servers = {
+    app: await startServer(join(dataDir, 'app'), appDist),
+    baseline: await startServer(join(dataDir, 'baseline'), baseDist),
+  };
+  // The app's first screen is the login form (after the splash screen's half second); the
+  // baseline's is its one text.
+  const needles = {app: 'Login', baseline: 'Hello'};
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const served = {app: await serve(appDist), baseline: await serve(baseDist)};
-  // Alternate the two so both see the same machine load.
-  const paint = {app: [], baseline: []};
-  for (let round = 0; round < 3; round++) {
-    for (const which of ['baseline', 'app']) {
-      paint[which].push(await firstPaintMs(browser, served[which].url));
+  const samples = {app: [], baseline: []};
+  const slow = {app: [], baseline: []};
+  try {
+    for (let round = 0; round < runs; round++) {
+      for (const which of ['baseline', 'app']) {
+        samples[which].push(await loadOnce(browser, servers[which].url, needles[which]));
+        slow[which].push(await loadOnce(browser, servers[which].url, needles[which], slowProfile));
+      }
     }
+  } finally {
+    await browser.close();
+    await Promise.all(Object.values(servers).map(s => s.stop()));
+    rmSync(dataDir, {recursive: true, force: true});
   }
-  await browser.close();
-  Object.values(served).forEach(s => s.server.close());
-  const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const hermesSizes = hermes
+    ? {app: hermesBytes(join(root, 'app')), baseline: hermesBytes(baselineDir)}
+    : undefined;
 
-  console.log('web bundle (production export, main JS)');
-  console.log(
-    `  app       raw ${kb(sizes.app.raw)}  gzip ${kb(sizes.app.gzip)}  first paint ${median(paint.app).toFixed(0)} ms`,
+  const of = (which, key, list = samples) => list[which].map(s => s[key]);
+  const ratio = (a, b) => (a / b).toFixed(2);
+  const line = (label, app, base, r, aim = '') =>
+    console.log(`  ${label.padEnd(30)} ${app.padStart(24)} ${base.padStart(24)}  ${r}${aim}`);
+  console.log(`\nweb first load, app beside the bare baseline (${runs} runs, load ${loadNow()})`);
+  line('', 'app', 'baseline', 'ratio');
+  line(
+    'scripts at first, raw',
+    kib(sizes.app.first.raw),
+    kib(sizes.baseline.first.raw),
+    ratio(sizes.app.first.raw, sizes.baseline.first.raw),
+  );
+  line(
+    'scripts at first, gzip',
+    kib(sizes.app.first.gzip),
+    kib(sizes.baseline.first.gzip),
+    ratio(sizes.app.first.gzip, sizes.baseline.first.gzip),
+    '  (aim <= 1.15)',
   );
   console.log(
-    `  baseline  raw ${kb(sizes.baseline.raw)}  gzip ${kb(sizes.baseline.gzip)}  first paint ${median(paint.baseline).toFixed(0)} ms`,
+    `  pages loaded on demand: ${sizes.app.laterFiles} files, ${kib(sizes.app.later.raw)} raw, ${kib(sizes.app.later.gzip)} gzip`,
   );
-  console.log(
-    `  ratio app/baseline: raw ${(sizes.app.raw / sizes.baseline.raw).toFixed(2)}, gzip ${(sizes.app.gzip / sizes.baseline.gzip).toFixed(2)}, first paint ${(median(paint.app) / median(paint.baseline)).toFixed(2)}`,
+  const bytes = w => median(of(w, 'bytes'));
+  line(
+    'bytes received, first screen',
+    range(of('app', 'bytes'), kib),
+    range(of('baseline', 'bytes'), kib),
+    ratio(bytes('app'), bytes('baseline')),
+    '  (aim <= 1.3)',
   );
+  line(
+    'first contentful paint',
+    range(of('app', 'fcp'), ms),
+    range(of('baseline', 'fcp'), ms),
+    ratio(median(of('app', 'fcp')), median(of('baseline', 'fcp'))),
+  );
+  line(
+    'first screen shown',
+    range(of('app', 'at'), ms),
+    range(of('baseline', 'at'), ms),
+    ratio(median(of('app', 'at')), median(of('baseline', 'at'))),
+  );
+  line(
+    'first screen, slow phone',
+    range(of('app', 'at', slow), ms),
+    range(of('baseline', 'at', slow), ms),
+    ratio(median(of('app', 'at', slow)), median(of('baseline', 'at', slow))),
+    '  (aim <= 1.5)',
+  );
+  const served = [...samples.app, ...samples.baseline].every(s => s.compressed);
+  console.log(`  scripts served compressed: ${served ? 'yes' : 'NO (server sends them raw)'}`);
+  console.log('  slow phone: 1.6 Mbps down, 0.75 up, 150 ms round trip, CPU 4x slower');
+  console.log("  the app's first screen comes after the splash screen's 500 ms wait");
+  if (hermesSizes) {
+    line(
+      'Hermes bundle (android)',
+      kib(hermesSizes.app),
+      kib(hermesSizes.baseline),
+      ratio(hermesSizes.app, hermesSizes.baseline),
+      '  (no aim yet)',
+    );
+  }
+}
+
+function loadNow() {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  } catch {
+    return 'unknown';
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
