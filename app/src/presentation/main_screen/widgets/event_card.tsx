@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {memo, useCallback, useRef} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import {Button} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
@@ -31,6 +31,25 @@ export function _goToEventDetail(
   CustomRouter.router.push(`/eventDetail/${eventModel.id}`, extra).catch(() => {});
 }
 
+/**
+ * "Learn more". Its label is the same on every card, and its press reaches the card's current
+ * action through a ref, so a card the list reuses for another event keeps the toolkit's button
+ * as it is instead of building it again.
+ */
+const LearnMoreButton = memo(function LearnMore({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button mode="contained" onPress={onPress}>
+      {label}
+    </Button>
+  );
+});
+
 /** The like button at the start and "Learn more" at the end: the last line of both event cards. */
 export function EventCardLastLine({
   eventModel,
@@ -42,6 +61,9 @@ export function EventCardLastLine({
   onLearnMore: () => void;
 }) {
   const t = useAppLocalizations();
+  const learnMore = useRef(onLearnMore);
+  learnMore.current = onLearnMore;
+  const pressLearnMore = useCallback(() => learnMore.current(), []);
   return (
     <View style={styles.lastLine}>
       <MyLikeButton
@@ -50,9 +72,7 @@ export function EventCardLastLine({
         id={eventModel.id}
         onLike={(id, liked) => cardListenerInterface.likeEvent(id, liked)}
       />
-      <Button mode="contained" onPress={onLearnMore}>
-        {t.cardLearnMore}
-      </Button>
+      <LearnMoreButton label={t.cardLearnMore} onPress={pressLearnMore} />
     </View>
   );
 }

@@ -63,6 +63,22 @@ describe('EventCard', () => {
     }
   });
 
+  it('drawn again for another event, as the list reuses its cards, opens that event', () => {
+    const cards = listener();
+    const view = renderWithProviders(
+      <EventCard eventModel={event()} cardListenerInterface={cards} />,
+    );
+    const other = EventModel.fromJson(eventJson({id: 13, title: 'Otra jornada'}));
+    view.rerender(<EventCard eventModel={other} cardListenerInterface={cards} />);
+
+    fireEvent.press(screen.getByRole('button', {name: 'Learn more'}));
+
+    expect(push).toHaveBeenCalledWith(
+      '/eventDetail/13',
+      expect.objectContaining({eventModel: other}),
+    );
+  });
+
   it('reports a tag chip as the tag id with ReleaseType.event, without opening the event', () => {
     const cards = listener();
     renderWithProviders(<EventCard eventModel={event()} cardListenerInterface={cards} />);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {memo} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Divider, Text} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
@@ -17,6 +17,19 @@ function CoursesNameRow({courses, toTeachers}: {courses: readonly number[]; toTe
     </Text>
   );
 }
+
+/**
+ * The divider and the subtitle under it. The same few subtitles recur on every card, so a card
+ * the list reuses for another release keeps this block as it is instead of drawing it again.
+ */
+const DividerAndSubtitle = memo(function SubtitleBlock({subtitle}: {subtitle: string}) {
+  return (
+    <View style={styles.subtitleBlock}>
+      <Divider />
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+});
 
 /** The rows the release cards and the event detail pages share. Holds no state. */
 export class ReleasesWidgets {
@@ -73,12 +86,7 @@ export class ReleasesWidgets {
   }
 
   dividerAndSubtitleName(subtitle: string): React.ReactElement {
-    return (
-      <View style={styles.subtitleBlock}>
-        <Divider />
-        <Text style={styles.subtitle}>{subtitle}</Text>
-      </View>
-    );
+    return <DividerAndSubtitle subtitle={subtitle} />;
   }
 
   releaseGroupsNameRow(groups: ReadonlyMap<number, string>): React.ReactElement {
