@@ -142,6 +142,8 @@ export function HomePage() {
     }
   });
 
+  const reload = useCallback(() => firstPage(viewModel.reloadReleases()), [firstPage, viewModel]);
+
   useEffect(() => {
     firstPage(viewModel.init());
     return () => viewModel.dispose();
@@ -207,12 +209,12 @@ export function HomePage() {
           releases,
           isLoading,
           loadFailed: failedLoad && releases.length === 0,
-          onRetry: () => firstPage(viewModel.reloadReleases()),
+          onRetry: reload,
           cardListener,
           listRef,
           topInset: filterBarHeight,
           onScroll,
-          onRefresh: () => firstPage(viewModel.reloadReleases()),
+          onRefresh: reload,
         })}
         <HomeFilterBar
           currentType={currentType}

@@ -184,11 +184,23 @@ function ReleasesList({
   );
 }
 
+/**
+ * While a first page loads the list shows its one progress item whatever is published, so a list
+ * published meanwhile (the followed tags arriving re-sort the old one) does not draw it again:
+ * that drawing, with the list's measuring, would hold up the page's own request.
+ */
+const ReleasesListWhileLoading = memo(ReleasesList, (before, after) =>
+  (Object.keys({...before, ...after}) as (keyof ReleasesListProps)[]).every(
+    key =>
+      before[key] === after[key] || (key === 'releases' && before.isLoading && after.isLoading),
+  ),
+);
+
 /** The pieces of the home feed's list. Holds no state: use a throw-away instance. */
 export class HomeWidgets {
   /** The feed: a progress item while loading, "No hay publicaciones" when empty, else the cards. */
   getSliverList(props: ReleasesListProps): React.ReactElement {
-    return <ReleasesList {...props} />;
+    return <ReleasesListWhileLoading {...props} />;
   }
 
   backgroundOf(releaseType: ReleaseType): string | undefined {
