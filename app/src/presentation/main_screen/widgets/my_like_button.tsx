@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, {useEffect, useRef, useState} from 'react';
-import {Animated, Easing, Platform, Pressable, StyleSheet, View} from 'react-native';
+import {Animated, Easing, Platform, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
 
@@ -30,13 +30,18 @@ interface Shown {
 /**
  * One digit of the count. A digit that changes is a new element (its key holds the digit), so
  * only the changed digits slide in: from below when the count goes up, from above when down.
+ * A digit that does not move, as every digit of a card just drawn, is plain text.
  */
 function CountDigit({digit, from, color}: {digit: string; from: number; color: string}) {
+  if (from === 0) {
+    return <Text style={[styles.digit, {color}]}>{digit}</Text>;
+  }
+  return <MovingDigit digit={digit} from={from} color={color} />;
+}
+
+function MovingDigit({digit, from, color}: {digit: string; from: number; color: string}) {
   const offset = useRef(new Animated.Value(from * digitHeight)).current;
   useEffect(() => {
-    if (from === 0) {
-      return;
-    }
     const animation = Animated.timing(offset, {
       toValue: 0,
       duration: countAnimationMs,
