@@ -82,9 +82,10 @@ describe('AppRoot', () => {
     expect(screen.getAllByText('Home')).toHaveLength(2); // the label and the feed's title
     expect(screen.queryByText('Calendar')).toBeNull();
     pick('Calendar');
-    // The calendar page's code comes on demand: its title follows a moment later.
-    await waitFor(() => expect(screen.getAllByText('Calendar')).toHaveLength(2), {timeout: 5000});
-  });
+    // The calendar page's code comes on demand: its title follows once it is loaded, which
+    // under jest is the first require of the whole calendar page (seconds on a busy machine).
+    await waitFor(() => expect(screen.getAllByText('Calendar')).toHaveLength(2), {timeout: 15_000});
+  }, 20_000);
 
   it('keeps each branch stack while another branch is shown, and re-picking returns to its first screen', async () => {
     await openShell();
