@@ -1,5 +1,6 @@
 import {CacheDatasource} from '../src/datasource/cache/user/cache_datasource';
 import {KeyValueStore} from '../src/datasource/cache/user/key_value_store';
+import {LastReadStore} from '../src/datasource/last_read/last_read_store';
 
 /** An in-memory store for tests; `entries` shows what was written. */
 export class MemoryStore implements KeyValueStore {
@@ -26,4 +27,21 @@ export async function signedInCache(token: string): Promise<CacheDatasource> {
   const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
   await cache.saveToken(token);
   return cache;
+}
+
+/** An in-memory store with the listing and bulk removal that the copies of the last reads use. */
+export class MemoryLastReadStore extends MemoryStore implements LastReadStore {
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
+  }
+
+  async multiRemove(keys: readonly string[]): Promise<void> {
+    keys.forEach(k => this.entries.delete(k));
+  }
+}
+
+/** An access token whose claims name user `id`; the signature is not looked at. */
+export function tokenForUser(id: number): string {
+  const claims = Buffer.from(JSON.stringify({id, username: `u${id}@qzu.es`, name: 'U'}));
+  return `h.${claims.toString('base64url')}.s`;
 }

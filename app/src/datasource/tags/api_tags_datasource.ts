@@ -23,23 +23,33 @@ export class ApiTagsDatasource {
 
   /** Every tag, with the server's follow flags; empty when the answer cannot be read. */
   async getAllTags(token: string): Promise<TagsButtonsModel[]> {
+    return (await this.readAllTags(token)) ?? [];
+  }
+
+  /** The catalogue, or absent when the answer cannot be read: a failure told from no tags. */
+  async readAllTags(token: string): Promise<TagsButtonsModel[] | undefined> {
     try {
       const response = await this._api.getRequestWithHeader(this._tagsUrl, token);
       return this._getTagsFromResponse(asList(decodeJson(response.body), 'answer'));
     } catch {
-      return [];
+      return undefined;
     }
   }
 
   /** The ids of the followed tags, in answer order; empty when the answer cannot be read. */
   async getIdsTagsFollowed(): Promise<number[]> {
+    return (await this.readIdsTagsFollowed()) ?? [];
+  }
+
+  /** The followed ids, or absent when the answer cannot be read. */
+  async readIdsTagsFollowed(): Promise<number[] | undefined> {
     try {
       const response = await this._api.postRequestWithHeader(this._userTagsUrl, {});
       return this._getIdsTagsFollowed(
         this._getTagsFromResponse(asList(decodeJson(response.body), 'answer')),
       );
     } catch {
-      return [];
+      return undefined;
     }
   }
 

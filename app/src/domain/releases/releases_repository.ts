@@ -20,6 +20,7 @@ import {RegisteredUserModel} from '../../entities/models/event/registered_user_m
 import {NoticesModel} from '../../entities/models/notices/notices_model';
 import {ReleaseModelInterface} from '../../entities/models/release_model_interface';
 import {ReportModel} from '../../entities/models/reports/report_model';
+import {LastReads} from '../last_read/last_reads';
 
 /**
  * The release feed as records. Reads throw on an answer of the wrong shape or a release that
@@ -29,43 +30,98 @@ export class ReleasesRepository {
   constructor(
     private readonly _datasource: ApiReleasesDatasource = new ApiReleasesDatasource(),
     private readonly _cache: CacheDatasource = CacheDatasource.instance,
+    private readonly _lastReads: LastReads = new LastReads(),
   ) {}
 
-  /** The page of all releases, newest first by the moment of their last update. */
+  /**
+   * The page of all releases, newest first by the moment of their last update. The first page is
+   * kept as read; when it cannot be read the copy of the last one stands in, and without a copy
+   * the read fails as it would have.
+   */
   async getReleasesOrderedByUpdate(start: number): Promise<ReleaseModelInterface[]> {
+    if (start !== 0) {
+      return this._allReleasesPage(start);
+    }
+    const ticket = await this._lastReads.ticket();
+    let list: unknown[];
+    let releases: ReleaseModelInterface[];
+    try {
+      const answer = await this._datasource.getReleases(start, await this._cache.getToken());
+      list = requiredList(asObject(answer, 'answer'), 'releases');
+      releases = this._sortedByUpdate(this.getReleasesFromJson(list));
+    } catch (error) {
+      const copy = await this._lastReads.recall('feed');
+      if (copy === undefined) {
+        throw error;
+      }
+      let shown: ReleaseModelInterface[];
+      try {
+        shown = this._sortedByUpdate(this.getReleasesFromJson(copy.items));
+      } catch {
+        throw error;
+      }
+      this._lastReads.showingCopy(ticket, 'feed', copy.readAt);
+      return shown;
+    }
+    this._lastReads.remember(ticket, 'feed', list);
+    this._lastReads.showingServer('feed');
+    return releases;
+  }
+
+  private async _allReleasesPage(start: number): Promise<ReleaseModelInterface[]> {
     const answer = await this._datasource.getReleases(start, await this._cache.getToken());
-    const releases = this.getReleasesFromJson(requiredList(asObject(answer, 'answer'), 'releases'));
-    // Array sorting is stable, so releases updated at the same moment keep the server's order.
+    return this._sortedByUpdate(
+      this.getReleasesFromJson(requiredList(asObject(answer, 'answer'), 'releases')),
+    );
+  }
+
+  // Array sorting is stable, so releases updated at the same moment keep the server's order.
+  private _sortedByUpdate(releases: ReleaseModelInterface[]): ReleaseModelInterface[] {
     return releases.sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
   }
 
   /** The user's own releases, in the server's order. */
   async getOwnerReleasesOrdered(start: number): Promise<ReleaseModelInterface[]> {
     const answer = await this._datasource.getOwnerReleases(start, await this._cache.getToken());
-    return this.getReleasesFromJson(requiredList(asObject(answer, 'answer'), 'releases'));
+    return this._firstPageShown(
+      start,
+      this.getReleasesFromJson(requiredList(asObject(answer, 'answer'), 'releases')),
+    );
   }
 
   async getOnlyEvents(start: number): Promise<ReleaseModelInterface[]> {
-    return this._listReleasesFromJsonSorted(
-      await this._datasource.getOnlyEvents(start, await this._cache.getToken()),
+    return this._firstPageShown(
+      start,
+      this._listReleasesFromJsonSorted(
+        await this._datasource.getOnlyEvents(start, await this._cache.getToken()),
+      ),
     );
   }
 
   async getOnlyNotices(start: number): Promise<ReleaseModelInterface[]> {
-    return this._listReleasesFromJsonSorted(
-      await this._datasource.getOnlyNotices(start, await this._cache.getToken()),
+    return this._firstPageShown(
+      start,
+      this._listReleasesFromJsonSorted(
+        await this._datasource.getOnlyNotices(start, await this._cache.getToken()),
+      ),
     );
   }
 
   async getOnlyReports(start: number): Promise<ReleaseModelInterface[]> {
-    return this._listReleasesFromJsonSorted(
-      await this._datasource.getOnlyReport(start, await this._cache.getToken()),
+    return this._firstPageShown(
+      start,
+      this._listReleasesFromJsonSorted(
+        await this._datasource.getOnlyReport(start, await this._cache.getToken()),
+      ),
     );
   }
 
   async getOnlyGroupEvents(start: number): Promise<ReleaseModelInterface[]> {
-    return this._listReleasesFromJsonSorted(
-      await this._datasource.getOnlyGroupEvents(start, await this._cache.getToken()),
+    return this._firstPageShown(
+      start,
+      this._listReleasesFromJsonSorted(
+        await this._datasource.getOnlyGroupEvents(start, await this._cache.getToken()),
+      ),
     );
   }
 
@@ -149,6 +205,17 @@ export class ReleasesRepository {
           break;
       }
     });
+    return releases;
+  }
+
+  /** Another filter's first page read from the server: the feed no longer shows the copy. */
+  private _firstPageShown(
+    start: number,
+    releases: ReleaseModelInterface[],
+  ): ReleaseModelInterface[] {
+    if (start === 0) {
+      this._lastReads.showingServer('feed');
+    }
     return releases;
   }
 

@@ -6,6 +6,8 @@ import {AddOutput} from '../../entities/enums/add_output';
 import {ChangePasswordOutput} from '../../entities/enums/change_password_output';
 import {AccountModel} from '../../entities/models/account_model';
 import {UserModel} from '../../entities/models/user_model';
+import {asObject} from '../../entities/decoding/json_decoding';
+import {LastReads} from '../last_read/last_reads';
 
 /** The signed-in user and the user's account, one repository for the whole process. */
 export class UserDataRepository {
@@ -20,6 +22,7 @@ export class UserDataRepository {
     private readonly _userDatasource: ApiUserDatasource = new ApiUserDatasource(),
     private readonly _cache: CacheDatasource = CacheDatasource.instance,
     private readonly _authDatasource: ApiAuthDatasource = new ApiAuthDatasource(),
+    private readonly _lastReads: LastReads = new LastReads(),
   ) {}
 
   /** Read from the stored token; no request is sent. */
@@ -27,8 +30,26 @@ export class UserDataRepository {
     return this._cache.getUser();
   }
 
-  getAccountDetails(): Promise<AccountModel> {
-    return this._userDatasource.getAccountDetails();
+  /**
+   * The account details, kept as read; the copy of the last ones when they cannot be read, and
+   * the empty account without a copy.
+   */
+  async getAccountDetails(): Promise<AccountModel> {
+    const ticket = await this._lastReads.ticket();
+    const account = await this._userDatasource.readAccountDetails();
+    if (account !== undefined) {
+      const {email, name, surname} = account;
+      this._lastReads.remember(ticket, 'account', [{email, name, surname}]);
+      return account;
+    }
+    const copy = await this._lastReads.recall('account');
+    try {
+      return copy?.items.length === 1
+        ? AccountModel.fromJson(asObject(copy.items[0], 'account'))
+        : AccountModel.empty();
+    } catch {
+      return AccountModel.empty();
+    }
   }
 
   updateUser(account: AccountModel): Promise<AddOutput> {

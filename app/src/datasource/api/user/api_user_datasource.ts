@@ -27,6 +27,19 @@ export class ApiUserDatasource {
     return this._getCalendar(`${this.userUrl}/group-dates`);
   }
 
+  /**
+   * The significant dates as the server sent them (decoded JSON), or absent when it did not
+   * answer 200: a failure told apart from an empty calendar. A 200 body that is not JSON throws.
+   */
+  readUserCalendarEvents(): Promise<unknown> {
+    return this._readCalendar(`${this.userUrl}/significant-dates`);
+  }
+
+  /** The class-group dates as sent, or absent when the server did not answer 200. */
+  readUserGroupsTimes(): Promise<unknown> {
+    return this._readCalendar(`${this.userUrl}/group-dates`);
+  }
+
   /** Stores entries among the user's significant dates; only 201 means they were stored. */
   async addUserCalendarEvents(body: JsonBody): Promise<AddOutput> {
     const response = await this._apiService.postRequestWithHeader(
@@ -38,17 +51,22 @@ export class ApiUserDatasource {
 
   /** The account's e-mail, name and surname; the empty account when they cannot be read. */
   async getAccountDetails(): Promise<AccountModel> {
+    return (await this.readAccountDetails()) ?? AccountModel.empty();
+  }
+
+  /** The account details, or absent when they cannot be read: a failure told from no details. */
+  async readAccountDetails(): Promise<AccountModel | undefined> {
     const response = await this._apiService.getRequestWithHeader(
       `${this.userUrl}/details`,
       await this._cache.getToken(),
     );
     if (response.statusCode !== 200) {
-      return AccountModel.empty();
+      return undefined;
     }
     try {
       return AccountModel.fromJson(asObject(decodeJson(response.body), 'answer'));
     } catch {
-      return AccountModel.empty();
+      return undefined;
     }
   }
 
@@ -85,9 +103,12 @@ export class ApiUserDatasource {
   }
 
   private async _getCalendar(url: string): Promise<CalendarEventsMap> {
+    const answer = await this._readCalendar(url);
+    return answer === undefined ? new CalendarEventsMap() : CalendarEventsMap.fromJson(answer);
+  }
+
+  private async _readCalendar(url: string): Promise<unknown> {
     const response = await this._apiService.getRequestWithHeader(url, await this._cache.getToken());
-    return response.statusCode === 200
-      ? CalendarEventsMap.fromBody(response.body)
-      : new CalendarEventsMap();
+    return response.statusCode === 200 ? decodeJson(response.body) : undefined;
   }
 }

@@ -20,6 +20,10 @@ import {CalendarRepository} from '../../calendar/calendar_repository';
 import {UserDataRepository} from '../user_data_repository';
 import {GetUserData} from './get_user_data';
 import {LogoutUsecase} from './logout_usecase';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {tokenForUser} from '../../../../test/memory_store';
+import {LastReadCache} from '../../../datasource/last_read/last_read_cache';
+import {OfflineReadsStream} from '../../last_read/offline_reads_stream';
 
 const day = DateTimeValue.local(2025, 3, 5);
 
@@ -90,6 +94,40 @@ describe('signing out forgets the user', () => {
 
     expect(TagsStream.instance.followedTags.value).toEqual([]);
     expect(CalendarDatesStream.instance.live.value?.size).toBe(0);
+  });
+});
+
+describe('signing out forgets the copies of the last reads', () => {
+  const copies = async () =>
+    (await AsyncStorage.getAllKeys()).filter(key => key.startsWith('lastRead.'));
+
+  it('removes them from the device, drops those still on their way, and takes the notices down', async () => {
+    await CacheDatasource.instance.saveToken(tokenForUser(7));
+    const lastReads = LastReadCache.instance;
+    await lastReads.save(await lastReads.ticket(), 'feed', [{id: 1}]);
+    const onItsWay = await lastReads.ticket();
+    OfflineReadsStream.instance.showingCopy('feed', new Date());
+    expect(await copies()).toEqual(['lastRead.7.feed']);
+
+    const {repository} = signedInRepository();
+    await new LogoutUsecase(repository).run();
+    await lastReads.save(onItsWay, 'tags', [{tagId: 1}]);
+
+    expect(await copies()).toEqual([]);
+    expect(OfflineReadsStream.instance.observe('feed').value).toBeNull();
+    await CacheDatasource.instance.logout();
+  });
+
+  it('removes them even when the session store fails', async () => {
+    await CacheDatasource.instance.saveToken(tokenForUser(7));
+    await LastReadCache.instance.save(await LastReadCache.instance.ticket(), 'feed', [{id: 1}]);
+    const store = new MemoryStore();
+    const {repository} = signedInRepository(store);
+    jest.spyOn(store, 'removeItem').mockRejectedValue(new Error('keystore locked'));
+
+    await expect(new LogoutUsecase(repository).run()).rejects.toThrow('keystore locked');
+    expect(await copies()).toEqual([]);
+    await CacheDatasource.instance.logout();
   });
 });
 
