@@ -253,6 +253,12 @@ export interface AppLocalizations {
   readonly groupsNotFound: string;
   readonly groupsLoadError: string;
   readonly groupsBackToMyGroups: string;
+
+  // Offline copies
+  /** The notice over a copy of the last read; `time` is when it was read. */
+  readonly offlineShowingCopy: (time: string) => string;
+  readonly offlineRetry: string;
+  readonly noConnection: string;
 }
 
 export type SupportedLanguage = 'en' | 'es';

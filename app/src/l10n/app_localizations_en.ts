@@ -247,4 +247,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   groupsNotFound: 'This group is not among your groups',
   groupsLoadError: 'Could not load the group',
   groupsBackToMyGroups: 'Back to My Groups',
+
+  // Offline copies
+  offlineShowingCopy: time => `Offline — showing what was loaded at ${time}`,
+  offlineRetry: 'Retry',
+  noConnection: 'No connection',
 };

@@ -252,4 +252,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   groupsNotFound: 'Este grupo no está entre tus grupos',
   groupsLoadError: 'No se pudo cargar el grupo',
   groupsBackToMyGroups: 'Volver a Mis Grupos',
+
+  // Offline copies
+  offlineShowingCopy: time => `Sin conexión — se muestra lo cargado a las ${time}`,
+  offlineRetry: 'Reintentar',
+  noConnection: 'Sin conexión',
 };

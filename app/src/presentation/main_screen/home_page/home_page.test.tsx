@@ -6,6 +6,7 @@ import {renderWithProviders} from '../../../../test/render_with_providers';
 import {ApiResponse} from '../../../datasource/api/api_response';
 import {ApiService} from '../../../datasource/api/requests';
 import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
+import {OfflineReadsStream} from '../../../domain/last_read/offline_reads_stream';
 import {JsonObject} from '../../../entities/decoding/json_decoding';
 import {homePageKey} from '../../../keys/home_page_key';
 import {CustomRouter} from '../../../router/custom_router';
@@ -241,6 +242,36 @@ describe('HomePage cards, drawn again only when what they show changed', () => {
     expect(drawnTitles(titleRows)).not.toContain('Torneo de pádel');
     // The chip shows the tag followed now.
     expect(screen.getByRole('button', {name: 'Música', selected: true})).toBeTruthy();
+  });
+});
+
+describe('HomePage without a network', () => {
+  afterEach(() => OfflineReadsStream.instance.clear());
+
+  it('shows the last first page under the offline notice, and the server again after Retry', async () => {
+    await signInAs({});
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
+    await renderHome();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+
+    api.answer('getRequestWithHeader', `${releasesUrl}*`, ApiResponse.failure());
+    api.answer('postRequestWithHeader', userTagsUrl, ApiResponse.failure());
+    await act(async () => {
+      screen.getByTestId('home-releases-list').props.refreshControl.props.onRefresh();
+    });
+    await loaded();
+    const notice = await screen.findByText(/^Offline — showing what was loaded at \d\d:\d\d$/);
+    expect(notice).toBeTruthy();
+    expect(screen.getByText('Jornada de puertas abiertas')).toBeTruthy();
+    expect(screen.queryByText('Could not load the feed')).toBeNull();
+
+    api.answer('getRequestWithHeader', `${releasesUrl}*`, page([]));
+    api.answer('postRequestWithHeader', userTagsUrl, ApiResponse.json(200, []));
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await loaded();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.getByText('No hay publicaciones')).toBeTruthy();
+    await CacheDatasource.instance.logout();
   });
 });
 

@@ -18,6 +18,7 @@ import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
+import {OfflineBanner} from '../../widgets/offline_banner';
 import {AddressedEventListener} from './addressed_event_listener';
 import {HomeFilterBar, filterBarHeight} from './home_filter_bar';
 import {HomePageViewModel, _CardListenerInterface} from './home_page_view_model';
@@ -204,6 +205,10 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       {widgets.myAppBar(t.homeTitle)}
+      <OfflineBanner
+        readAt={viewModel.offlineReadLive}
+        onRetry={() => firstPage(viewModel.reloadReleases())}
+      />
       <View style={styles.body}>
         {new HomeWidgets().getSliverList({
           releases,

@@ -1,3 +1,4 @@
+import {ObserveOfflineRead} from '../../../domain/last_read/usecase/observe_offline_read';
 import {DoLikeEvent} from '../../../domain/releases/usecase/do_like_event';
 import {DoSubscribeEvent} from '../../../domain/releases/usecase/do_subscribe_event';
 import {GetGroupReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_group_releases_ordered_usecase';
@@ -16,7 +17,7 @@ import {EventModelInterface} from '../../../entities/models/event/event_model_in
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
 import {UserRol, UserType} from '../../../entities/models/user_model';
 import {CalendarRelated} from '../../../utils/calendar/calendar_related';
-import {LiveSubscriptions, LiveValue} from '../../../utils/live_value';
+import {LiveSubscriptions, LiveValue, ReadonlyLiveValue} from '../../../utils/live_value';
 
 /** What the feed's view model works through; each is made with the view model unless given. */
 export interface HomePageUseCases {
@@ -29,6 +30,7 @@ export interface HomePageUseCases {
   doLikeEvent: DoLikeEvent;
   doSubscribeEvent: DoSubscribeEvent;
   getUserData: Pick<GetUserData, 'run'>;
+  observeOfflineRead: ObserveOfflineRead;
 }
 
 /** The size of every page the feed asks for. */
@@ -95,6 +97,12 @@ export class HomePageViewModel {
   /** The id of an event whose like the server did not record. */
   readonly likeNotSavedLive = new LiveValue<number>();
 
+  /**
+   * When the first page shown was read, while the server cannot be reached and the copy of the
+   * last one stands in; null while the list is the server's.
+   */
+  readonly offlineReadLive: ReadonlyLiveValue<Date | null>;
+
   private readonly _subscriptions = new LiveSubscriptions();
 
   constructor(useCases: Partial<HomePageUseCases> = {}) {
@@ -110,6 +118,7 @@ export class HomePageViewModel {
     this._doSubscribeEvent = useCases.doSubscribeEvent ?? new DoSubscribeEvent();
     // Reads the one process-wide UserDataRepository.
     this._getUserData = useCases.getUserData ?? new GetUserData();
+    this.offlineReadLive = (useCases.observeOfflineRead ?? new ObserveOfflineRead()).run('feed');
   }
 
   /**

@@ -1,6 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
 import {renderWithProviders} from '../../../../../test/render_with_providers';
+import {OfflineReadsStream} from '../../../../domain/last_read/offline_reads_stream';
 import {GetAllTags} from '../../../../domain/tags/usecase/get_all_tags';
 import {GetIdsTags} from '../../../../domain/tags/usecase/get_ids_tags';
 import {SubscribeTag} from '../../../../domain/tags/usecase/subscribe_tag';
@@ -44,6 +45,19 @@ async function renderPage() {
 }
 
 describe('TagsUserPage', () => {
+  it('shows the copy of the last tags under the offline notice, whose Retry reads them again', async () => {
+    OfflineReadsStream.instance.showingCopy('tags', new Date());
+    await renderPage();
+    expect(screen.getByText(/^Offline — showing what was loaded at/)).toBeTruthy();
+    expect(chips()).toHaveLength(3);
+    const reads = jest.mocked(GetAllTags.prototype.run).mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(GetAllTags.prototype.run).toHaveBeenCalledTimes(reads + 1);
+
+    await act(async () => OfflineReadsStream.instance.showingServer('tags'));
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+  });
+
   it('reads each tag as a check box with its state, followed ones first', async () => {
     await renderPage();
     expect(screen.getByText('Tags')).toBeTruthy();

@@ -4,6 +4,7 @@ import {IconButton} from 'react-native-paper';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {OfflineBanner} from '../../../widgets/offline_banner';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {TagsUserPageMv} from './tags_user_page_mv';
 
@@ -25,6 +26,10 @@ export function TagsUserPage() {
   return (
     <View style={styles.fill}>
       {widgets.myAppBar(texts.tagsTitle, {onBack: leaveSettingsPage})}
+      <OfflineBanner
+        readAt={viewModel.offlineReadLive}
+        onRetry={() => viewModel.loadTags().catch(() => {})}
+      />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.search}>
           {widgets.mySearchBar({

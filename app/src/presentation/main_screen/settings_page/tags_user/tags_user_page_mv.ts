@@ -1,9 +1,10 @@
+import {ObserveOfflineRead} from '../../../../domain/last_read/usecase/observe_offline_read';
 import {GetAllTags} from '../../../../domain/tags/usecase/get_all_tags';
 import {GetIdsTags} from '../../../../domain/tags/usecase/get_ids_tags';
 import {SubscribeTag} from '../../../../domain/tags/usecase/subscribe_tag';
 import {TagsButtonsModel} from '../../../../entities/models/tags_buttons_model';
 import {TextEditingController} from '../../../../style/common_classes/text_editing_controller';
-import {LiveSubscriptions, LiveValue} from '../../../../utils/live_value';
+import {LiveSubscriptions, LiveValue, ReadonlyLiveValue} from '../../../../utils/live_value';
 
 /**
  * The tags page: the whole catalogue, the tags that pass the search (the same records, not
@@ -17,12 +18,17 @@ export class TagsUserPageMv {
   private _shownTags: TagsButtonsModel[] = [];
   private _followedIds: number[] = [];
   private readonly _subscriptions = new LiveSubscriptions();
+  /** When the tags shown were read, while the copy of the last read stands in; else null. */
+  readonly offlineReadLive: ReadonlyLiveValue<Date | null>;
 
   constructor(
     private readonly _subscribeTag: SubscribeTag = new SubscribeTag(),
     private readonly _getIdsTags: GetIdsTags = new GetIdsTags(),
     private readonly _getAllTags: GetAllTags = new GetAllTags(),
-  ) {}
+    observeOfflineRead: ObserveOfflineRead = new ObserveOfflineRead(),
+  ) {
+    this.offlineReadLive = observeOfflineRead.run('tags');
+  }
 
   get shownTags(): TagsButtonsModel[] {
     return this._shownTags;
