@@ -6,6 +6,7 @@ import {ApiResponse} from '../../datasource/api/api_response';
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {LoginDtoResult} from '../../entities/dtos/login_dto_result';
 import {RequestOutput} from '../../entities/enums/request_output';
+import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {AuthRepository} from './auth_repository';
 import {DoLogin} from './usecase/do_login';
 import {DoLoginSplashScreen} from './usecase/do_login_splash_screen';
@@ -309,5 +310,22 @@ describe('DoLoginSplashScreen', () => {
     jest.spyOn(secure, 'setItem').mockRejectedValue(new Error('keychain locked'));
 
     expect(await new DoLoginSplashScreen(repository).run()).toBe(false);
+  });
+
+  it.each<[string, ApiResponse, SessionCheckOutput]>([
+    ['no answer at all', ApiResponse.failure(), SessionCheckOutput.noConnection],
+    [
+      'a server error',
+      ApiResponse.text(500, 'Conection failed', {server: 'x'}),
+      SessionCheckOutput.refused,
+    ],
+    ['a refused refresh token', ApiResponse.text(401, ''), SessionCheckOutput.refused],
+    ['a new token', ApiResponse.json(200, {token: 'n'}), SessionCheckOutput.restored],
+  ])('tells %s apart, keeping the refresh token', async (_case, answer, output) => {
+    const {api, cache, repository} = await signedIn();
+    api.answer('getRequestWithHeaderWithoutInterceptor', loginUrl, answer);
+
+    expect(await new DoLoginSplashScreen(repository).check()).toBe(output);
+    expect(await cache.getRefreshToken()).toBe('refresh-1');
   });
 });

@@ -4,6 +4,7 @@ import {LoginDto} from '../../entities/dtos/login_dto';
 import {RegisterDto} from '../../entities/dtos/register_dto';
 import {ValidationDto} from '../../entities/dtos/validation_dto';
 import {RequestOutput} from '../../entities/enums/request_output';
+import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 
 /**
  * Signing in, registering, validating and recovering, and the start-up session check. Keeps the
@@ -66,20 +67,28 @@ export class AuthRepository {
 
   /** True when the stored refresh token got a new access token, which is then stored. */
   async loginSplash(): Promise<boolean> {
+    return (await this.checkSession()) === SessionCheckOutput.restored;
+  }
+
+  /** The same check, telling a server that could not be reached from one that refused. */
+  async checkSession(): Promise<SessionCheckOutput> {
     try {
       const refreshToken = await this._cache.getRefreshToken();
       if (refreshToken === undefined) {
-        return false;
+        return SessionCheckOutput.refused;
       }
-      const answer = await this._datasource.loginSplash(refreshToken);
+      const {answer, unreachable} = await this._datasource.loginSplashAnswer(refreshToken);
+      if (unreachable) {
+        return SessionCheckOutput.noConnection;
+      }
       const token = answer?.token;
       if (typeof token !== 'string' || token === '') {
-        return false;
+        return SessionCheckOutput.refused;
       }
       await this._cache.saveToken(token);
-      return true;
+      return SessionCheckOutput.restored;
     } catch {
-      return false;
+      return SessionCheckOutput.refused;
     }
   }
 }

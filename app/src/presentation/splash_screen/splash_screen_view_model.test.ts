@@ -1,10 +1,16 @@
 import {DoLoginSplashScreen} from '../../domain/auth/usecase/do_login_splash_screen';
+import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {CustomRouter} from '../../router/custom_router';
 import {SplashScreenViewModel} from './splash_screen_view_model';
 
+/** A check that restores the session when `run` gives true and is refused when it gives false. */
 function viewModelWith(run: () => Promise<boolean>) {
   const useCase = new DoLoginSplashScreen();
-  jest.spyOn(useCase, 'run').mockImplementation(run);
+  jest
+    .spyOn(useCase, 'check')
+    .mockImplementation(async () =>
+      (await run()) ? SessionCheckOutput.restored : SessionCheckOutput.refused,
+    );
   return new SplashScreenViewModel(useCase);
 }
 
@@ -45,6 +51,15 @@ describe('SplashScreenViewModel.logging', () => {
     answer(true);
     await done;
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('tells the login screen when the check could not reach the server', async () => {
+    const useCase = new DoLoginSplashScreen();
+    jest.spyOn(useCase, 'check').mockResolvedValue(SessionCheckOutput.noConnection);
+    const done = new SplashScreenViewModel(useCase).logging();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(go).toHaveBeenCalledWith('/login', {noConnection: true});
   });
 
   it('stays put when its screen has gone before the check ends', async () => {

@@ -1,5 +1,7 @@
 import {DoLoginSplashScreen} from '../../domain/auth/usecase/do_login_splash_screen';
+import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {CustomRouter} from '../../router/custom_router';
+import {LoginPageExtra} from '../authentication_screen/login/login_page_extra';
 
 /** How long the logo shows at least, however fast the server answers. */
 export const splashMinimumMs = 500;
@@ -10,6 +12,8 @@ export const splashMinimumMs = 500;
  */
 export class SplashScreenViewModel {
   private _disposed = false;
+  /** The last check could not reach the server: the login screen is told so. */
+  private _noConnection = false;
 
   constructor(private readonly _doLoginSplashScreen = new DoLoginSplashScreen()) {}
 
@@ -22,8 +26,16 @@ export class SplashScreenViewModel {
       this._makeLogin(),
       new Promise<void>(resolve => setTimeout(resolve, splashMinimumMs)),
     ]);
-    if (!this._disposed) {
-      await CustomRouter.router.go(restored ? '/home' : '/login');
+    if (this._disposed) {
+      return;
+    }
+    if (restored) {
+      await CustomRouter.router.go('/home');
+    } else if (this._noConnection) {
+      const extra: LoginPageExtra = {noConnection: true};
+      await CustomRouter.router.go('/login', extra);
+    } else {
+      await CustomRouter.router.go('/login');
     }
   }
 
@@ -37,7 +49,9 @@ export class SplashScreenViewModel {
    */
   async _makeLogin(): Promise<boolean> {
     try {
-      return await this._doLoginSplashScreen.run();
+      const output = await this._doLoginSplashScreen.check();
+      this._noConnection = output === SessionCheckOutput.noConnection;
+      return output === SessionCheckOutput.restored;
     } catch {
       return false;
     }

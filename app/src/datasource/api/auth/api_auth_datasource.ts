@@ -8,6 +8,7 @@ import {RequestOutput} from '../../../entities/enums/request_output';
 import {apiAddress} from '../api_address';
 import {ApiResponse} from '../api_response';
 import {ApiService} from '../requests';
+import {isUnreachable} from '../unreachable';
 
 /**
  * The sign-in endpoints. They take form fields on plain connections: none carries the access
@@ -55,11 +56,18 @@ export class ApiAuthDatasource {
    * but 200 and when the answer is not a JSON object.
    */
   async loginSplash(refreshToken: string): Promise<JsonObject | undefined> {
+    return (await this.loginSplashAnswer(refreshToken)).answer;
+  }
+
+  /** The same check, telling besides whether the server could not be reached at all. */
+  async loginSplashAnswer(
+    refreshToken: string,
+  ): Promise<{answer: JsonObject | undefined; unreachable: boolean}> {
     const response = await this._api.getRequestWithHeaderWithoutInterceptor(
       this._loginUrl,
       refreshToken,
     );
-    return readOk(response, json => json);
+    return {answer: readOk(response, json => json), unreachable: isUnreachable(response)};
   }
 
   /**

@@ -1,4 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {NavigationRouteContext} from '@react-navigation/native';
 import React from 'react';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {DoLogin} from '../../../domain/auth/usecase/do_login';
@@ -176,5 +177,44 @@ describe('LoginPage', () => {
       autoComplete: 'current-password',
       secureTextEntry: true,
     });
+  });
+});
+
+describe('LoginPage after the start-up check', () => {
+  /** Comes after the root, and its snack-bar host, are in place, as screens do in the app. */
+  function AfterTheRoot({children}: {children: React.ReactNode}) {
+    const [shown, setShown] = React.useState(false);
+    React.useEffect(() => setShown(true), []);
+    return shown ? children : null;
+  }
+
+  /** The login screen as the splash screen opens it, with what it was told. */
+  function renderOpenedWith(extra: unknown, locale: 'en' | 'es' = 'en') {
+    jest
+      .spyOn(CustomRouter.router, 'extraFor')
+      .mockImplementation(id => (id === 4 ? extra : undefined));
+    renderWithProviders(
+      <NavigationRouteContext.Provider
+        value={{key: 'login-1', name: 'login', params: {extraId: 4}}}>
+        <AfterTheRoot>
+          <LoginPage />
+        </AfterTheRoot>
+      </NavigationRouteContext.Provider>,
+      {locale},
+    );
+  }
+
+  it.each([
+    ['en', 'No connection'],
+    ['es', 'Sin conexión'],
+  ] as const)('in %s says "%s" when the server could not be reached', async (locale, text) => {
+    renderOpenedWith({noConnection: true}, locale);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('says nothing when the session was refused or none was stored', async () => {
+    renderOpenedWith(undefined);
+    await act(async () => {});
+    expect(screen.queryByText('No connection')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
-import React, {useRef, useState} from 'react';
+import {NavigationRouteContext} from '@react-navigation/native';
+import React, {useContext, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {DoLogin} from '../../../domain/auth/usecase/do_login';
 import {RequestOutput} from '../../../entities/enums/request_output';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {snackbarKey} from '../../../keys/snackbar_key';
 import {CustomRouter} from '../../../router/custom_router';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
@@ -10,6 +12,7 @@ import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {AuthFormLayout, authEmailField, authLinkRow, usePasswordEye} from '../auth_form_layout';
 import {AuthValidators} from '../auth_validators';
+import {LoginPageExtra} from './login_page_extra';
 
 /** Signs a member in with the institutional address and password. */
 export function LoginPage() {
@@ -21,6 +24,20 @@ export function LoginPage() {
   const password = useRef('');
   const widgets = new WidgetsKavro();
   const rules = new AuthValidators(texts);
+  // Read from the route when there is one: the screen is also shown on its own.
+  const route = useContext(NavigationRouteContext);
+  const extraId = (route?.params as {extraId?: number} | undefined)?.extraId;
+  const extra = CustomRouter.router.extraFor(extraId) as LoginPageExtra | undefined;
+  const noConnection = extra?.noConnection === true;
+
+  // Shown here because the start-up check could not reach the server; the session stays stored.
+  useEffect(() => {
+    if (noConnection) {
+      snackbarKey.current?.showSnackBar(texts.noConnection);
+    }
+    // Once, when the screen comes: a change of language later does not show it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [noConnection]);
 
   const submit = async () => {
     // Enter in a field while a request runs must not send it again.
