@@ -2,7 +2,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {FakeApiService} from '../../../../test/fake_api_service';
-import {signedInCache} from '../../../../test/memory_store';
+import {MemoryLastReadStore, signedInCache, tokenForUser} from '../../../../test/memory_store';
 import {eventJson} from '../../../../test/release_fixtures';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {ApiResponse} from '../../../datasource/api/api_response';
@@ -12,6 +12,10 @@ import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
 import {CalendarDatesStream} from '../../../domain/calendar/stream/calendar_dates_stream';
 import {AddCalendarDates} from '../../../domain/calendar/usecase/add_calendar_dates';
 import {GetCalendarDates} from '../../../domain/calendar/usecase/get_calendar_dates';
+import {LastReadCache} from '../../../datasource/last_read/last_read_cache';
+import {LastReads} from '../../../domain/last_read/last_reads';
+import {OfflineReadsStream} from '../../../domain/last_read/offline_reads_stream';
+import {ObserveOfflineRead} from '../../../domain/last_read/usecase/observe_offline_read';
 import {ReleasesRepository} from '../../../domain/releases/releases_repository';
 import {GetEventDetails} from '../../../domain/releases/usecase/get_event_details';
 import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
@@ -189,5 +193,47 @@ describe('CalendarPage', () => {
         },
       ],
     });
+  });
+});
+
+describe('CalendarPage without a network', () => {
+  it('shows the last calendar read under the offline notice, and the server again after Retry', async () => {
+    const api = new FakeApiService();
+    let online = true;
+    const calendar = {
+      '2026-12-20': [{title: 'Tutoría', date: '2026-12-20', initialTime: '10:00', finalTime: null}],
+    };
+    api.answer('getRequestWithHeader', significantUrl, () =>
+      online ? ApiResponse.json(200, calendar) : ApiResponse.failure(),
+    );
+    api.answer('getRequestWithHeader', groupUrl, () =>
+      online ? ApiResponse.json(200, {}) : ApiResponse.failure(),
+    );
+    const cache = await signedInCache(tokenForUser(7));
+    const offline = new OfflineReadsStream();
+    const lastReads = new LastReads(new LastReadCache(new MemoryLastReadStore(), cache), offline);
+    const repository = new CalendarRepository(
+      new ApiUserDatasource(api, cache),
+      new CalendarDatesStream(),
+      lastReads,
+    );
+    const viewModel = new CalendarPageMv({
+      getCalendarDates: new GetCalendarDates(repository),
+      now: () => today,
+      observeOfflineRead: new ObserveOfflineRead(offline),
+    });
+    renderWithProviders(<CalendarPage createViewModel={() => viewModel} />);
+    await screen.findByText('Tutoría | 10:00 ');
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+
+    online = false;
+    await act(async () => viewModel.initEvents());
+    expect(await screen.findByText(/^Offline — showing what was loaded at/)).toBeTruthy();
+    expect(screen.getByText('Tutoría | 10:00 ')).toBeTruthy();
+
+    online = true;
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await waitFor(() => expect(screen.queryByText(/^Offline/)).toBeNull());
+    expect(screen.getByText('Tutoría | 10:00 ')).toBeTruthy();
   });
 });

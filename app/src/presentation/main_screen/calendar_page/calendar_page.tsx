@@ -17,6 +17,7 @@ import {CalendarBasicInfoModel} from './calendar_basic_info_model';
 import {CalendarPageMv} from './calendar_page_mv';
 import {EventDetailDialog} from './event_detail_dialog';
 import {MonthCalendarView} from './month_calendar/month_calendar_view';
+import {OfflineBanner} from '../../widgets/offline_banner';
 
 const EntryRow = memo(function EntryRowDrawing({
   entry,
@@ -167,6 +168,7 @@ export function CalendarPage({
   return (
     <View style={styles.page}>
       {appBar}
+      <OfflineBanner readAt={viewModel.offlineReadLive} onRetry={() => viewModel.initEvents()} />
       {syncControls}
       <MonthCalendarView
         format={state.format}

@@ -1,5 +1,6 @@
 import {AddCalendarDates} from '../../../domain/calendar/usecase/add_calendar_dates';
 import {GetCalendarDates} from '../../../domain/calendar/usecase/get_calendar_dates';
+import {ObserveOfflineRead} from '../../../domain/last_read/usecase/observe_offline_read';
 import {GetEventDetails} from '../../../domain/releases/usecase/get_event_details';
 import {AddOutput} from '../../../entities/enums/add_output';
 import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
@@ -10,7 +11,7 @@ import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {stringSpainFormatToBdFormat} from '../../../style/common_classes/spain_date_format';
 import {TextEditingController} from '../../../style/common_classes/text_editing_controller';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
-import {LiveSubscriptions, LiveValue} from '../../../utils/live_value';
+import {LiveSubscriptions, LiveValue, ReadonlyLiveValue} from '../../../utils/live_value';
 import {CalendarBasicInfoModel} from './calendar_basic_info_model';
 import {CalendarFormat} from './month_calendar/calendar_grid';
 
@@ -31,6 +32,7 @@ export interface CalendarPageUseCases {
   getEventDetails: Pick<GetEventDetails, 'run'>;
   /** The moment of saving, for an entry saved without a start. */
   now: () => DateTimeValue;
+  observeOfflineRead: ObserveOfflineRead;
 }
 
 /** The fields of the entry the add-entry dialog is filling; a new one for each save. */
@@ -53,6 +55,11 @@ export class CalendarPageMv {
   readonly dayEntries = new LiveValue<CalendarEvent[]>([]);
   /** The outcome of each save of the add-entry dialog. */
   readonly addOutputLive = new LiveValue<AddOutput>();
+  /**
+   * When the calendar shown was read, while the server cannot be reached and the copy of the
+   * last read stands in; null while it is the server's.
+   */
+  readonly offlineReadLive: ReadonlyLiveValue<Date | null>;
 
   readonly formKey = new KavroFormKey();
   readonly initialTimeController = new TextEditingController();
@@ -72,6 +79,9 @@ export class CalendarPageMv {
     this._addCalendarDates = useCases.addCalendarDates ?? new AddCalendarDates();
     this._getEventDetails = useCases.getEventDetails ?? new GetEventDetails();
     this._now = useCases.now ?? DateTimeValue.now;
+    this.offlineReadLive = (useCases.observeOfflineRead ?? new ObserveOfflineRead()).run(
+      'calendar',
+    );
     this._today = this._now();
     this.info = new CalendarBasicInfoModel({shownDay: this._today});
     this.infoLive = new LiveValue<CalendarBasicInfoModel>(this.info);
