@@ -1,0 +1,155 @@
+// The app without a network, against the demo campus: a student reads the feed and the calendar,
+// then every call to the server fails. A reload shows the login screen saying so, with the
+// session kept; the feed and the calendar open with what was last read, under a notice that
+// says when, and the server's answers take over again once it can be reached. The next account
+// signed in on the same device sees nothing of the student's.
+import assert from 'node:assert/strict';
+import {describe, it} from 'node:test';
+import type {Locator, Page, Route} from 'playwright-core';
+import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
+import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+
+const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+const offlineNotice = /^Offline — showing what was loaded at \d\d:\d\d(Retry)?$/;
+
+function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
+}
+
+/** The notice of the screen shown; the screens of the other branches stay in the page, hidden. */
+function notice(page: Page): Locator {
+  return page.getByRole('alert').filter({hasText: offlineNotice, visible: true});
+}
+
+/** The ids of the release cards drawn on screen, top to bottom. */
+async function shownCards(page: Page): Promise<string[]> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="release-"]')].some(
+        e => e.getBoundingClientRect().height > 0,
+      ),
+    null,
+    {timeout: 20_000},
+  );
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="release-"]')]
+      .filter(e => e.getBoundingClientRect().height > 0)
+      .map(e => e.getAttribute('data-testid')!),
+  );
+}
+
+/** The day markers drawn: one text per day with entries, its day and its counts. */
+async function shownMarkers(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
+      .filter(cell => cell.getBoundingClientRect().height > 0)
+      .map(cell => {
+        const counts = [...cell.querySelectorAll('div')]
+          .filter(d => d.getBoundingClientRect().width === 16 && d.innerText.trim() !== '')
+          .map(d => d.innerText.trim());
+        return counts.length === 0 ? '' : `${cell.getAttribute('data-testid')}:${counts}`;
+      })
+      .filter(text => text !== ''),
+  );
+}
+
+async function markersDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="calendar-day-"] div')].some(
+      d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
+    ),
+  );
+}
+
+async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
+  const {username, password} = accounts[key];
+  await waitForPath(page, '/login');
+  await page.getByLabel('Email QZU', {exact: true}).filter({visible: true}).fill(username);
+  await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
+  await button(page, 'Login').click();
+  await waitForPath(page, '/home');
+}
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.getByRole('tab', {name: 'Calendar'}).filter({visible: true}).click();
+  await waitForPath(page, '/calendar');
+}
+
+/** Every call to the server fails as with no network, except those `allow` lets through. */
+async function cutOff(page: Page, allow: (route: Route) => boolean = () => false): Promise<void> {
+  await page.route('**/api/**', route => (allow(route) ? route.continue() : route.abort()));
+}
+
+describe('without a network', () => {
+  const services = useServerAndBrowser();
+
+  it('opens with the last feed and calendar under the notice, until the server answers again; the next account sees none of it', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser);
+    await page.goto(`${server.baseUrl}/`);
+    await signIn(page, server, 'student');
+    // The top of the list: how far down it is drawn depends on the room the notice leaves.
+    const cards = await shownCards(page);
+    assert.ok(cards.length >= 5);
+    assert.equal(await notice(page).count(), 0);
+    await openCalendar(page);
+    await markersDrawn(page);
+    const markers = await shownMarkers(page);
+    assert.ok(markers.length > 0);
+
+    // A start without a network: the session check fails, the login screen says why, and the
+    // stored session still opens the feed, from the copy of the last read.
+    await cutOff(page);
+    await page.goto(`${server.baseUrl}/`);
+    await waitForPath(page, '/login');
+    await page.getByText('No connection', {exact: true}).filter({visible: true}).waitFor();
+    await page.goto(`${server.baseUrl}/home`);
+    await waitForPath(page, '/home');
+    await notice(page).waitFor();
+    assert.deepEqual((await shownCards(page)).slice(0, 5), cards.slice(0, 5));
+    assert.equal(await page.getByText('Could not load the feed', {exact: true}).count(), 0);
+
+    await openCalendar(page);
+    await notice(page).waitFor();
+    await markersDrawn(page);
+    assert.deepEqual(await shownMarkers(page), markers);
+
+    // The network is back: Retry reads the server, and the notice goes on each screen.
+    await page.unroute('**/api/**');
+    await button(page, 'Retry').click();
+    await notice(page).waitFor({state: 'hidden'});
+    assert.deepEqual(await shownMarkers(page), markers);
+    await page.getByRole('tab', {name: 'Home'}).filter({visible: true}).click();
+    await waitForPath(page, '/home');
+    await button(page, 'Retry').click();
+    await notice(page).waitFor({state: 'hidden'});
+    assert.deepEqual((await shownCards(page)).slice(0, 5), cards.slice(0, 5));
+
+    // Offline again, the student signs out and the teacher signs in (only the sign-in itself
+    // reaches the server): nothing the student read may show.
+    await cutOff(page, route => route.request().url().endsWith('/api/auth/login'));
+    await page.getByRole('tab', {name: 'Settings'}).filter({visible: true}).click();
+    await button(page, 'Logout').click();
+    await button(page, 'Sí').click();
+    await signIn(page, server, 'teacher');
+    await page
+      .getByText('Could not load the feed', {exact: true})
+      .filter({visible: true})
+      .waitFor();
+    assert.equal(await notice(page).count(), 0);
+    assert.equal(await page.locator('[data-testid^="release-"]').count(), 0);
+    const calendarFailed = page.waitForEvent('requestfailed', r =>
+      r.url().endsWith('/api/user/group-dates'),
+    );
+    await openCalendar(page);
+    await calendarFailed;
+    await page.locator('[data-testid^="calendar-day-"]').first().waitFor();
+    assert.equal(await notice(page).count(), 0);
+    assert.deepEqual(await shownMarkers(page), []);
+    const stored = await page.evaluate(() =>
+      Object.keys(window.localStorage).filter(key => key.startsWith('lastRead.')),
+    );
+    assert.deepEqual(stored, []);
+    await context.close();
+  });
+});
