@@ -8,13 +8,14 @@ export type LastReadArea =
 export type LastReadBudgets = Readonly<Record<LastReadArea, number>>;
 
 /**
- * Room for each copy, in bytes of UTF-8: about 320 KB for a user in all. The feed's first page
- * (30 releases with their descriptions) takes some 40 to 90 KB, a term of class dates a few tens.
+ * Room for each copy, in bytes of UTF-8: about 300 KB for a user in all. Measured on the demo
+ * campus: the first page of the feed takes some 18 KB (about 600 bytes a release), a student's
+ * class dates for the term 34 KB and the significant dates 4 KB, the catalogue of tags 0.7 KB.
  */
 export const lastReadBudgets: LastReadBudgets = {
-  feed: 192 * 1024,
+  feed: 128 * 1024,
   significantDates: 48 * 1024,
-  groupDates: 48 * 1024,
+  groupDates: 96 * 1024,
   tags: 24 * 1024,
   followedTags: 4 * 1024,
   account: 2 * 1024,
