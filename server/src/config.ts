@@ -1,6 +1,7 @@
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {DEFAULT_DEMO_PASSWORD} from './demo/demo_accounts.ts';
+import {isTimeZone} from './services/clock.ts';
 
 /** Everything the server can be told from outside; see server/README.md. */
 export interface ServerConfig {
@@ -30,6 +31,14 @@ export interface ServerConfig {
   rateLimits: RateLimitSettings;
   /** Whether mail sent to the outbox is announced on the console. */
   logMail: boolean;
+  /** The IANA zone in which the zone-less dates of events and notices are read. */
+  campusTimeZone: string;
+  /** Fastify's `trustProxy`: false, a hop count, or the proxies' addresses and ranges. */
+  trustProxy: false | number | string[];
+  /** The most keys each rate limiter keeps; the least recently used go first. */
+  rateLimitKeys: number;
+  /** The most accounts, validated or waiting, that sign-up makes. */
+  maxAccounts: number;
 }
 
 export interface RateLimitRule {
@@ -40,11 +49,14 @@ export interface RateLimitRule {
 export interface RateLimitSettings {
   /** Sign-in attempts per client address. */
   loginPerAddress: RateLimitRule;
-  /** Failed sign-ins per account. */
+  /**
+   * Failed sign-ins per account from one client address: someone else's guesses elsewhere never
+   * lock the owner out.
+   */
   loginFailuresPerAccount: RateLimitRule;
   /** Requests that send mail (sign-up, resend, forgotten password), per client address. */
   mailPerAddress: RateLimitRule;
-  /** Requests that send mail, per account. */
+  /** Requests that send mail, per account and client address. */
   mailPerAccount: RateLimitRule;
   /** Validation attempts per client address (the code itself allows 5 wrong tries). */
   validationPerAddress: RateLimitRule;
@@ -67,6 +79,8 @@ export const defaultRateLimits: RateLimitSettings = {
   validationPerAccount: {max: 20, windowSeconds: 60 * 60},
   passwordChangeFailuresPerAccount: {max: 10, windowSeconds: 15 * 60},
 };
+
+export const DEFAULT_CAMPUS_TIME_ZONE = 'Europe/Madrid';
 
 const units: Record<string, number> = {s: 1, m: 60, h: 3600, d: 86400};
 
@@ -116,6 +130,46 @@ export function parseMailDomains(value: string | undefined): string[] {
   return domains.slice(0, 2);
 }
 
+export function parseCampusTimeZone(value: string | undefined): string {
+  const zone = text(value, DEFAULT_CAMPUS_TIME_ZONE);
+  if (!isTimeZone(zone)) {
+    throw new Error(
+      `CAMPUS_TIME_ZONE must be an IANA time zone such as Europe/Madrid, not ${zone}`,
+    );
+  }
+  return zone;
+}
+
+/**
+ * TRUST_PROXY: unset or off trusts no proxy (the client address is the peer's); a number trusts
+ * that many hops; otherwise a comma-separated list of the proxies' addresses or ranges
+ * ("10.0.0.1", "10.0.0.0/8", "loopback").
+ */
+export function parseTrustProxy(value: string | undefined): false | number | string[] {
+  const setting = (value ?? '').trim();
+  if (setting === '' || ['0', 'false', 'no', 'off'].includes(setting.toLowerCase())) {
+    return false;
+  }
+  if (/^\d+$/.test(setting)) {
+    return Number(setting);
+  }
+  if (['true', 'yes', 'on', '*'].includes(setting.toLowerCase())) {
+    throw new Error(
+      'TRUST_PROXY names the proxies (addresses or ranges) or a hop count; trusting every peer would let any client choose its address',
+    );
+  }
+  const proxies = setting
+    .split(',')
+    .map(p => p.trim())
+    .filter(p => p !== '');
+  for (const proxy of proxies) {
+    if (!/^(loopback|linklocal|uniquelocal|[0-9a-fA-F.:]+(\/\d{1,3})?)$/.test(proxy)) {
+      throw new Error(`TRUST_PROXY: "${proxy}" is not an address, a range or a hop count`);
+    }
+  }
+  return proxies;
+}
+
 /** Reads the settings from the environment, with the defaults of the README. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -142,5 +196,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bodyLimitBytes: 256 * 1024,
     rateLimits: defaultRateLimits,
     logMail: true,
+    campusTimeZone: parseCampusTimeZone(env.CAMPUS_TIME_ZONE),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    rateLimitKeys: 100_000,
+    maxAccounts: 100_000,
   };
 }

@@ -145,7 +145,11 @@ describe('sign-up, mail and validation', () => {
       const missing = await server.inject('POST', '/api/auth/register', {form: {name: 'A'}});
       assert.equal(missing.status, 400);
       assert.equal((await register(server)).status, 200);
-      assert.equal((await register(server)).status, 409, 'a second sign-up of the same address');
+      // A sign-up of an address still waiting for its code starts it over (see the takeover
+      // tests); one of a validated account is refused.
+      assert.equal((await register(server)).status, 200, 'a second sign-up of a pending address');
+      await server.user({username: 'ya.validada@alumnos.qzu.example'});
+      assert.equal((await register(server, 'ya.validada@alumnos.qzu.example')).status, 409);
       assert.equal((await register(server, 'profe.nueva@qzu.example')).status, 200);
     });
   });

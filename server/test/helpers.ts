@@ -5,6 +5,7 @@ import path from 'node:path';
 import {buildServer, type BuildOptions, type Tolvi} from '../src/app.ts';
 import {defaultRateLimits, type ServerConfig} from '../src/config.ts';
 import type {Mail, Mailer} from '../src/mail/mailer.ts';
+import {CampusTime} from '../src/services/clock.ts';
 import type {UserRol, UserType} from '../src/store/user_store.ts';
 import {UserStore} from '../src/store/user_store.ts';
 
@@ -34,6 +35,10 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     bodyLimitBytes: 64 * 1024,
     rateLimits: defaultRateLimits,
     logMail: false,
+    campusTimeZone: 'Europe/Madrid',
+    trustProxy: false,
+    rateLimitKeys: 100_000,
+    maxAccounts: 100_000,
     ...overrides,
   };
 }
@@ -362,9 +367,9 @@ export async function campusServer(): Promise<{server: TestServer; c: Campus}> {
   return {server, c: await smallCampus(server)};
 }
 
-export function localText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:00`;
+/** `date` on the campus clock of the test servers, as the app writes dates. */
+export function localText(date: Date, zone = 'Europe/Madrid'): string {
+  return `${new CampusTime(zone).text(date).slice(0, 16).replace('T', ' ')}:00`;
 }
 
 export function daysFromNow(days: number): Date {

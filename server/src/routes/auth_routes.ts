@@ -47,7 +47,7 @@ export function authRoutes(app: FastifyInstance, auth: AuthService): void {
   );
 
   app.post('/api/auth/resend', async request => {
-    await auth.resend(field(request.body, 'username'), request.ip);
+    auth.resend(field(request.body, 'username'), request.ip);
     return {sent: true};
   });
 

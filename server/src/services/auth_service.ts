@@ -1,10 +1,9 @@
 import crypto from 'node:crypto';
-import type {ServerConfig} from '../config.ts';
+import type {RateLimitRule, ServerConfig} from '../config.ts';
 import {
   HttpError,
   badRequest,
   conflict,
-  notFound,
   tooManyRequests,
   unauthorized,
 } from '../http/http_error.ts';
@@ -77,18 +76,19 @@ export class AuthService {
     private readonly codeKey: Uint8Array,
   ) {
     const limits = config.rateLimits;
-    this.loginPerAddress = new RateLimiter(limits.loginPerAddress, clock);
-    this.loginFailuresPerAccount = new RateLimiter(limits.loginFailuresPerAccount, clock);
-    this.mailPerAddress = new RateLimiter(limits.mailPerAddress, clock);
-    this.mailPerAccount = new RateLimiter(limits.mailPerAccount, clock);
-    this.validationPerAddress = new RateLimiter(limits.validationPerAddress, clock);
-    this.validationPerAccount = new RateLimiter(limits.validationPerAccount, clock);
-    this.passwordFailuresPerAccount = new RateLimiter(
-      limits.passwordChangeFailuresPerAccount,
-      clock,
-    );
+    const limiter = (rule: RateLimitRule) => new RateLimiter(rule, clock, config.rateLimitKeys);
+    this.loginPerAddress = limiter(limits.loginPerAddress);
+    this.loginFailuresPerAccount = limiter(limits.loginFailuresPerAccount);
+    this.mailPerAddress = limiter(limits.mailPerAddress);
+    this.mailPerAccount = limiter(limits.mailPerAccount);
+    this.validationPerAddress = limiter(limits.validationPerAddress);
+    this.validationPerAccount = limiter(limits.validationPerAccount);
+    this.passwordFailuresPerAccount = limiter(limits.passwordChangeFailuresPerAccount);
     const domains = config.mailDomains.map(d => d.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    this.addressRule = new RegExp(`^[^\\s@]+@(${domains.join('|')})$`);
+    // One mailbox only: no list separators, quoting, comments or routes in the local part.
+    this.addressRule = new RegExp(
+      `^[^\\s@,;:"<>()[\\]\\\\\\u0000-\\u001f\\u007f]+@(${domains.join('|')})$`,
+    );
   }
 
   /** The type an institutional address gives: the students' subdomain makes a student. */
@@ -100,6 +100,11 @@ export class AuthService {
     return match[1] === this.config.mailDomains[0] ? 'student' : 'teacher';
   }
 
+  /**
+   * A sign-up of an address whose account is still waiting for its code replaces the waiting
+   * name and password and mails a new code (the old one stops working): whoever holds the
+   * mailbox always wins over whoever signed the address up first.
+   */
   async register(
     input: {name: string; surname: string; username: string; password: string},
     address: string,
@@ -115,30 +120,38 @@ export class AuthService {
     if (refusal) {
       throw badRequest(refusal);
     }
-    if (this.users.findByUsername(input.username)) {
+    const current = this.liveUser(input.username);
+    if (current?.validated) {
       throw conflict('an account with this address exists');
+    }
+    if (!current && this.users.count() >= this.config.maxAccounts) {
+      throw new HttpError(503, 'no more accounts can be made');
     }
     const passwordHash = await this.hasher.hash(input.password);
     const code = newCode();
     const now = this.clock();
+    const account = {
+      username: input.username,
+      name: input.name.trim(),
+      surname: input.surname.trim(),
+      passwordHash,
+      userType,
+      rol: null,
+      validated: false,
+    };
+    const expiresAt = now.getTime() + this.config.validationCodeTtlSeconds * 1000;
     let userId: number;
     try {
-      userId = this.users.createWithCode(
-        {
-          username: input.username,
-          name: input.name.trim(),
-          surname: input.surname.trim(),
-          passwordHash,
-          userType,
-          rol: null,
-          validated: false,
-        },
-        this.codeHash(code),
-        now.getTime() + this.config.validationCodeTtlSeconds * 1000,
-        now,
-      );
+      // Looked up again after hashing: the account may have changed in the meantime.
+      const existing = this.users.findByUsername(input.username);
+      if (existing?.validated) {
+        throw conflict('an account with this address exists');
+      }
+      userId = existing
+        ? this.users.replacePending(existing.id, account, this.codeHash(code), expiresAt)
+        : this.users.createWithCode(account, this.codeHash(code), expiresAt, now);
     } catch (error) {
-      // Two sign-ups of one address at once: the second loses on the unique index.
+      // Two sign-ups of one new address at once: the second loses on the unique index.
       if ((error as {code?: string}).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw conflict('an account with this address exists');
       }
@@ -153,27 +166,38 @@ export class AuthService {
     }
   }
 
+  /**
+   * Failed sign-ins are limited per account and client address together, so guesses from
+   * elsewhere never lock the owner out of their own device. Each attempt takes its place before
+   * the password is checked, so attempts in flight at once cannot all pass the limit; a right
+   * password gives its place back.
+   */
   async login(username: string, password: string, address: string): Promise<LoginAnswer> {
-    if (!this.loginPerAddress.hit(address)) {
+    const client = clientKey(address);
+    if (!this.loginPerAddress.hit(client)) {
       throw tooManyRequests();
     }
-    const account = username.toLowerCase();
-    if (!this.loginFailuresPerAccount.allows(account)) {
+    const attempt = `${username.toLowerCase()} ${client}`;
+    if (!this.loginFailuresPerAccount.hit(attempt)) {
       throw tooManyRequests();
     }
-    const user = this.users.findByUsername(username);
+    const user = this.liveUser(username);
     if (!user) {
       await this.hasher.verifyNothing(password);
-      this.loginFailuresPerAccount.hit(account);
       throw unauthorized('wrong user name or password');
     }
     const usedTemporary = await this.passwordKind(user, password);
     if (usedTemporary === undefined) {
-      this.loginFailuresPerAccount.hit(account);
       throw unauthorized('wrong user name or password');
     }
+    this.loginFailuresPerAccount.giveBack(attempt);
     if (!user.validated) {
-      return loginAnswer(user, undefined, false);
+      if (!usedTemporary) {
+        return loginAnswer(user, undefined, false);
+      }
+      // The temporary password came by mail, so its holder owns the address: the account is
+      // theirs, and whatever password it was signed up with is gone.
+      this.users.claimPending(user.id, user.temp_password_hash!);
     }
     return loginAnswer(user, await this.openSession(user), usedTemporary);
   }
@@ -199,40 +223,41 @@ export class AuthService {
   }
 
   async validate(username: string, code: string, address: string): Promise<SessionTokens> {
-    const perAddress = this.validationPerAddress.hit(address);
+    const perAddress = this.validationPerAddress.hit(clientKey(address));
     const perAccount = this.validationPerAccount.hit(username.toLowerCase());
     if (!perAddress || !perAccount) {
       throw tooManyRequests();
     }
-    const user = this.users.findByUsername(username);
+    const user = this.liveUser(username);
     const row = user && !user.validated ? this.users.validationCode(user.id) : undefined;
     if (!user || !row) {
       throw badRequest('wrong validation code');
     }
-    if (row.failed_attempts >= MAX_WRONG_CODES) {
-      throw new HttpError(429, 'too many wrong codes; ask for a new one');
-    }
     if (row.expires_at <= this.clock().getTime()) {
       throw badRequest('the validation code has expired; ask for a new one');
+    }
+    // The try is counted before the code is compared; the right code removes the count with it.
+    if (!this.users.takeCodeTry(user.id, MAX_WRONG_CODES)) {
+      throw new HttpError(429, 'too many wrong codes; ask for a new one');
     }
     const given = Buffer.from(this.codeHash(code.trim()), 'hex');
     const expected = Buffer.from(row.code_hash, 'hex');
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-      this.users.countWrongCode(user.id);
       throw badRequest('wrong validation code');
     }
     this.users.validate(user.id);
     return this.openSession(user);
   }
 
-  async resend(username: string, address: string): Promise<void> {
+  /**
+   * Answers alike whether or not a pending account exists, and mails a new code only to one;
+   * the mail goes after the answer, so the time taken tells nothing either.
+   */
+  resend(username: string, address: string): {done: Promise<void>} {
     this.limitMail(address, username);
-    const user = this.users.findByUsername(username);
-    if (!user) {
-      throw notFound('no such account');
-    }
-    if (user.validated) {
-      throw conflict('the account is already validated');
+    const user = this.liveUser(username);
+    if (!user || user.validated) {
+      return {done: Promise.resolve()};
     }
     const code = newCode();
     this.users.replaceValidationCode(
@@ -240,21 +265,22 @@ export class AuthService {
       this.codeHash(code),
       this.clock().getTime() + this.config.validationCodeTtlSeconds * 1000,
     );
-    try {
-      await this.mailer.send(codeMail(user.username, code, this.config.validationCodeTtlSeconds));
-    } catch (error) {
-      console.error(`Mail to ${user.username} failed: ${(error as Error).message}`);
-      throw new HttpError(503, 'the validation mail could not be sent');
-    }
+    const done = this.mailer
+      .send(codeMail(user.username, code, this.config.validationCodeTtlSeconds))
+      .catch(error => {
+        console.error(`Mail to ${user.username} failed: ${(error as Error).message}`);
+      });
+    return {done};
   }
 
   /**
    * Answers the same whether or not the account exists; the temporary password is made and sent
-   * after the answer, so the time taken tells nothing either.
+   * after the answer, so the time taken tells nothing either. An account still waiting for its
+   * code gets one too: signing in with it validates the account (see `login`).
    */
   forgottenPassword(email: string, address: string): {done: Promise<void>} {
     this.limitMail(address, email);
-    const user = this.users.findByUsername(email);
+    const user = this.liveUser(email);
     if (!user) {
       return {done: Promise.resolve()};
     }
@@ -292,14 +318,15 @@ export class AuthService {
     next: string,
     confirm: string,
   ): Promise<{isValid: boolean; reason?: string}> {
+    // Counted before the check, given back when the password was right (see `login`).
     const account = user.username.toLowerCase();
-    if (!this.passwordFailuresPerAccount.allows(account)) {
+    if (!this.passwordFailuresPerAccount.hit(account)) {
       throw tooManyRequests();
     }
     if ((await this.passwordKind(user, current)) === undefined) {
-      this.passwordFailuresPerAccount.hit(account);
       throw badRequest('the current password is wrong');
     }
+    this.passwordFailuresPerAccount.giveBack(account);
     const refusal = next !== confirm ? 'the passwords do not match' : passwordRefusal(next);
     if (refusal) {
       return {isValid: false, reason: refusal};
@@ -343,17 +370,67 @@ export class AuthService {
     return undefined;
   }
 
+  /**
+   * Mail-sending requests, per client address and per account from that address: someone
+   * else's requests never use up the owner's own.
+   */
   private limitMail(address: string, account: string): void {
-    const perAddress = this.mailPerAddress.hit(address);
-    const perAccount = this.mailPerAccount.hit(account.toLowerCase());
+    const client = clientKey(address);
+    const perAddress = this.mailPerAddress.hit(client);
+    const perAccount = this.mailPerAccount.hit(`${account.toLowerCase()} ${client}`);
     if (!perAddress || !perAccount) {
       throw tooManyRequests();
     }
   }
 
+  /**
+   * The account of `username`; an account whose validation code has expired unused is removed
+   * on the way and counts as none.
+   */
+  private liveUser(username: string): UserRow | undefined {
+    const user = this.users.findByUsername(username);
+    if (user && !user.validated) {
+      const row = this.users.validationCode(user.id);
+      if (!row || row.expires_at <= this.clock().getTime()) {
+        this.users.deleteUnvalidated(user.id);
+        return undefined;
+      }
+    }
+    return user;
+  }
+
+  /** Removes the accounts whose validation code expired unused. */
+  purgeExpiredSignUps(): number {
+    return this.users.deleteExpiredPending(this.clock().getTime());
+  }
+
   private codeHash(code: string): string {
     return crypto.createHmac('sha256', this.codeKey).update(code).digest('hex');
   }
+}
+
+/**
+ * The key a client address is counted under: an IPv6 client commonly holds a whole /64, so it
+ * counts as one; an IPv4 address mapped into IPv6 counts as the IPv4 address.
+ */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) {
+    return mapped[1];
+  }
+  if (!address.includes(':')) {
+    return address;
+  }
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map(g => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 function bearer(authorization: string | undefined): string {
@@ -393,8 +470,10 @@ function codeMail(to: string, code: string, ttlSeconds: number) {
     to,
     subject: 'Tolvi: your validation code / tu código de validación',
     text:
-      `Your Tolvi validation code is ${code}. It is valid for ${hours} h.\n\n` +
-      `Tu código de validación de Tolvi es ${code}. Es válido durante ${hours} h.\n`,
+      `Your Tolvi validation code is ${code}. It is valid for ${hours} h.\n` +
+      `If you did not ask for this, ignore this mail.\n\n` +
+      `Tu código de validación de Tolvi es ${code}. Es válido durante ${hours} h.\n` +
+      `Si no lo has pedido, ignora este correo.\n`,
   };
 }
 
@@ -404,8 +483,10 @@ function temporaryPasswordMail(to: string, temporary: string) {
     subject: 'Tolvi: your temporary password / tu contraseña temporal',
     text:
       `Your temporary Tolvi password is ${temporary}. It is valid for 24 h; ` +
-      `sign in with it and choose a new password.\n\n` +
+      `sign in with it and choose a new password.\n` +
+      `If you did not ask for this, ignore this mail.\n\n` +
       `Tu contraseña temporal de Tolvi es ${temporary}. Es válida durante 24 h; ` +
-      `inicia sesión con ella y elige una nueva contraseña.\n`,
+      `inicia sesión con ella y elige una nueva contraseña.\n` +
+      `Si no lo has pedido, ignora este correo.\n`,
   };
 }

@@ -25,7 +25,12 @@ export class PasswordHasher {
 
   /** Spends the time of one verification, so an unknown account answers as slowly as a known one. */
   async verifyNothing(password: string): Promise<void> {
+    await this.verify(await this.dummyHash(), password);
+  }
+
+  /** Made once, ahead of the first unknown account, so that one answers no slower either. */
+  dummyHash(): Promise<string> {
     this.dummy ??= this.hash('no account has this password');
-    await this.verify(await this.dummy, password);
+    return this.dummy;
   }
 }

@@ -1,45 +1,75 @@
 import type {RateLimitRule} from '../config.ts';
 import type {Clock} from './clock.ts';
 
-/** Fixed-window counters per key, in memory. */
+interface Window {
+  start: number;
+  count: number;
+}
+
+/**
+ * Fixed-window counters per key, in memory, at most `capacity` keys. The map keeps its keys in
+ * the order they were last counted, so the oldest is the first one: a full map forgets its
+ * least recently counted key, and every check is a constant amount of work however many
+ * addresses have been seen.
+ */
 export class RateLimiter {
-  private readonly windows = new Map<string, {start: number; count: number}>();
+  private readonly windows = new Map<string, Window>();
 
   constructor(
     private readonly rule: RateLimitRule,
     private readonly clock: Clock,
+    private readonly capacity = 100_000,
   ) {}
 
-  /** Counts one hit for `key`; false once the key has used up its window. */
+  /**
+   * Counts one attempt for `key` before the work it stands for, so attempts in flight at the
+   * same time each take a place; false once the key has used up its window.
+   */
   hit(key: string): boolean {
     const now = this.clock().getTime();
-    const windowMs = this.rule.windowSeconds * 1000;
     let entry = this.windows.get(key);
-    if (!entry || now - entry.start >= windowMs) {
-      if (this.windows.size > 10_000) {
-        this.prune(now, windowMs);
-      }
+    if (entry && now - entry.start >= this.rule.windowSeconds * 1000) {
+      entry = undefined;
+    }
+    if (entry) {
+      // Seen last: moves to the young end, refused or not, so a busy key is the last forgotten.
+      this.windows.delete(key);
+    } else {
       entry = {start: now, count: 0};
-      this.windows.set(key, entry);
+      this.dropExpired(now);
+    }
+    this.windows.set(key, entry);
+    if (entry.count >= this.rule.max) {
+      return false;
     }
     entry.count += 1;
-    return entry.count <= this.rule.max;
+    return true;
   }
 
-  /** Whether `key` still has room, without counting a hit. */
-  allows(key: string): boolean {
+  /** Gives back an attempt `hit` counted, once it turned out not to count (a right password). */
+  giveBack(key: string): void {
     const entry = this.windows.get(key);
-    if (!entry || this.clock().getTime() - entry.start >= this.rule.windowSeconds * 1000) {
-      return true;
+    if (entry && entry.count > 0) {
+      entry.count -= 1;
     }
-    return entry.count < this.rule.max;
   }
 
-  private prune(now: number, windowMs: number): void {
+  /** Makes room for one more key: drops expired ones from the old end, then the oldest. */
+  private dropExpired(now: number): void {
+    const windowMs = this.rule.windowSeconds * 1000;
     for (const [key, entry] of this.windows) {
-      if (now - entry.start >= windowMs) {
-        this.windows.delete(key);
+      if (this.windows.size < this.capacity && now - entry.start < windowMs) {
+        return;
+      }
+      this.windows.delete(key);
+      if (this.windows.size < this.capacity) {
+        return;
       }
     }
+  }
+
+  /** How many keys are kept (tests). */
+  get size(): number {
+    return this.windows.size;
   }
 }

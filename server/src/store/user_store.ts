@@ -47,9 +47,13 @@ export class UserStore {
   private readonly markValidated;
   private readonly codeOf;
   private readonly upsertCode;
-  private readonly countFailure;
   private readonly deleteCode;
   private readonly deletePending;
+  private readonly replacePendingAccount;
+  private readonly claimPendingAccount;
+  private readonly takeTry;
+  private readonly deleteExpired;
+  private readonly countAll;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`);
@@ -76,11 +80,22 @@ export class UserStore {
       `INSERT INTO validation_codes (user_id, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_attempts = 0`,
     );
-    this.countFailure = db.prepare(
-      'UPDATE validation_codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?',
-    );
     this.deleteCode = db.prepare('DELETE FROM validation_codes WHERE user_id = ?');
     this.deletePending = db.prepare('DELETE FROM users WHERE id = ? AND validated = 0');
+    this.replacePendingAccount = db.prepare(`UPDATE users SET name = @name, surname = @surname,
+      password_hash = @passwordHash, user_type = @userType, temp_password_hash = NULL,
+      temp_password_expires_at = NULL WHERE id = @id AND validated = 0`);
+    this.claimPendingAccount = db.prepare(`UPDATE users SET validated = 1, password_hash = ?,
+      temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ? AND validated = 0`);
+    this.takeTry = db.prepare(`UPDATE validation_codes SET failed_attempts = failed_attempts + 1
+      WHERE user_id = ? AND failed_attempts < ?`);
+    this.countAll = db.prepare('SELECT COUNT(*) FROM users').pluck();
+    this.deleteExpired = db.prepare(`DELETE FROM users WHERE validated = 0 AND NOT EXISTS
+      (SELECT 1 FROM validation_codes c WHERE c.user_id = users.id AND c.expires_at > ?)`);
+  }
+
+  count(): number {
+    return this.countAll.get() as number;
   }
 
   find(id: number): UserRow | undefined {
@@ -135,8 +150,34 @@ export class UserStore {
     this.upsertCode.run(userId, codeHash, expiresAt);
   }
 
-  countWrongCode(userId: number): void {
-    this.countFailure.run(userId);
+  /** Counts one try of the code; false when `max` tries have been counted already. */
+  takeCodeTry(userId: number, max: number): boolean {
+    return this.takeTry.run(userId, max).changes === 1;
+  }
+
+  /** A new sign-up of an address still waiting for its code: new names, password and code. */
+  replacePending(id: number, user: NewUser, codeHash: string, expiresAt: number): number {
+    this.db.transaction(() => {
+      this.replacePendingAccount.run({...user, id});
+      this.upsertCode.run(id, codeHash, expiresAt);
+    })();
+    return id;
+  }
+
+  /**
+   * A waiting account signed in with the temporary password mailed to it: validated, with that
+   * password as its own until the owner chooses another.
+   */
+  claimPending(id: number, passwordHash: string): void {
+    this.db.transaction(() => {
+      this.claimPendingAccount.run(passwordHash, id);
+      this.deleteCode.run(id);
+    })();
+  }
+
+  /** Removes the accounts still waiting for a code that has expired; answers how many. */
+  deleteExpiredPending(now: number): number {
+    return this.deleteExpired.run(now).changes;
   }
 
   /** Undoes a sign-up whose mail could not be sent. */
