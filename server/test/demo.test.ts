@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import {after, before, describe, it} from 'node:test';
 import {decodeJwt} from 'jose';
 import {demoAccounts} from '../src/demo/demo_accounts.ts';
-import {localDateTimeText} from '../src/services/clock.ts';
+import {CampusTime} from '../src/services/clock.ts';
 import {assertRelease, testConfig, testServer, type TestServer} from './helpers.ts';
+
+const campusNow = () => new CampusTime('Europe/Madrid').text(new Date());
 
 describe('demo campus', () => {
   const config = testConfig({demo: true});
@@ -51,7 +53,7 @@ describe('demo campus', () => {
       'the first page already shows all four kinds',
     );
     const events = releases.filter(r => r.type === 2);
-    const now = localDateTimeText(new Date());
+    const now = campusNow();
     const end = (r: Record<string, unknown>) => r.dateEndInscription as string | null;
     assert.ok(
       events.some(r => end(r) !== null && end(r)! > now && r.isRegistered === 0),
@@ -123,7 +125,7 @@ describe('demo campus', () => {
     const token = tokens.get('student')!;
     const get = async (url: string, method: 'GET' | 'POST' = 'GET') =>
       (await server.inject(method, url, {token, json: method === 'POST' ? {} : undefined})).json();
-    const today = localDateTimeText(new Date()).slice(0, 10);
+    const today = campusNow().slice(0, 10);
     const significant = Object.keys((await get('/api/user/significant-dates')) as object);
     assert.ok(significant.includes(today));
     const groupDays = Object.keys((await get('/api/user/group-dates')) as object);

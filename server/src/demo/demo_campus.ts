@@ -1,4 +1,4 @@
-import {addDays, localDateTimeText, localDayText} from '../services/clock.ts';
+import {addDays, type CampusTime} from '../services/clock.ts';
 import type {Db} from '../store/database.ts';
 import {ReleaseStore, ReleaseKind} from '../store/release_store.ts';
 import type {UserRol, UserStore, UserType} from '../store/user_store.ts';
@@ -215,12 +215,6 @@ const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-function at(now: Date, daysBack: number, hour: number, minute = 0): Date {
-  const date = addDays(now, -daysBack);
-  date.setHours(hour, minute, 0, 0);
-  return date;
-}
-
 /**
  * Builds a believable campus around the demo accounts (`ids` by account key): subjects, groups,
  * teachers, weekly sessions, enrolments, tags and releases of all four kinds over the last weeks.
@@ -233,8 +227,14 @@ export function seedCampus(
   passwordHash: string,
   domains: string[],
   now: Date,
+  campus: CampusTime,
   size: CampusSize = demoSize,
 ): void {
+  // Dates are made on the campus clock, whatever the zone the server runs in.
+  const at = (from: Date, daysBack: number, hour: number, minute = 0) =>
+    campus.at(from, -daysBack, hour, minute);
+  const localDateTimeText = (date: Date) => campus.text(date);
+  const localDayText = (date: Date) => campus.dayText(date);
   const random = new Random(20250305);
   const releases = new ReleaseStore(db);
   const id = (key: string) => ids.get(key)!;
@@ -450,8 +450,7 @@ export function seedCampus(
           ? addDays(now, random.int(3, 25))
           : addDays(published, random.int(2, 20));
       const dates = Array.from({length: random.int(1, 3)}, (_, d) => {
-        const date = addDays(base, d * random.int(1, 3));
-        date.setHours(random.int(9, 19), random.pick([0, 30]), 0, 0);
+        const date = at(base, -d * random.int(1, 3), random.int(9, 19), random.pick([0, 30]));
         return localDateTimeText(date);
       });
       const dateEndInscription =

@@ -1,4 +1,5 @@
 import type {ServerConfig} from '../config.ts';
+import type {CampusTime} from '../services/clock.ts';
 import type {PasswordHasher} from '../services/password_hasher.ts';
 import type {Db} from '../store/database.ts';
 import {UserStore} from '../store/user_store.ts';
@@ -15,6 +16,7 @@ export async function seedDemo(
   hasher: PasswordHasher,
   config: ServerConfig,
   now: Date,
+  campus: CampusTime,
 ): Promise<boolean> {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as {n: number}).n;
   if (count > 0) {
@@ -48,6 +50,7 @@ export async function seedDemo(
       passwordHash,
       config.mailDomains,
       now,
+      campus,
       config.demoSize === 'large' ? largeSize : demoSize,
     );
   })();

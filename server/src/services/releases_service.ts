@@ -19,7 +19,7 @@ import {
   type Viewer,
 } from '../store/release_store.ts';
 import type {AuthUser} from './auth_service.ts';
-import {localDateTimeText, type Clock} from './clock.ts';
+import type {CampusTime, Clock} from './clock.ts';
 
 export type PublishKind = 'event' | 'groupEvent' | 'notice' | 'report';
 
@@ -72,6 +72,7 @@ export class ReleasesService {
     private readonly releases: ReleaseStore,
     private readonly groups: GroupStore,
     private readonly clock: Clock,
+    private readonly campus: CampusTime,
   ) {}
 
   viewer(user: AuthUser): Viewer {
@@ -79,9 +80,12 @@ export class ReleasesService {
       userId: user.id,
       isTeacher: user.user_type === 'teacher',
       ...this.groups.audience(user.id),
-      now: localDateTimeText(this.clock()),
+      now: this.clock().getTime(),
+      instantOf: this.instantOf,
     };
   }
+
+  private readonly instantOf = (wallClock: string) => this.campus.instantOf(wallClock);
 
   page(user: AuthUser, feed: Feed, pageNumber: number, pageSize: number) {
     if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
@@ -118,7 +122,7 @@ export class ReleasesService {
     if (row.date_end_inscription === null) {
       throw conflict('this event takes no registrations');
     }
-    if (localDateTimeText(this.clock()) > row.date_end_inscription) {
+    if (this.clock().getTime() > this.campus.instantOf(row.date_end_inscription)) {
       throw conflict('the registration for this event has closed');
     }
     this.releases.addRegistration(id, user.id, this.clock().toISOString());
@@ -179,7 +183,7 @@ export class ReleasesService {
     ];
     const endShowing = parseLocalDateTime(obj.endShowingDate, 'endShowingDate');
     // The feeds show a notice only while its end lies ahead: one already past would reach nobody.
-    if (endShowing <= localDateTimeText(this.clock())) {
+    if (this.campus.instantOf(endShowing) <= this.clock().getTime()) {
       throw badRequest('"endShowingDate" has already passed');
     }
     return this.db.transaction(() => {

@@ -9,6 +9,8 @@ export interface FeedEntry {
   updatedAt: string;
   toTeachers: boolean;
   endShowing: string | null;
+  /** The instant of `endShowing`, worked out at its first use. */
+  endShowingAt?: number;
   groups: number[];
   courses: number[];
 }
@@ -19,11 +21,14 @@ export interface FeedEntry {
  * teachers when addressed to them, and their author. A notice is gone after its end of showing.
  */
 export function reaches(entry: FeedEntry, viewer: Viewer): boolean {
-  if (
-    entry.type === ReleaseKind.notice &&
-    !(entry.endShowing !== null && entry.endShowing > viewer.now)
-  ) {
-    return false;
+  if (entry.type === ReleaseKind.notice) {
+    if (entry.endShowing === null) {
+      return false;
+    }
+    entry.endShowingAt ??= viewer.instantOf(entry.endShowing);
+    if (!(entry.endShowingAt > viewer.now)) {
+      return false;
+    }
   }
   if (entry.type === ReleaseKind.event || entry.authorId === viewer.userId) {
     return true;

@@ -10,6 +10,8 @@ export interface Viewer {
   isTeacher: boolean;
   groupIds: number[];
   courses: number[];
-  /** The server's local wall-clock time, "YYYY-MM-DDTHH:MM:SS". */
-  now: string;
+  /** The moment of the request, in milliseconds. */
+  now: number;
+  /** The instant of a zone-less date of a release, read on the campus clock. */
+  instantOf: (wallClock: string) => number;
 }
