@@ -1,10 +1,10 @@
-import {badRequest} from '../http/http_error.ts';
+import {badRequest, conflict} from '../http/http_error.ts';
 import {array, object, parseDay, parseTimeOfDay, text} from '../http/input.ts';
 import type {Db} from '../store/database.ts';
 import type {GroupStore} from '../store/group_store.ts';
 import type {ReleaseStore} from '../store/release_store.ts';
 import type {AuthUser} from './auth_service.ts';
-import {addDays, localDayText, type Clock} from './clock.ts';
+import {dayAfter, type CampusTime, type Clock} from './clock.ts';
 
 export interface CalendarEntry {
   type: 'event' | 'group';
@@ -28,19 +28,26 @@ interface DateRow {
 /** Class-group dates are given from four weeks back to about a semester ahead. */
 const GROUP_DATES_BEFORE_DAYS = 28;
 const GROUP_DATES_AFTER_DAYS = 120;
+/** An event has at most 50 dates, and the app adds one event's dates at a time. */
+export const MAX_DATES_PER_REQUEST = 50;
+/** Far more than a person's years on campus need; keeps one calendar's answer small. */
+export const MAX_DATES_PER_USER = 5000;
 
 export class CalendarService {
   private readonly datesOf;
   private readonly insertDate;
+  private readonly countOf;
 
   constructor(
     private readonly db: Db,
     private readonly releases: ReleaseStore,
     private readonly groups: GroupStore,
     private readonly clock: Clock,
+    private readonly campus: CampusTime,
   ) {
     this.datesOf = db.prepare(`SELECT day, initial_time, final_time, title, description, release_id
-      FROM significant_dates WHERE user_id = ? ORDER BY day, initial_time, id`);
+      FROM significant_dates WHERE user_id = ? ORDER BY day, initial_time, id LIMIT ${MAX_DATES_PER_USER}`);
+    this.countOf = db.prepare('SELECT COUNT(*) FROM significant_dates WHERE user_id = ?').pluck();
     this.insertDate = db.prepare(`INSERT INTO significant_dates
       (user_id, day, initial_time, final_time, title, description, release_id)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -62,7 +69,7 @@ export class CalendarService {
   }
 
   addSignificantDates(user: AuthUser, body: unknown): number {
-    const entries = array(object(body), 'calendarEvents', 200).map((value, i) => {
+    const entries = array(object(body), 'calendarEvents', MAX_DATES_PER_REQUEST).map((value, i) => {
       const entry = object(value, `calendarEvents[${i}]`);
       const related = entry.idRelatedToEvent;
       if (
@@ -90,6 +97,9 @@ export class CalendarService {
       throw badRequest('"calendarEvents" must hold at least one entry');
     }
     this.db.transaction(() => {
+      if ((this.countOf.get(user.id) as number) + entries.length > MAX_DATES_PER_USER) {
+        throw conflict(`the calendar is full: at most ${MAX_DATES_PER_USER} entries`);
+      }
       for (const entry of entries) {
         if (entry.releaseId !== null && !this.releases.find(entry.releaseId)) {
           throw badRequest(`no release has the id ${entry.releaseId}`);
@@ -110,23 +120,17 @@ export class CalendarService {
 
   /** The weekly sessions of the user's groups and subgroups, laid out on the days around today. */
   groupDates(user: AuthUser): Record<string, CalendarEntry[]> {
-    const today = this.clock();
-    const from = localDayText(addDays(today, -GROUP_DATES_BEFORE_DAYS));
-    const to = localDayText(addDays(today, GROUP_DATES_AFTER_DAYS));
+    // The days of the campus: its today, whatever the server's own zone.
+    const today = this.campus.dayText(this.clock());
     const sessions = this.groups.weeklySessions(user.id);
     const entries: CalendarEntry[] = [];
-    for (let day = addDays(today, -GROUP_DATES_BEFORE_DAYS); ; day = addDays(day, 1)) {
-      const dayText = localDayText(day);
-      if (dayText > to) {
-        break;
-      }
-      const weekday = ((day.getDay() + 6) % 7) + 1;
+    for (let offset = -GROUP_DATES_BEFORE_DAYS; offset <= GROUP_DATES_AFTER_DAYS; offset++) {
+      const {day: dayText, weekday} = dayAfter(today, offset);
       for (const session of sessions) {
         if (
           session.weekday === weekday &&
           session.starts_on <= dayText &&
-          dayText <= session.ends_on &&
-          dayText >= from
+          dayText <= session.ends_on
         ) {
           entries.push({
             type: 'group',

@@ -1,5 +1,6 @@
 import {notFound} from '../http/http_error.ts';
 import type {Db} from '../store/database.ts';
+import {LIST_LIMIT} from '../store/limits.ts';
 
 export interface TagAnswer {
   tagTitle: string;
@@ -18,11 +19,11 @@ export class TagsService {
     this.all = db.prepare(`
       SELECT t.title AS tagTitle, t.id AS tagId,
              EXISTS (SELECT 1 FROM followed_tags f WHERE f.tag_id = t.id AND f.user_id = ?) AS followed
-      FROM tags t ORDER BY t.title, t.id`);
+      FROM tags t ORDER BY t.title, t.id LIMIT ${LIST_LIMIT}`);
     this.followed = db.prepare(`
       SELECT t.title AS tagTitle, t.id AS tagId
       FROM followed_tags f JOIN tags t ON t.id = f.tag_id
-      WHERE f.user_id = ? ORDER BY t.title, t.id`);
+      WHERE f.user_id = ? ORDER BY t.title, t.id LIMIT ${LIST_LIMIT}`);
     this.exists = db.prepare('SELECT 1 FROM tags WHERE id = ?');
     this.follow = db.prepare('INSERT OR IGNORE INTO followed_tags (user_id, tag_id) VALUES (?, ?)');
     this.unfollow = db.prepare('DELETE FROM followed_tags WHERE user_id = ? AND tag_id = ?');

@@ -1,4 +1,5 @@
 import type {Db} from './database.ts';
+import {LIST_LIMIT} from './limits.ts';
 
 export interface Choice {
   value: number;
@@ -67,15 +68,15 @@ export class GroupStore {
 
   constructor(db: Db) {
     this.subjectsList = db.prepare(
-      'SELECT id AS value, title AS label FROM subjects ORDER BY course, title, id',
+      `SELECT id AS value, title AS label FROM subjects ORDER BY course, title, id LIMIT ${LIST_LIMIT}`,
     );
     this.subjectExists = db.prepare('SELECT 1 FROM subjects WHERE id = ?');
     this.groupsOfSubject = db.prepare(
-      'SELECT id AS value, title AS label FROM class_groups WHERE subject_id = ? ORDER BY title, id',
+      `SELECT id AS value, title AS label FROM class_groups WHERE subject_id = ? ORDER BY title, id LIMIT ${LIST_LIMIT}`,
     );
     this.groupRow = db.prepare('SELECT id, subject_id FROM class_groups WHERE id = ?');
     this.subgroupsOfGroup = db.prepare(
-      'SELECT id AS value, title AS label FROM subgroups WHERE group_id = ? ORDER BY title, id',
+      `SELECT id AS value, title AS label FROM subgroups WHERE group_id = ? ORDER BY title, id LIMIT ${LIST_LIMIT}`,
     );
     this.subgroupRow = db.prepare('SELECT id, group_id FROM subgroups WHERE id = ?');
     this.enrolmentsOf = db.prepare(`
@@ -124,11 +125,11 @@ export class GroupStore {
         SELECT group_id FROM group_teachers WHERE user_id = @user
         UNION SELECT sg.group_id FROM subgroup_teachers st JOIN subgroups sg ON sg.id = st.subgroup_id
         WHERE st.user_id = @user)
-      ORDER BY s.course, s.title, g.title, g.id`);
+      ORDER BY s.course, s.title, g.title, g.id LIMIT ${LIST_LIMIT}`);
     this.everyGroup = db.prepare(`
       SELECT g.id AS idGroup, ${groupLabelSql} AS groupSubjectName
       FROM class_groups g JOIN subjects s ON s.id = g.subject_id
-      ORDER BY s.course, s.title, g.title, g.id`);
+      ORDER BY s.course, s.title, g.title, g.id LIMIT ${LIST_LIMIT}`);
     this.visibleGroupIds = db.prepare(`
       SELECT group_id AS id FROM enrolments WHERE user_id = @user
       UNION SELECT group_id FROM group_teachers WHERE user_id = @user

@@ -2,6 +2,7 @@ import type {Db} from './database.ts';
 import {FeedIndex} from './feed_index.ts';
 import {ReleaseKind, type Feed, type ReleaseKindCode, type Viewer} from './release_types.ts';
 import {groupLabelSql} from './group_store.ts';
+import {REGISTRATIONS_LIMIT} from './limits.ts';
 
 export {ReleaseKind, type Feed, type ReleaseKindCode, type Viewer};
 
@@ -121,7 +122,7 @@ export class ReleaseStore {
       .pluck();
     this.registeredUsers = db.prepare(`SELECT u.id, u.name, u.surname, u.username AS user_name
       FROM registrations r JOIN users u ON u.id = r.user_id
-      WHERE r.release_id = ? ORDER BY r.created_at, u.id`);
+      WHERE r.release_id = ? ORDER BY r.created_at, u.id LIMIT ${REGISTRATIONS_LIMIT}`);
     this.insertRelease = db.prepare(`INSERT INTO releases
       (type, author_id, title, description, category, location, date_end_inscription, end_showing,
        scholar_year, to_teachers, created_at, updated_at)

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import {describe, it} from 'node:test';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import {defaultRateLimits} from '../src/config.ts';
+import {MAX_DATES_PER_USER} from '../src/services/calendar_service.ts';
+import {RateLimiter} from '../src/services/rate_limiter.ts';
+import {REGISTRATIONS_LIMIT} from '../src/store/limits.ts';
+import {
+  MemoryMailer,
+  TestClock,
+  localText,
+  daysFromNow,
+  testConfig,
+  withServer,
+} from './helpers.ts';
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+const entry = (i: number) => ({
+  type: 'event',
+  title: `Entrada ${i}`,
+  date: '2026-03-10',
+  initialTime: '10:00',
+  finalTime: null,
+  idRelatedToEvent: null,
+  description: '',
+});
+
+const entries = (n: number) => ({calendarEvents: Array.from({length: n}, (_, i) => entry(i))});
+
+describe('calendar limits', () => {
+  it('takes at most 50 entries a request and 5,000 a user, with a short JSON refusal', async () => {
+    await withServer(async server => {
+      const {id, token} = await server.user({username: 'ana.b@alumnos.qzu.example'});
+      const add = (n: number) =>
+        server.inject('POST', '/api/user/significant-dates', {token, json: entries(n)});
+
+      const tooMany = await add(51);
+      assert.equal(tooMany.status, 400);
+      assert.match((tooMany.json() as {error: string}).error, /too many/);
+      assert.equal((await add(50)).status, 201);
+
+      const insert = server.tolvi.db.prepare(`INSERT INTO significant_dates
+        (user_id, day, initial_time, final_time, title, description) VALUES (?, '2026-01-01', '09:00', NULL, 'x', '')`);
+      server.tolvi.db.transaction(() => {
+        for (let i = 50; i < MAX_DATES_PER_USER - 10; i++) {
+          insert.run(id);
+        }
+      })();
+      const full = await add(11);
+      assert.equal(full.status, 409);
+      const refusal = full.json() as {error: string};
+      assert.deepEqual(Object.keys(refusal), ['error']);
+      assert.ok(refusal.error.length < 100);
+      assert.equal((await add(10)).status, 201);
+      assert.equal((await add(1)).status, 409);
+
+      // Even a calendar filled from elsewhere answers at most the ceiling.
+      insert.run(id);
+      const answer = (await server.inject('GET', '/api/user/significant-dates', {token})).json();
+      const count = Object.values(answer as Record<string, unknown[]>).flat().length;
+      assert.equal(count, MAX_DATES_PER_USER);
+    });
+  });
+});
+
+describe('list limits', () => {
+  it('lists at most the ceiling of users registered for one event', async () => {
+    await withServer(async server => {
+      const organiser = await server.user({username: 'tere.prof@qzu.example', type: 'teacher'});
+      const created = await server.inject('POST', '/api/releases/event/addEvent', {
+        token: organiser.token,
+        json: {
+          titulo: 'Jornada',
+          descripcion: 'Para todo el campus',
+          categoria: 'Otros',
+          localizacion: 'Aula Magna',
+          fechas: [localText(daysFromNow(10))],
+          fechaFinInscripcion: localText(daysFromNow(5)),
+          associatedIds: [],
+        },
+      });
+      assert.equal(created.status, 201, created.body);
+      const eventId = (created.json() as {id: number}).id;
+      const db = server.tolvi.db;
+      const addUser = db.prepare(`INSERT INTO users (username, name, surname, password_hash,
+        user_type, validated, created_at) VALUES (?, 'N', 'S', 'x', 'student', 1, 0)`);
+      const register = db.prepare(
+        'INSERT INTO registrations (release_id, user_id, created_at) VALUES (?, ?, ?)',
+      );
+      db.transaction(() => {
+        for (let i = 0; i <= REGISTRATIONS_LIMIT; i++) {
+          const userId = Number(addUser.run(`u${i}@alumnos.qzu.example`).lastInsertRowid);
+          register.run(eventId, userId, String(i).padStart(6, '0'));
+        }
+      })();
+      const answer = await server.inject(
+        'GET',
+        `/api/releases/event/subscribedUser?id=${eventId}`,
+        {token: organiser.token},
+      );
+      assert.equal(answer.status, 200);
+      assert.equal((answer.json() as unknown[]).length, REGISTRATIONS_LIMIT);
+    });
+  });
+
+  it('stops making accounts at the ceiling', async () => {
+    await withServer(testConfig({maxAccounts: 2}), {mailer: new MemoryMailer()}, async server => {
+      const signUp = (username: string) =>
+        server.inject('POST', '/api/auth/register', {
+          form: {name: 'A', surname: 'B', user_name: username, password: 'long-enough'},
+        });
+      assert.equal((await signUp('uno@alumnos.qzu.example')).status, 200);
+      assert.equal((await signUp('dos@alumnos.qzu.example')).status, 200);
+      const third = await signUp('tres@alumnos.qzu.example');
+      assert.equal(third.status, 503);
+      assert.deepEqual(Object.keys(third.json() as object), ['error']);
+      // A sign-up that starts a waiting account over makes none.
+      assert.equal((await signUp('uno@alumnos.qzu.example')).status, 200);
+    });
+  });
+});
+
+describe('rate limiter memory', () => {
+  it('keeps at most its capacity of keys, forgetting the least recently counted', () => {
+    const clock = new TestClock();
+    const limiter = new RateLimiter({max: 2, windowSeconds: 60}, clock.now, 3);
+    assert.ok(limiter.hit('a') && limiter.hit('a') && !limiter.hit('a'));
+    limiter.hit('b');
+    limiter.hit('c');
+    limiter.hit('a');
+    limiter.hit('d');
+    assert.equal(limiter.size, 3);
+    assert.ok(!limiter.hit('a'), 'the busy key is still counted');
+    assert.ok(limiter.hit('b'), 'the least recently counted key was forgotten');
+    clock.advance(61);
+    assert.ok(limiter.hit('a'), 'a new window');
+  });
+
+  it('answers 200,000 token-less requests from new addresses in flat memory and time', async () => {
+    const total = 200_000;
+    // About 15 s on an idle machine; the old limiter, which scanned its whole map for each new
+    // key, never got there.
+    const deadline = Date.now() + 45_000;
+    const rateLimits = {
+      ...defaultRateLimits,
+      mailPerAddress: {max: 1, windowSeconds: 3600},
+      mailPerAccount: {max: 1, windowSeconds: 3600},
+    };
+    await withServer(
+      testConfig({rateLimits, rateLimitKeys: 10_000}),
+      {mailer: new MemoryMailer()},
+      async server => {
+        const request = (i: number) =>
+          server.tolvi.app.inject({
+            method: 'POST',
+            url: '/api/auth/forgotten_password',
+            remoteAddress: `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+            // JSON, which the form endpoints also read, is the cheapest body to build and parse.
+            headers: {'content-type': 'application/json'},
+            payload: `{"email":"nadie${i}@alumnos.qzu.example"}`,
+          });
+        const heap = () => {
+          gc();
+          return process.memoryUsage().heapUsed;
+        };
+        const batch = 20_000;
+        const times: number[] = [];
+        let settled = 0;
+        for (let start = 0; start < total; start += batch) {
+          const began = performance.now();
+          for (let i = start; i < start + batch; i += 500) {
+            const answers = await Promise.all(Array.from({length: 500}, (_, k) => request(i + k)));
+            assert.ok(answers.every(a => a.statusCode === 200));
+          }
+          times.push(performance.now() - began);
+          if (start === batch) {
+            settled = heap();
+          }
+          assert.ok(Date.now() < deadline, `only ${start + batch} requests within the time`);
+        }
+        const growth = (heap() - settled) / 2 ** 20;
+        assert.ok(growth < 16, `the heap grew by ${growth.toFixed(1)} MiB`);
+        const first = Math.min(...times.slice(1, 3));
+        const last = Math.min(...times.slice(-2));
+        assert.ok(
+          last < first * 3,
+          `a batch took ${first.toFixed(0)} ms, then ${last.toFixed(0)} ms`,
+        );
+      },
+    );
+  });
+});
