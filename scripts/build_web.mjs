@@ -1,8 +1,9 @@
 // Builds the app's web export into app/dist, unless it is newer than every source it comes from.
 import {spawnSync} from 'node:child_process';
-import {existsSync, readdirSync, statSync} from 'node:fs';
-import {dirname, join} from 'node:path';
+import {existsSync, readFileSync, readdirSync, statSync, writeFileSync} from 'node:fs';
+import {dirname, extname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {brotliCompressSync, constants, gzipSync} from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -27,6 +28,53 @@ export function webBuildEnv() {
   return env;
 }
 
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.ico',
+  '.env',
+]);
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside each text-like file of the export, once
+ * per build, so the server sends them as they are instead of compressing on every request.
+ */
+export function compressBuild(dir = join(app, 'dist')) {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    const stat = statSync(file);
+    if (stat.isDirectory()) {
+      compressBuild(file);
+      continue;
+    }
+    if (!compressible.has(extname(name)) || stat.size < 1024) {
+      continue;
+    }
+    const fresh = ext => existsSync(file + ext) && statSync(file + ext).mtimeMs >= stat.mtimeMs;
+    if (fresh('.br') && fresh('.gz')) {
+      continue;
+    }
+    const bytes = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, {level: 9}));
+  }
+}
+
 export function buildWeb({force = false} = {}) {
   const sources = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js'];
   const fresh =
@@ -38,6 +86,7 @@ export function buildWeb({force = false} = {}) {
       s => !existsSync(join(app, s)) || newestMtime(join(app, s)) < statSync(built).mtimeMs,
     );
   if (fresh) {
+    compressBuild();
     return;
   }
   console.log('Building the web app (expo export --platform web); this takes about 15 s...');
@@ -49,6 +98,7 @@ export function buildWeb({force = false} = {}) {
   if (result.status !== 0) {
     throw new Error('the web build failed');
   }
+  compressBuild();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -10,10 +10,10 @@ import {groupsRoutes} from './routes/groups_routes.ts';
 import {releasesRoutes} from './routes/releases_routes.ts';
 import {tagsRoutes} from './routes/tags_routes.ts';
 import {userRoutes} from './routes/user_routes.ts';
-import {webRoutes} from './routes/web_routes.ts';
+import {contentSecurityPolicy, webRoutes} from './routes/web_routes.ts';
 import {AuthService} from './services/auth_service.ts';
 import {CalendarService} from './services/calendar_service.ts';
-import {systemClock, type Clock} from './services/clock.ts';
+import {CampusTime, systemClock, type Clock} from './services/clock.ts';
 import {GroupsService} from './services/groups_service.ts';
 import {PasswordHasher} from './services/password_hasher.ts';
 import {ReleasesService} from './services/releases_service.ts';
@@ -68,20 +68,29 @@ export async function buildServer(
     clock,
   );
   const auth = new AuthService(config, users, tokens, hasher, mailer, clock, secret);
+  const campus = new CampusTime(config.campusTimeZone);
   const groups = new GroupsService(db, groupStore);
-  const releases = new ReleasesService(db, releaseStore, groupStore, clock);
-  const calendar = new CalendarService(db, releaseStore, groupStore, clock);
+  const releases = new ReleasesService(db, releaseStore, groupStore, clock, campus);
+  const calendar = new CalendarService(db, releaseStore, groupStore, clock, campus);
   const tags = new TagsService(db);
 
   let seeded = false;
   if (config.demo) {
-    seeded = await seedDemo(db, hasher, config, clock());
+    seeded = await seedDemo(db, hasher, config, clock(), campus);
   }
   sessions.purgeExpired(clock().getTime());
+  auth.purgeExpiredSignUps();
+  // Sign-ups nobody validated go with their code, also while the server keeps running.
+  const purge = setInterval(() => auth.purgeExpiredSignUps(), 60 * 60 * 1000);
+  purge.unref();
+  await hasher.dummyHash();
 
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimitBytes,
+    // Behind a TLS proxy the client's address comes from X-Forwarded-For, from trusted hops only.
+    trustProxy:
+      typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     // Ids and page numbers come as decimal texts; the routes check them.
     routerOptions: {maxParamLength: 100},
   });
@@ -99,8 +108,14 @@ export async function buildServer(
     return reply.code(500).send({error: 'internal error'});
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', contentSecurityPolicy);
+    // The sign-in answers carry tokens: no cache along the way may keep them.
+    if (request.url.startsWith('/api/auth/')) {
+      reply.header('cache-control', 'no-store');
+    }
     return payload;
   });
 
@@ -119,10 +134,16 @@ export async function buildServer(
   await webRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     db.close();
   });
 
   return {app, db, config, auth, hasher, mailer, seeded};
+}
+
+/** Trusts the `hops` proxies nearest to the server, as a hop count does in proxy-addr. */
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
 }
 
 function shortMessage(error: FastifyError | HttpError): string {

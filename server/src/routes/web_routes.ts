@@ -14,14 +14,53 @@ to a folder holding one), then reload this page.</p>
 </body></html>
 `;
 
+/** A name that carries its content's hash (the export's scripts, fonts and images) never changes. */
+const hashedName = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function cacheControlOf(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return hashedName.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The Content-Security-Policy of every answer: the app's own origin only, and never framed.
+ * Scripts come only from files of the build (no inline script, no eval). Styles also need
+ * 'unsafe-inline': at run time react-native-web makes its own <style> elements (empty, then
+ * filled through the CSSOM), and expo-font writes each font's @font-face into one as text; both
+ * are inline styles to the browser, whose contents depend on the fonts the app loads, so no
+ * fixed hash can name them. Inline styles cannot run code; the app shows no HTML of its users.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /**
  * The app's web build from the same origin as the API. Any other GET that names no file answers
- * index.html, so deep links open the app; unknown API paths stay 404.
+ * index.html, so deep links open the app; unknown API paths stay 404. The export's precompressed
+ * copies (`.br`, `.gz`, made by scripts/build_web.mjs) go to clients that accept them.
  */
 export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<void> {
   const indexFile = path.join(webRoot, 'index.html');
   if (fs.existsSync(webRoot)) {
-    await app.register(fastifyStatic, {root: webRoot, index: ['index.html'], wildcard: true});
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlOf(file));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

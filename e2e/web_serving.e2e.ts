@@ -1,0 +1,97 @@
+// The web build as the server sends it: under its Content-Security-Policy the app loads, signs
+// in and shows the feed without a console error or a refused resource; the main script goes out
+// brotli-compressed and cached for good, index.html revalidated, token answers never stored.
+import assert from 'node:assert/strict';
+import {describe, it} from 'node:test';
+import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
+import {newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+
+const student = demoAccounts().find(a => a.key === 'student')!;
+
+describe('the web build served by the campus server', () => {
+  const services = useServerAndBrowser();
+
+  it('runs under its Content-Security-Policy: signs in and shows the feed with no console error', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser);
+    try {
+      const problems: string[] = [];
+      page.on('console', message => {
+        if (message.type() === 'error') {
+          problems.push(`console: ${message.text()}`);
+        }
+      });
+      page.on('pageerror', error => problems.push(`page error: ${error.message}`));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', event => {
+          console.error(`CSP refused ${event.blockedURI || 'inline'} (${event.violatedDirective})`);
+        });
+      });
+
+      const response = await page.goto(`${server.baseUrl}/`);
+      const policy = response!.headers()['content-security-policy'];
+      assert.match(policy, /default-src 'self'/);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /script-src 'self';/, 'no inline script, no eval');
+
+      await waitForPath(page, '/login');
+      await page
+        .getByLabel('Email QZU', {exact: true})
+        .filter({visible: true})
+        .fill(student.username);
+      await page
+        .getByLabel('Password', {exact: true})
+        .filter({visible: true})
+        .fill(student.password);
+      await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
+      await waitForPath(page, '/home');
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid^="release-"]')].some(
+            e => e.getBoundingClientRect().height > 0,
+          ),
+        null,
+        {timeout: 20_000},
+      );
+      // The icon font came through font-src: the feed's icons have their glyph's width.
+      const iconFontLoaded = await page.evaluate(() =>
+        [...document.fonts].some(f => f.status === 'loaded'),
+      );
+      assert.deepEqual(problems, []);
+      assert.ok(iconFontLoaded, 'a web font loaded');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sends the main script brotli-compressed and immutable, index.html revalidated, tokens unstored', async () => {
+    const {server} = services;
+    const index = await fetch(`${server.baseUrl}/`, {headers: {'accept-encoding': 'br'}});
+    assert.equal(index.headers.get('cache-control'), 'no-cache');
+    const html = await index.text();
+    const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+    assert.ok(script, html);
+
+    // fetch would undo the encoding; node's http shows the bytes as they come.
+    const http = await import('node:http');
+    const head = await new Promise<import('node:http').IncomingMessage>((resolve, reject) => {
+      http
+        .get(`${server.baseUrl}${script}`, {headers: {'accept-encoding': 'br, gzip'}}, resolve)
+        .on('error', reject);
+    });
+    head.resume();
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.headers['content-encoding'], 'br');
+    assert.equal(head.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(head.headers['x-content-type-options'], 'nosniff');
+    assert.equal(head.headers['referrer-policy'], 'no-referrer');
+    assert.ok(Number(head.headers['content-length']) < 600_000, 'compressed');
+
+    const signIn = await fetch(`${server.baseUrl}/api/auth/login`, {
+      method: 'POST',
+      body: new URLSearchParams({user_name: student.username, password: student.password}),
+    });
+    assert.equal(signIn.status, 200);
+    assert.equal(signIn.headers.get('cache-control'), 'no-store');
+  });
+});
