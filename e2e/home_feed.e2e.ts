@@ -108,6 +108,22 @@ async function scrollFeed(page: Page, by: number): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/** The drawn cards once the list has stopped moving them (after a re-sort it lays them out anew). */
+async function settledCards(page: Page): Promise<ShownCard[]> {
+  let cards = await shownCards(page);
+  for (let i = 0; i < 25; i++) {
+    await page.waitForTimeout(200);
+    const again = await shownCards(page);
+    const same = (a: ShownCard[], b: ShownCard[]) =>
+      a.length === b.length && a.every((c, j) => c.id === b[j].id && c.top === b[j].top);
+    if (same(cards, again)) {
+      return again;
+    }
+    cards = again;
+  }
+  return cards;
+}
+
 /** Scrolls down until `found` holds for the drawn cards, and gives what it found. */
 async function scrollUntil<T>(
   page: Page,
@@ -366,12 +382,32 @@ describe('home feed', () => {
             document.querySelector(`[data-testid="release-event-${id}"]`)?.getBoundingClientRect()
               .top ?? Infinity,
         );
-        return b < a;
+        // Moved far up, the pressed card may have left the list's drawn window.
+        return a !== Infinity && (b === Infinity || b < a);
       },
       [first.id, later.id],
       {timeout: 10_000},
     );
-    const cards = await shownCards(page);
+    // So the order is read from the top down, in small steps that draw every card on the way.
+    await scrollFeed(page, -1_000_000);
+    const order: ShownCard[] = [];
+    let cards: ShownCard[] = [];
+    for (let i = 0; i < 80 && !order.some(c => c.id === first.id); i++) {
+      cards = await settledCards(page);
+      // Only what is on screen: further off, the list may draw a card before those above it.
+      const onScreen = cards.filter(c => c.top >= -100 && c.top < 700);
+      for (const card of onScreen.sort((x, y) => x.top - y.top)) {
+        if (card.kind === 'event' && !order.some(c => c.id === card.id)) {
+          order.push(card);
+        }
+      }
+      await scrollFeed(page, 250);
+    }
+    const movedAt = order.findIndex(c => c.id === later.id);
+    assert.ok(
+      movedAt >= 0 && movedAt < order.findIndex(c => c.id === first.id),
+      `event ${later.id} moved ahead of event ${first.id}`,
+    );
     const firstAt = cards.findIndex(c => c.id === first.id && c.kind === 'event');
     for (const card of cards.slice(firstAt)) {
       assert.ok(
@@ -379,9 +415,8 @@ describe('home feed', () => {
         `event ${card.id} carries ${tag} yet stays behind`,
       );
     }
-    const moved = cards.find(c => c.id === later.id && c.kind === 'event')!;
     assert.ok(
-      moved.chips.some(c => c.name === tag && c.selected),
+      order[movedAt].chips.some(c => c.name === tag && c.selected),
       `${tag} shown followed`,
     );
     await context.close();
