@@ -35,13 +35,17 @@ const signUp = (server: TestServer, password: string, from: string, username = o
     from,
   );
 
-/** Counts the password checks the server makes. */
-function countChecks(server: TestServer): {readonly count: number} {
+/** Counts the password checks the server makes, and the passwords it checked. */
+function countChecks(server: TestServer): {
+  readonly count: number;
+  readonly passwords: Set<string>;
+} {
   const hasher = server.tolvi.hasher;
   const verify = hasher.verify.bind(hasher);
-  const counter = {count: 0};
+  const counter = {count: 0, passwords: new Set<string>()};
   hasher.verify = async (hash, password) => {
     counter.count += 1;
+    counter.passwords.add(password);
     return verify(hash, password);
   };
   return counter;
@@ -59,7 +63,7 @@ describe('limits under parallel attempts', () => {
         Array.from({length: 100}, (_, i) => signIn(server, `wrong-password-${i}`)),
       );
       const limit = defaultRateLimits.loginFailuresPerAccount.max;
-      assert.ok(checks.count <= limit, `${checks.count} passwords were checked`);
+      assert.ok(checks.passwords.size <= limit, `${checks.passwords.size} passwords were checked`);
       assert.equal(wrong.filter(a => a.status === 401).length, limit);
       assert.equal(wrong.filter(a => a.status === 429).length, 100 - limit);
       assert.equal((await signIn(server, 'right-password')).status, 429);
@@ -89,7 +93,7 @@ describe('limits under parallel attempts', () => {
         });
       const wrong = await Promise.all(Array.from({length: 60}, (_, i) => change(`nope-${i}`)));
       const limit = defaultRateLimits.passwordChangeFailuresPerAccount.max;
-      assert.ok(checks.count <= limit, `${checks.count} passwords were checked`);
+      assert.ok(checks.passwords.size <= limit, `${checks.passwords.size} passwords were checked`);
       assert.equal(wrong.filter(a => a.status === 400).length, limit);
       assert.equal((await change('right-password')).status, 429);
     });
@@ -315,14 +319,21 @@ describe('answers that do not tell whether an account exists', () => {
     });
   });
 
-  it('checks one password for an unknown account as for a known one', async () => {
-    await withServer(async server => {
+  it('checks as many passwords for an unknown account as for a known one, temporary password or not', async () => {
+    const mailer = new MemoryMailer();
+    await withServer(testConfig(), {mailer}, async server => {
       await server.user({username: owner, password: 'right-password'});
       const checks = countChecks(server);
-      await signIn(server, 'wrong-password');
-      const known = checks.count;
-      await signIn(server, 'wrong-password', '10.0.0.1', 'nadie@alumnos.qzu.example');
-      assert.equal(checks.count - known, known);
+      const checksOf = async (username: string) => {
+        const before = checks.count;
+        assert.equal((await signIn(server, 'wrong-password', '10.0.0.1', username)).status, 401);
+        return checks.count - before;
+      };
+      const known = await checksOf(owner);
+      assert.equal(await checksOf('nadie@alumnos.qzu.example'), known);
+      await post(server, '/api/auth/forgotten_password', {email: owner}, '10.0.0.1');
+      await waitFor(() => mailer.sent[0]);
+      assert.equal(await checksOf(owner), known, 'with a temporary password waiting');
     });
   });
 

@@ -183,6 +183,8 @@ export class AuthService {
     }
     const user = this.liveUser(username);
     if (!user) {
+      // As many checks as a wrong password of a real account costs (see `passwordKind`).
+      await this.hasher.verifyNothing(password);
       await this.hasher.verifyNothing(password);
       throw unauthorized('wrong user name or password');
     }
@@ -355,19 +357,25 @@ export class AuthService {
     return {user, sessionId: session.sessionId};
   }
 
-  /** false: the password; true: a temporary password still valid; undefined: neither. */
+  /**
+   * false: the password; true: a temporary password still valid; undefined: neither. A wrong
+   * password always costs two checks, the second against the dummy hash when no temporary
+   * password waits, so the time taken does not tell whether one was asked for.
+   */
   private async passwordKind(user: UserRow, password: string): Promise<boolean | undefined> {
     if (await this.hasher.verify(user.password_hash, password)) {
       return false;
     }
-    if (
+    const temporary =
       user.temp_password_hash !== null &&
-      (user.temp_password_expires_at ?? 0) > this.clock().getTime() &&
-      (await this.hasher.verify(user.temp_password_hash, password))
-    ) {
-      return true;
-    }
-    return undefined;
+      (user.temp_password_expires_at ?? 0) > this.clock().getTime()
+        ? user.temp_password_hash
+        : undefined;
+    const matches = await this.hasher.verify(
+      temporary ?? (await this.hasher.dummyHash()),
+      password,
+    );
+    return matches && temporary !== undefined ? true : undefined;
   }
 
   /**
