@@ -57,8 +57,8 @@ export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, file) => {
-        reply.header('cache-control', cacheControlOf(file));
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', cacheControlOf(file));
       },
     });
   }
