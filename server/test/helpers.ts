@@ -368,8 +368,8 @@ export async function campusServer(): Promise<{server: TestServer; c: Campus}> {
 }
 
 /** `date` on the campus clock of the test servers, as the app writes dates. */
-export function localText(date: Date, zone = 'Europe/Madrid'): string {
-  return `${new CampusTime(zone).text(date).slice(0, 16).replace('T', ' ')}:00`;
+export function localText(date: Date): string {
+  return `${new CampusTime('Europe/Madrid').text(date).slice(0, 16).replace('T', ' ')}:00`;
 }
 
 export function daysFromNow(days: number): Date {
