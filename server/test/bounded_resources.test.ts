@@ -141,9 +141,10 @@ describe('rate limiter memory', () => {
 
   it('answers 200,000 token-less requests from new addresses in flat memory and time', async () => {
     const total = 200_000;
-    // About 15 s on an idle machine; the old limiter, which scanned its whole map for each new
-    // key, never got there.
-    const deadline = Date.now() + 45_000;
+    // 15 to 30 s on this shared machine; the bound only ends the run of a limiter that slows
+    // down with every new key (the old one scanned its whole map each time and never got there),
+    // while flatness is judged by the batches' times against each other.
+    const deadline = Date.now() + 90_000;
     const rateLimits = {
       ...defaultRateLimits,
       mailPerAddress: {max: 1, windowSeconds: 3600},
