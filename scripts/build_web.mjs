@@ -1,4 +1,5 @@
-// Builds the app's web export into app/dist, unless it is newer than every source it comes from.
+// Builds the app's web export into app/dist (or another folder of app/ with settings of its own),
+// unless it is newer than every source it comes from.
 import {spawnSync} from 'node:child_process';
 import {existsSync, readFileSync, readdirSync, statSync, writeFileSync} from 'node:fs';
 import {dirname, extname, join} from 'node:path';
@@ -7,7 +8,6 @@ import {brotliCompressSync, constants, gzipSync} from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
-const built = join(app, 'dist', 'index.html');
 
 function newestMtime(path) {
   const stat = statSync(path);
@@ -18,6 +18,15 @@ function newestMtime(path) {
     .filter(name => name !== 'node_modules' && name !== 'dist' && name !== '.expo')
     .reduce((newest, name) => Math.max(newest, newestMtime(join(path, name))), stat.mtimeMs);
 }
+
+/**
+ * The browser fault tests' build: the same app with a request time limit short enough for a
+ * held request to run out within a test, in a folder of its own so app/dist keeps the default.
+ */
+export const shortTimeoutBuild = {
+  outDir: join('..', '.tmp', 'web-short-timeout'),
+  env: {EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1500'},
+};
 
 /** The settings the web build inlines, taken from the environment of this run. */
 export function webBuildEnv() {
@@ -75,8 +84,13 @@ export function compressBuild(dir = join(app, 'dist')) {
   }
 }
 
-export function buildWeb({force = false} = {}) {
+/**
+ * `outDir` is a folder of app/; `env` adds build-time settings (EXPO_PUBLIC_*) to this build only,
+ * e.g. the browser fault tests' short request time limit, which must not reach app/dist.
+ */
+export function buildWeb({force = false, outDir = 'dist', env = {}} = {}) {
   const sources = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js'];
+  const built = join(app, outDir, 'index.html');
   const fresh =
     !force &&
     existsSync(built) &&
@@ -86,19 +100,19 @@ export function buildWeb({force = false} = {}) {
       s => !existsSync(join(app, s)) || newestMtime(join(app, s)) < statSync(built).mtimeMs,
     );
   if (fresh) {
-    compressBuild();
+    compressBuild(join(app, outDir));
     return;
   }
   console.log('Building the web app (expo export --platform web); this takes about 15 s...');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {cwd: app, stdio: ['ignore', 'inherit', 'inherit'], env: webBuildEnv()},
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {cwd: app, stdio: ['ignore', 'inherit', 'inherit'], env: {...webBuildEnv(), ...env}},
   );
   if (result.status !== 0) {
     throw new Error('the web build failed');
   }
-  compressBuild();
+  compressBuild(join(app, outDir));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

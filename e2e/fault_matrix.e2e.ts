@@ -1,0 +1,719 @@
+// Every call the screens make, under every fault a campus network or a broken server gives: no
+// network, a refused connection, no answer within the request time limit, a 500, a 401 whose
+// refresh works or fails, a body that is not JSON and JSON of the wrong shape. A table names what
+// each screen ends on for each pair; every pair also leaves no spinner up, a screen that still
+// answers taps, the typed values in place and nothing uncaught in the page. The requests are
+// intercepted in the page, against a build whose time limit is short enough to run out here.
+import assert from 'node:assert/strict';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {after, before, describe, it} from 'node:test';
+import type {Browser, Locator, Page, Request, Route} from 'playwright-core';
+import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
+import {buildWeb, shortTimeoutBuild} from '../scripts/build_web.mjs';
+import {
+  RunningServer,
+  launchBrowser,
+  newPage,
+  pathOf,
+  repoRoot,
+  startServer,
+  waitForPath,
+} from './harness.ts';
+
+const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+
+const faults = [
+  'no network',
+  'connection refused',
+  'no answer in time',
+  '500',
+  '401, refresh works',
+  '401, refresh fails',
+  'not JSON',
+  'a list for an object',
+  'a key of the wrong type',
+  'an empty object',
+] as const;
+type Fault = (typeof faults)[number];
+
+/** What the screen ends on: the outcome the table names for a pair. */
+type Outcome =
+  | {snack: string}
+  | {dialog: string}
+  | {message: string}
+  | {path: string}
+  | 'the call goes through'
+  | 'nothing shown';
+
+/** Faults that end the request without a usable answer, and those with an unreadable body. */
+const transport: Fault[] = [
+  'no network',
+  'connection refused',
+  'no answer in time',
+  '500',
+  '401, refresh fails',
+];
+const badBodies: Fault[] = [
+  'not JSON',
+  'a list for an object',
+  'a key of the wrong type',
+  'an empty object',
+];
+
+function row(failed: Outcome, unreadable: Outcome = failed): Record<Fault, Outcome> {
+  const outcomes = {} as Record<Fault, Outcome>;
+  for (const fault of transport) {
+    outcomes[fault] = failed;
+  }
+  for (const fault of badBodies) {
+    outcomes[fault] = unreadable;
+  }
+  outcomes['401, refresh works'] = 'the call goes through';
+  return outcomes;
+}
+
+/**
+ * The table: endpoint (as the screen calls it) → fault → outcome. Sign-in requests travel without
+ * a token, so for them a 401 is a plain failure and starts no refresh.
+ */
+const table = {
+  'POST /api/auth/login (login page)': {
+    ...row({snack: 'Error logging in'}),
+    '401, refresh works': {snack: 'Error logging in'},
+  },
+  'GET /api/auth/login (start-up session check)': {
+    ...row({path: '/login'}),
+    '401, refresh works': {path: '/login'},
+  },
+  // With cards shown they stay, and a snack bar tells the load failed (a feed that never loaded
+  // shows the message with Retry in its place: the feed's own tests).
+  'GET /api/releases?start=0 (feed, first page)': row({snack: 'Could not load the feed'}),
+  // The answer of a like is never read: a bad body of a 200 is a saved like.
+  'POST /api/releases/event/like (feed card)': row(
+    {snack: 'Your like could not be saved'},
+    'nothing shown',
+  ),
+  'GET /api/releases/event/getEvent (event page by address)': row({
+    message: 'Could not load the event',
+  }),
+  // Only the status is judged: a bad body of a 200 is a registration made.
+  'POST /api/releases/event/subscribe (event page)': row(
+    {dialog: 'Error signing up'},
+    {dialog: 'See you there!'},
+  ),
+  'GET /api/user/details (account page)': row({message: 'Could not load your details'}),
+  // A change is confirmed only by the answer's "isValid".
+  'PUT /api/user/change-password (password page)': row({dialog: 'Ha ocurrido un error'}),
+  'GET /api/tags (tags page)': row('nothing shown'),
+  'POST /api/user/tags (tags page, followed ids)': row('nothing shown'),
+  // The page keeps what it had: at first an empty grid.
+  'GET /api/groups/myGroups (my groups page)': row('nothing shown'),
+} satisfies Record<string, Record<Fault, Outcome>>;
+type Endpoint = keyof typeof table;
+const snackTexts = [
+  ...new Set(
+    Object.values(table).flatMap(outcomes =>
+      Object.values(outcomes).flatMap(o =>
+        typeof o === 'object' && 'snack' in o ? [o.snack] : [],
+      ),
+    ),
+  ),
+];
+
+/** A snack bar with `text` shown by this pair, not one left from the last. */
+function freshSnack(page: Page, text: string): Locator {
+  return visibleText(page, text).and(page.locator(':not([data-seen])'));
+}
+
+let pairsTried = 0;
+
+// ---------------------------------------------------------------------------------------------
+// Interception
+
+interface Armed {
+  fault: Fault;
+  matches: (request: Request) => boolean;
+  /** Requests of the endpoint that reached the server. */
+  through: number;
+  /** Requests of the endpoint the page made. */
+  made: number;
+  refreshes: number;
+  held: Route[];
+}
+
+function wrongType(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value.length === 0 ? ['x'] : [wrongType(value[0]), ...value.slice(1)];
+  }
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value);
+    if (entries.length === 0) {
+      return {id: 'x'};
+    }
+    const [key, first] = entries[0];
+    const swapped = typeof first === 'string' ? 42 : 'x';
+    return {...value, [key]: swapped};
+  }
+  return typeof value === 'string' ? 42 : 'x';
+}
+
+/** One page's interception: at most one fault armed at a time, every other request untouched. */
+class FaultRouter {
+  armed: Armed | undefined;
+  readonly errors: string[] = [];
+
+  constructor(readonly page: Page) {}
+
+  async install(): Promise<void> {
+    this.page.on('pageerror', error => this.errors.push(`pageerror: ${error.message}`));
+    this.page.on('console', message => {
+      // The browser's own line for each request that failed is not the app's.
+      if (message.type() === 'error' && !/^Failed to load resource/.test(message.text())) {
+        this.errors.push(`console: ${message.text()}`);
+      }
+    });
+    await this.page.route('**/api/**', route => this._handle(route));
+  }
+
+  arm(fault: Fault, matches: (request: Request) => boolean): Armed {
+    this.armed = {fault, matches, through: 0, made: 0, refreshes: 0, held: []};
+    return this.armed;
+  }
+
+  async disarm(): Promise<void> {
+    const armed = this.armed;
+    this.armed = undefined;
+    for (const route of armed?.held ?? []) {
+      await route.abort('timedout').catch(() => undefined);
+    }
+  }
+
+  private async _handle(route: Route): Promise<void> {
+    const request = route.request();
+    const armed = this.armed;
+    if (new URL(request.url()).pathname === '/api/auth/reload-token') {
+      if (armed) {
+        armed.refreshes++;
+        if (armed.fault === '401, refresh fails') {
+          return route.fulfill({status: 401, contentType: 'application/json', body: '{}'});
+        }
+      }
+      return route.continue();
+    }
+    if (!armed || !armed.matches(request)) {
+      return route.continue();
+    }
+    armed.made++;
+    const json = (status: number, body: unknown) =>
+      route.fulfill({status, contentType: 'application/json', body: JSON.stringify(body)});
+    switch (armed.fault) {
+      case 'no network':
+        return route.abort('internetdisconnected');
+      case 'connection refused':
+        return route.abort('connectionrefused');
+      case 'no answer in time':
+        armed.held.push(route);
+        return;
+      case '500':
+        return json(500, {message: 'Internal Server Error'});
+      case '401, refresh works':
+        if (armed.made === 1) {
+          return json(401, {message: 'Unauthorized'});
+        }
+        armed.through++;
+        return route.continue();
+      case '401, refresh fails':
+        return json(401, {message: 'Unauthorized'});
+      case 'not JSON':
+        return route.fulfill({status: 200, contentType: 'text/html', body: '<html>Bad gateway'});
+      case 'a list for an object':
+      case 'a key of the wrong type':
+      case 'an empty object': {
+        // Writes are answered here, so the server changes nothing; reads are bent from the
+        // server's real answer.
+        const write = request.method() !== 'GET' && !/\/api\/user\/tags$/.test(request.url());
+        const status =
+          write && !/\/(subscribe|like|change-password)$/.test(request.url()) ? 201 : 200;
+        if (armed.fault === 'an empty object') {
+          return json(status, {});
+        }
+        if (write) {
+          return json(status, armed.fault === 'a list for an object' ? [] : {message: 42});
+        }
+        const real = await route.fetch();
+        const body: unknown = await real.json().catch(() => ({}));
+        if (armed.fault === 'a list for an object') {
+          return json(real.status(), Array.isArray(body) ? {} : []);
+        }
+        return json(real.status(), wrongType(body));
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the screen shows
+
+function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
+}
+
+function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, {exact: true}).filter({visible: true});
+}
+
+function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, {exact: true}).filter({visible: true});
+}
+
+function dialog(page: Page): Locator {
+  return page.getByTestId('kavro-result-dialog').filter({visible: true});
+}
+
+/** Waits until no progress indicator or overlay is drawn on the page. */
+async function noSpinner(page: Page, what: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[role="progressbar"]')].some(e => {
+          const box = e.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+        }),
+      null,
+      {timeout: 6_000},
+    );
+  } catch {
+    assert.fail(`${what}: a progress indicator is still shown`);
+  }
+}
+
+async function feedShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="release-"]')].some(
+        e => e.getBoundingClientRect().height > 0,
+      ),
+    null,
+    {timeout: 20_000},
+  );
+}
+
+/** Checks that the outcome is on screen (and dismisses a dialog or snack bar it left). */
+async function expectOutcome(
+  page: Page,
+  outcome: Outcome,
+  what: string,
+  goneThrough: () => Promise<void>,
+): Promise<void> {
+  if (outcome === 'the call goes through') {
+    await goneThrough();
+  } else if (outcome === 'nothing shown') {
+    await page.waitForTimeout(300);
+    assert.equal(await dialog(page).count(), 0, `${what}: no dialog`);
+  } else if ('snack' in outcome) {
+    await freshSnack(page, outcome.snack).first().waitFor({timeout: 8_000});
+  } else if ('dialog' in outcome) {
+    await dialog(page).getByText(outcome.dialog, {exact: true}).waitFor({timeout: 8_000});
+  } else if ('message' in outcome) {
+    await visibleText(page, outcome.message).first().waitFor({timeout: 8_000});
+  } else {
+    await waitForPath(page, outcome.path, 8_000);
+  }
+}
+
+/**
+ * Runs every fault of `endpoint` on the page: `trigger` makes the call, `goneThrough` checks the
+ * screen after a call that worked, `reset` brings the screen back for the next fault (and is the
+ * tap that shows the screen still answers), `typed` checks the form still holds its values.
+ */
+async function runRow(
+  router: FaultRouter,
+  endpoint: Endpoint,
+  matches: (request: Request) => boolean,
+  steps: {
+    trigger: () => Promise<void>;
+    goneThrough: () => Promise<void>;
+    reset: (fault: Fault, outcome: Outcome) => Promise<void>;
+    typed?: () => Promise<void>;
+    faults?: readonly Fault[];
+  },
+): Promise<void> {
+  const {page} = router;
+  for (const fault of steps.faults ?? faults) {
+    const outcome = table[endpoint][fault];
+    const what = `${endpoint} under "${fault}" (expected: ${JSON.stringify(outcome)})`;
+    const armed = router.arm(fault, matches);
+    const errorsBefore = router.errors.length;
+    try {
+      // A snack bar still shown from the last pair is not this pair's.
+      for (const text of snackTexts) {
+        await visibleText(page, text).evaluateAll(shown =>
+          shown.forEach(e => e.setAttribute('data-seen', '')),
+        );
+      }
+      await steps.trigger();
+      for (let i = 0; i < 100 && armed.made === 0; i++) {
+        await page.waitForTimeout(50);
+      }
+      assert.ok(armed.made > 0, `${what}: the call was made`);
+      await expectOutcome(page, outcome, what, steps.goneThrough);
+      if (fault === 'no answer in time') {
+        // Let the held request run past the app's limit before judging the screen.
+        await page.waitForTimeout(1_700);
+      }
+      await noSpinner(page, what);
+      if (outcome === 'the call goes through' && fault === '401, refresh works') {
+        assert.equal(armed.refreshes, 1, `${what}: one refresh`);
+        assert.equal(armed.through, 1, `${what}: the request went through once`);
+      }
+      if (fault === '401, refresh works' && outcome !== 'the call goes through') {
+        assert.equal(armed.refreshes, 0, `${what}: a sign-in request starts no refresh`);
+      }
+      await steps.typed?.();
+      await router.disarm();
+      await steps.reset(fault, outcome);
+    } catch (error) {
+      const shot = join(tmpdir(), `fault-matrix-${Date.now()}.png`);
+      await page.screenshot({path: shot}).catch(() => undefined);
+      (error as Error).message = `${what}\n${(error as Error).message}\n(screen: ${shot})`;
+      throw error;
+    } finally {
+      await router.disarm();
+    }
+    assert.deepEqual(router.errors.slice(errorsBefore), [], `${what}: nothing uncaught`);
+    pairsTried++;
+  }
+}
+
+function apiPath(method: string, path: string, query?: string) {
+  return (request: Request) => {
+    const url = new URL(request.url());
+    return (
+      request.method() === method &&
+      url.pathname === path &&
+      (query === undefined || url.search.startsWith(query))
+    );
+  };
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  const open = dialog(page);
+  if ((await open.count()) > 0) {
+    await button(open, 'OK').click();
+    await open.waitFor({state: 'hidden'});
+  }
+}
+
+async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
+  const {username, password} = accounts[key];
+  await page.goto(`${server.baseUrl}/`);
+  await waitForPath(page, '/login');
+  await field(page, 'Email QZU').fill(username);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+  await waitForPath(page, '/home');
+  await feedShown(page);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe('every screen under faults', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    buildWeb(shortTimeoutBuild);
+    [server, browser] = await Promise.all([
+      startServer({WEB_ROOT: join(repoRoot, 'app', shortTimeoutBuild.outDir)}),
+      launchBrowser(),
+    ]);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.dispose();
+    console.log(`fault matrix: ${pairsTried} pairs of endpoint and fault tried`);
+  });
+
+  async function open(): Promise<{page: Page; router: FaultRouter; close: () => Promise<void>}> {
+    const {context, page} = await newPage(browser);
+    const router = new FaultRouter(page);
+    await router.install();
+    return {page, router, close: () => context.close()};
+  }
+
+  it('sign-in: the login page and the start-up session check', async () => {
+    const {page, router, close} = await open();
+    const {username, password} = accounts.student;
+    await page.goto(`${server.baseUrl}/`);
+    await waitForPath(page, '/login');
+    await field(page, 'Email QZU').fill(username);
+    await field(page, 'Password').fill(password);
+    await runRow(router, 'POST /api/auth/login (login page)', apiPath('POST', '/api/auth/login'), {
+      trigger: () => button(page, 'Login').click(),
+      goneThrough: async () => undefined,
+      typed: async () => {
+        assert.equal(pathOf(page), '/login');
+        assert.equal(await field(page, 'Email QZU').inputValue(), username);
+        assert.equal(await field(page, 'Password').inputValue(), password);
+      },
+      reset: () => visibleText(page, 'Error logging in').first().waitFor({state: 'hidden'}),
+    });
+    // The same form, the fault gone, signs in: the page answered every tap.
+    await button(page, 'Login').click();
+    await waitForPath(page, '/home');
+    await feedShown(page);
+
+    const session = await page.evaluate(() => JSON.stringify({...localStorage}));
+    await runRow(
+      router,
+      'GET /api/auth/login (start-up session check)',
+      apiPath('GET', '/api/auth/login'),
+      {
+        trigger: async () => {
+          await page.evaluate(s => {
+            for (const [k, v] of Object.entries(JSON.parse(s) as Record<string, string>)) {
+              localStorage.setItem(k, v);
+            }
+          }, session);
+          await page.goto(`${server.baseUrl}/`);
+        },
+        goneThrough: async () => undefined,
+        reset: async () => {
+          await field(page, 'Email QZU').waitFor();
+        },
+      },
+    );
+    await close();
+  });
+
+  it('the home feed: the first page and a like', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'student');
+    await runRow(
+      router,
+      'GET /api/releases?start=0 (feed, first page)',
+      apiPath('GET', '/api/releases', '?start=0'),
+      {
+        trigger: () => button(page, 'Todas las publicaciones').click(),
+        goneThrough: () => feedShown(page),
+        // The cards stay up and the filter bar answers the next press.
+        reset: () => feedShown(page),
+      },
+    );
+
+    const card = page
+      .locator('[data-testid^="release-event-"]')
+      .filter({visible: true})
+      .filter({has: page.getByTestId('like-count')})
+      .first();
+    const liked = async () => (await card.getByTestId('like-heart-filled').count()) === 1;
+    let before = await liked();
+    await runRow(
+      router,
+      'POST /api/releases/event/like (feed card)',
+      apiPath('POST', '/api/releases/event/like'),
+      {
+        trigger: async () => {
+          before = await liked();
+          await button(card, 'Like').click();
+        },
+        goneThrough: async () => {
+          await page.waitForTimeout(500);
+          assert.equal(await freshSnack(page, 'Your like could not be saved').count(), 0);
+        },
+        reset: async () => {
+          // The heart shows the new state whatever the server made of it, and answers again.
+          assert.equal(await liked(), !before);
+        },
+      },
+    );
+    await close();
+  });
+
+  it('an event page: read by its address, and the registration', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'student');
+    const login = await fetch(`${server.baseUrl}/api/auth/login`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        user_name: accounts.student.username,
+        password: accounts.student.password,
+      }),
+    });
+    const {token} = (await login.json()) as {token: string};
+    const answer = await fetch(`${server.baseUrl}/api/releases/event?start=0&offset=30`, {
+      headers: {Authorization: `Bearer ${token}`},
+    });
+    const now = new Date().toISOString().slice(0, 19);
+    const events = ((await answer.json()) as {releases: ServerEvent[]}).releases.filter(
+      e => e.dateEndInscription !== null && e.dateEndInscription > now && !e.isRegistered,
+    );
+    assert.ok(events.length >= 1, 'an open event the student has not registered for');
+    const event = events[0];
+    const address = `${server.baseUrl}/eventDetail/${event.id}`;
+
+    await runRow(
+      router,
+      'GET /api/releases/event/getEvent (event page by address)',
+      apiPath('GET', '/api/releases/event/getEvent'),
+      {
+        trigger: () => page.goto(address).then(() => undefined),
+        goneThrough: () => visibleText(page, event.title).first().waitFor(),
+        reset: async (_fault, outcome) => {
+          if (outcome !== 'the call goes through') {
+            await button(page, 'Retry').click();
+          }
+          await visibleText(page, event.title).first().waitFor();
+        },
+      },
+    );
+
+    await page.goto(address);
+    await visibleText(page, event.title).first().waitFor();
+    await runRow(
+      router,
+      'POST /api/releases/event/subscribe (event page)',
+      apiPath('POST', '/api/releases/event/subscribe'),
+      {
+        trigger: () => button(page, 'I plan to attend').click(),
+        goneThrough: () => dialog(page).getByText('See you there!', {exact: true}).waitFor(),
+        reset: async (_fault, outcome) => {
+          await closeDialog(page);
+          if (JSON.stringify(outcome).includes('Error')) {
+            // The page stays, its button still there to try again.
+            assert.equal(pathOf(page), `/eventDetail/${event.id}`);
+            await button(page, 'I plan to attend').waitFor();
+          } else {
+            // Registered, as far as the page was told: the server's record opens afresh.
+            await waitForPath(page, '/home');
+            await page.goto(address);
+            await visibleText(page, event.title).first().waitFor();
+          }
+        },
+        // The registration that goes through comes last: after it the event is registered.
+        faults: [...faults.filter(f => f !== '401, refresh works'), '401, refresh works'],
+      },
+    );
+    await close();
+  });
+
+  it('settings: the account and password pages', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'delegate');
+    await page.getByRole('tab', {name: 'Settings', exact: true}).click();
+    await waitForPath(page, '/settings');
+    await runRow(
+      router,
+      'GET /api/user/details (account page)',
+      apiPath('GET', '/api/user/details'),
+      {
+        trigger: () => button(page, 'Personal Details').click(),
+        goneThrough: () => field(page, 'Name').waitFor(),
+        reset: async () => {
+          await page.goBack();
+          await waitForPath(page, '/settings');
+        },
+      },
+    );
+
+    const {password} = accounts.delegate;
+    let current = password;
+    await button(page, 'Change Password').click();
+    const fill = async (next: string) => {
+      await field(page, 'Old Password / Given Password').fill(current);
+      await field(page, 'New Password').fill(next);
+      await field(page, 'Confirm New Password').fill(next);
+    };
+    let next = 'una-clave-nueva-1';
+    await fill(next);
+    await runRow(
+      router,
+      'PUT /api/user/change-password (password page)',
+      apiPath('PUT', '/api/user/change-password'),
+      {
+        trigger: () => button(page, 'Send').or(button(page, 'Change')).first().click(),
+        goneThrough: () => dialog(page).getByText('Ok', {exact: true}).waitFor(),
+        typed: async () => {
+          assert.equal(await field(page, 'New Password').inputValue(), next);
+        },
+        reset: async (fault, outcome) => {
+          await closeDialog(page);
+          if (fault === '401, refresh works') {
+            current = next;
+            next = `${next}x`;
+          }
+          if (outcome !== 'nothing shown' && !(await field(page, 'New Password').count())) {
+            await button(page, 'Change Password').click();
+          }
+          await fill(next);
+        },
+      },
+    );
+    await close();
+  });
+
+  it('the tags and my groups pages', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'student');
+    await page.getByRole('tab', {name: 'Settings', exact: true}).click();
+    await waitForPath(page, '/settings');
+    const chips = page.getByRole('checkbox').filter({visible: true});
+    const openTags = async () => {
+      await button(page, 'My Tags').click();
+      await page.waitForTimeout(800);
+    };
+    const back = async () => {
+      await page.goBack();
+      await waitForPath(page, '/settings');
+    };
+    await runRow(router, 'GET /api/tags (tags page)', apiPath('GET', '/api/tags'), {
+      trigger: openTags,
+      goneThrough: () => chips.first().waitFor(),
+      reset: async (_fault, outcome) => {
+        if (outcome === 'nothing shown') {
+          assert.equal(await chips.count(), 0, 'no chips without a catalogue');
+        }
+        await back();
+      },
+    });
+    await runRow(
+      router,
+      'POST /api/user/tags (tags page, followed ids)',
+      apiPath('POST', '/api/user/tags'),
+      {
+        trigger: openTags,
+        goneThrough: () => chips.first().waitFor(),
+        reset: async (_fault, outcome) => {
+          await chips.first().waitFor();
+          if (outcome === 'nothing shown') {
+            const checked = await chips.evaluateAll(
+              es => es.filter(e => e.getAttribute('aria-checked') === 'true').length,
+            );
+            assert.equal(checked, 0, 'every chip shows as not followed');
+          }
+          await back();
+        },
+      },
+    );
+
+    await runRow(
+      router,
+      'GET /api/groups/myGroups (my groups page)',
+      apiPath('GET', '/api/groups/myGroups'),
+      {
+        trigger: () => button(page, 'Groups').click(),
+        goneThrough: () => visibleText(page, 'My Groups').first().waitFor(),
+        reset: back,
+      },
+    );
+    await close();
+  });
+});
+
+interface ServerEvent {
+  id: number;
+  title: string;
+  dateEndInscription: string | null;
+  isRegistered: number;
+}

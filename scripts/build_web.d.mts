@@ -1,0 +1,13 @@
+// Types of build_web.mjs for the browser tests, which build the short-time-limit web app.
+export interface WebBuild {
+  /** A folder of app/, relative to it. */
+  outDir: string;
+  /** Build-time settings added to this build only. */
+  env: Record<string, string>;
+}
+
+export const shortTimeoutBuild: WebBuild;
+
+export function webBuildEnv(): Record<string, string | undefined>;
+
+export function buildWeb(options?: {force?: boolean} & Partial<WebBuild>): void;
