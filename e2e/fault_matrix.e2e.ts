@@ -105,6 +105,25 @@ const table = {
   'GET /api/user/details (account page)': row({message: 'Could not load your details'}),
   // A change is confirmed only by the answer's "isValid".
   'PUT /api/user/change-password (password page)': row({dialog: 'Ha ocurrido un error'}),
+  // A failed change is told, and OK leaves the page: the change is lost. The answer's body is
+  // not read: a bad body of a 201 is a change made.
+  'PUT /api/user (account page)': row(
+    {dialog: 'Error updating user'},
+    {dialog: 'User updated correctly'},
+  ),
+  // Only the 200 is judged: a bad body of a 200 is a mail sent.
+  'POST /api/auth/forgotten_password (password recovery)': {
+    ...row({dialog: 'Error'}, {dialog: 'Check your email'}),
+    '401, refresh works': {dialog: 'Error'},
+  },
+  // Non-200 counts as an empty list, an unreadable one leaves the calendar as it was; no message.
+  'GET /api/user/significant-dates (calendar page)': row('nothing shown'),
+  // Only the 201 is judged: a bad body of a 201 is an entry saved.
+  'POST /api/user/significant-dates (calendar, add an entry)': row(
+    {snack: 'The entry could not be saved'},
+    'the call goes through',
+  ),
+  'GET /api/subjects (enrol page)': row({message: 'Could not load the list'}),
   'GET /api/tags (tags page)': row('nothing shown'),
   'POST /api/user/tags (tags page, followed ids)': row('nothing shown'),
   // The page keeps what it had: at first an empty grid.
@@ -205,6 +224,10 @@ class FaultRouter {
       return route.continue();
     }
     armed.made++;
+    const write = request.method() !== 'GET' && !/\/api\/user\/tags$/.test(request.url());
+    // The status each call counts as done; bad bodies come with it.
+    const status =
+      write && !/\/api\/auth\/|\/(subscribe|like|change-password)$/.test(request.url()) ? 201 : 200;
     const json = (status: number, body: unknown) =>
       route.fulfill({status, contentType: 'application/json', body: JSON.stringify(body)});
     switch (armed.fault) {
@@ -226,15 +249,12 @@ class FaultRouter {
       case '401, refresh fails':
         return json(401, {message: 'Unauthorized'});
       case 'not JSON':
-        return route.fulfill({status: 200, contentType: 'text/html', body: '<html>Bad gateway'});
+        return route.fulfill({status, contentType: 'text/html', body: '<html>Bad gateway'});
       case 'a list for an object':
       case 'a key of the wrong type':
       case 'an empty object': {
         // Writes are answered here, so the server changes nothing; reads are bent from the
         // server's real answer.
-        const write = request.method() !== 'GET' && !/\/api\/user\/tags$/.test(request.url());
-        const status =
-          write && !/\/(subscribe|like|change-password)$/.test(request.url()) ? 201 : 200;
         if (armed.fault === 'an empty object') {
           return json(status, {});
         }
@@ -459,6 +479,32 @@ describe('every screen under faults', () => {
       },
       reset: () => visibleText(page, 'Error logging in').first().waitFor({state: 'hidden'}),
     });
+    await page.getByText('Recover', {exact: true}).filter({visible: true}).click();
+    await waitForPath(page, '/forgottenPassword');
+    await field(page, 'Email QZU').fill(username);
+    await runRow(
+      router,
+      'POST /api/auth/forgotten_password (password recovery)',
+      apiPath('POST', '/api/auth/forgotten_password'),
+      {
+        trigger: () => button(page, 'Send').click(),
+        goneThrough: async () => undefined,
+        typed: async () => assert.equal(await field(page, 'Email QZU').inputValue(), username),
+        // Never sent on: a mailed temporary password would end the demo one.
+        reset: async (_fault, outcome) => {
+          await closeDialog(page);
+          if (JSON.stringify(outcome).includes('Check your email')) {
+            // Told a mail is on its way, the user is back at the login page.
+            await waitForPath(page, '/login');
+            await page.getByText('Recover', {exact: true}).filter({visible: true}).click();
+            await waitForPath(page, '/forgottenPassword');
+            await field(page, 'Email QZU').fill(username);
+          }
+        },
+      },
+    );
+    await page.goBack();
+    await waitForPath(page, '/login');
     // The same form, the fault gone, signs in: the page answered every tap.
     await button(page, 'Login').click();
     await waitForPath(page, '/home');
@@ -617,6 +663,20 @@ describe('every screen under faults', () => {
       },
     );
 
+    await runRow(router, 'PUT /api/user (account page)', apiPath('PUT', '/api/user'), {
+      trigger: async () => {
+        await button(page, 'Personal Details').click();
+        await field(page, 'Name').fill('Nombre cambiado');
+        await button(page, 'Send').click();
+      },
+      goneThrough: () => dialog(page).getByText('User updated correctly', {exact: true}).waitFor(),
+      reset: async () => {
+        // OK leaves the page, whatever the outcome.
+        await closeDialog(page);
+        await waitForPath(page, '/settings');
+      },
+    });
+
     const {password} = accounts.delegate;
     let current = password;
     await button(page, 'Change Password').click();
@@ -647,6 +707,76 @@ describe('every screen under faults', () => {
             await button(page, 'Change Password').click();
           }
           await fill(next);
+        },
+      },
+    );
+    await close();
+  });
+
+  it('the calendar page: its load and an added entry', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'student');
+    const toCalendar = async () => {
+      await page.waitForFunction(() => ['/home', '/calendar'].includes(window.location.pathname));
+      if (pathOf(page) === '/home') {
+        await page.getByRole('tab', {name: 'Calendar', exact: true}).click();
+      }
+      await waitForPath(page, '/calendar');
+    };
+    const markers = () =>
+      page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid^="calendar-day-"] div')].some(
+          d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
+        ),
+      );
+    await runRow(
+      router,
+      'GET /api/user/significant-dates (calendar page)',
+      apiPath('GET', '/api/user/significant-dates'),
+      {
+        trigger: async () => {
+          await page.goto(`${server.baseUrl}/calendar`);
+          await toCalendar();
+        },
+        goneThrough: async () => {
+          await markers();
+        },
+        reset: async () => {
+          // The month still pages.
+          await button(page, 'Next').click();
+          await button(page, 'Previous').click();
+        },
+      },
+    );
+
+    await page.goto(`${server.baseUrl}/calendar`);
+    await toCalendar();
+    await markers();
+    const entries = page.getByTestId('calendar-entry-text').filter({visible: true});
+    let shown = await entries.count();
+    await runRow(
+      router,
+      'POST /api/user/significant-dates (calendar, add an entry)',
+      apiPath('POST', '/api/user/significant-dates'),
+      {
+        trigger: async () => {
+          shown = await entries.count();
+          await page.getByLabel('Add an entry', {exact: true}).filter({visible: true}).click();
+          await field(page, 'title').fill('Entrada de prueba');
+          await button(page, 'Save').click();
+        },
+        goneThrough: async () => {
+          await page.getByTestId('calendar-add-dialog').waitFor({state: 'hidden'});
+          await page.waitForFunction(
+            n => document.querySelectorAll('[data-testid="calendar-entry-text"]').length > n,
+            shown,
+          );
+        },
+        reset: async (_fault, outcome) => {
+          await page.getByTestId('calendar-add-dialog').waitFor({state: 'hidden'});
+          if (outcome !== 'the call goes through') {
+            assert.equal(await entries.count(), shown, 'the calendar as it was');
+          }
         },
       },
     );
@@ -703,10 +833,37 @@ describe('every screen under faults', () => {
       apiPath('GET', '/api/groups/myGroups'),
       {
         trigger: () => button(page, 'Groups').click(),
-        goneThrough: () => visibleText(page, 'My Groups').first().waitFor(),
-        reset: back,
+        goneThrough: () =>
+          page.getByTestId('group-tile').filter({visible: true}).first().waitFor({timeout: 8_000}),
+        reset: async (_fault, outcome) => {
+          if (outcome === 'nothing shown') {
+            assert.equal(await page.getByTestId('group-tile').filter({visible: true}).count(), 0);
+          }
+          await back();
+        },
       },
     );
+
+    const subjectsDropDown = () =>
+      page
+        .getByPlaceholder('Select one', {exact: true})
+        .or(page.getByLabel('Select one', {exact: true}))
+        .filter({visible: true})
+        .first();
+    await button(page, 'Groups').click();
+    await visibleText(page, 'My Groups').first().waitFor();
+    await runRow(router, 'GET /api/subjects (enrol page)', apiPath('GET', '/api/subjects'), {
+      trigger: () => page.getByLabel('Enroll group', {exact: true}).filter({visible: true}).click(),
+      goneThrough: () => subjectsDropDown().waitFor(),
+      reset: async (_fault, outcome) => {
+        if (outcome !== 'the call goes through') {
+          await button(page, 'Retry').click();
+          await subjectsDropDown().waitFor();
+        }
+        await page.goBack();
+        await visibleText(page, 'My Groups').first().waitFor();
+      },
+    });
     await close();
   });
 });
