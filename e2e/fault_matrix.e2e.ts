@@ -124,6 +124,12 @@ const table = {
     'the call goes through',
   ),
   'GET /api/subjects (enrol page)': row({message: 'Could not load the list'}),
+  // Only the 201 is judged: a bad body of a 201 is a report created. After a failure the
+  // dialog's OK closes it alone and the form keeps its values.
+  'POST /api/releases/report/addReport (report form)': row(
+    {dialog: 'Error creating report'},
+    {dialog: 'Report created'},
+  ),
   'GET /api/tags (tags page)': row('nothing shown'),
   'POST /api/user/tags (tags page, followed ids)': row('nothing shown'),
   // The page keeps what it had: at first an empty grid.
@@ -778,6 +784,57 @@ describe('every screen under faults', () => {
             assert.equal(await entries.count(), shown, 'the calendar as it was');
           }
         },
+      },
+    );
+    await close();
+  });
+
+  it('publishing: the report form', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'admin');
+    const title = 'Acta de la reunión de prueba';
+    const openAndFill = async () => {
+      await button(page, 'Publish').click();
+      await waitForPath(page, '/addReleases');
+      await button(page, 'Add Report').click();
+      await waitForPath(page, '/addReleases/report');
+      await field(page, 'Title Report').fill(title);
+      await field(page, 'Description').fill('Acuerdos');
+      await page.getByRole('checkbox', {name: '2º', exact: true}).filter({visible: true}).click();
+      await page
+        .getByRole('checkbox', {name: '2º', exact: true, checked: true})
+        .filter({visible: true})
+        .waitFor();
+    };
+    await openAndFill();
+    await runRow(
+      router,
+      'POST /api/releases/report/addReport (report form)',
+      apiPath('POST', '/api/releases/report/addReport'),
+      {
+        trigger: () => button(page, 'Send').click(),
+        goneThrough: () => dialog(page).getByText('Report created', {exact: true}).waitFor(),
+        typed: async () => {
+          if (pathOf(page) === '/addReleases/report') {
+            assert.equal(await field(page, 'Title Report').inputValue(), title);
+          }
+        },
+        reset: async (_fault, outcome) => {
+          await closeDialog(page);
+          if (JSON.stringify(outcome).includes('Error')) {
+            // The form stays with its values, to be sent again.
+            assert.equal(pathOf(page), '/addReleases/report');
+            assert.equal(await field(page, 'Title Report').inputValue(), title);
+            assert.equal(await field(page, 'Description').inputValue(), 'Acuerdos');
+          } else {
+            await waitForPath(page, '/addReleases');
+            await page.goBack();
+            await waitForPath(page, '/home');
+            await openAndFill();
+          }
+        },
+        // The report that goes through comes last.
+        faults: [...faults.filter(f => f !== '401, refresh works'), '401, refresh works'],
       },
     );
     await close();
