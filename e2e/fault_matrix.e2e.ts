@@ -378,6 +378,13 @@ async function runRow(
           shown.forEach(e => e.setAttribute('data-seen', '')),
         );
       }
+      // The copies of earlier reads are the offline feature's, tested on their own: here each
+      // screen meets the fault with nothing to fall back on, as the pages' own rules say.
+      await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter(key => key.startsWith('lastRead.'))
+          .forEach(key => localStorage.removeItem(key)),
+      );
       await steps.trigger();
       for (let i = 0; i < 100 && armed.made === 0; i++) {
         await page.waitForTimeout(50);
