@@ -259,6 +259,10 @@ export interface AppLocalizations {
   readonly offlineShowingCopy: (time: string) => string;
   readonly offlineRetry: string;
   readonly noConnection: string;
+
+  // Screen readers and keyboard
+  /** The like control's spoken name: its label with the count shown beside the heart. */
+  readonly likeButtonName: (count: number) => string;
 }
 
 export type SupportedLanguage = 'en' | 'es';

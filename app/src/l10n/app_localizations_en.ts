@@ -252,4 +252,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   offlineShowingCopy: time => `Offline — showing what was loaded at ${time}`,
   offlineRetry: 'Retry',
   noConnection: 'No connection',
+
+  // Screen readers and keyboard
+  likeButtonName: count => `Like, ${count}`,
 };

@@ -257,4 +257,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   offlineShowingCopy: time => `Sin conexión — se muestra lo cargado a las ${time}`,
   offlineRetry: 'Reintentar',
   noConnection: 'Sin conexión',
+
+  // Screen readers and keyboard
+  likeButtonName: count => `Me gusta, ${count}`,
 };

@@ -301,7 +301,7 @@ describe('EventDetailPage', () => {
     const listener = feedListener([model]);
     const {unmount} = await openEvent(model, listener);
 
-    fireEvent.press(screen.getByRole('button', {name: 'Like'}));
+    fireEvent.press(screen.getByRole('button', {name: /^Like, /}));
     expect(listener.likeEvent).toHaveBeenCalledWith(57, true);
     expect(screen.getByText('4')).toBeTruthy();
     unmount();

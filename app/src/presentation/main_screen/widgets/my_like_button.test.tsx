@@ -1,5 +1,6 @@
-import {fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
+import {AccessibilityInfo, Animated} from 'react-native';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {MyLikeButton} from './my_like_button';
 
@@ -9,7 +10,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   default: 'MaterialCommunityIcons',
 }));
 
-const heart = () => screen.getByRole('button', {name: 'Like'});
+const heart = () => screen.getByRole('button', {name: /^Like, \d+$/});
 type Node = ReturnType<typeof screen.getByTestId> | string;
 const textOf = (node: Node): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
@@ -102,6 +103,63 @@ describe('MyLikeButton', () => {
         locale: 'es',
       },
     );
-    expect(screen.getByRole('button', {name: 'Me gusta'})).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Me gusta, 0'})).toBeTruthy();
+  });
+});
+
+describe('MyLikeButton for screen readers', () => {
+  it('names the count it shows and tells its state, before and after a press', () => {
+    renderWithProviders(<MyLikeButton numberLikes={9} isLiked={false} id={7} onLike={jest.fn()} />);
+    const before = screen.getByRole('button', {name: 'Like, 9'});
+    expect(before.props.accessibilityState).toMatchObject({selected: false});
+    expect(before.props['aria-pressed']).toBe(false);
+
+    fireEvent.press(before);
+    const after = screen.getByRole('button', {name: 'Like, 10'});
+    expect(after.props.accessibilityState).toMatchObject({selected: true});
+    expect(after.props['aria-pressed']).toBe(true);
+  });
+});
+
+describe('MyLikeButton and reduced motion', () => {
+  let changed: ((enabled: boolean) => void) | undefined;
+  beforeEach(() => {
+    changed = undefined;
+    const listen = (event: string, handler: unknown) => {
+      if (event === 'reduceMotionChanged') {
+        changed = handler as (enabled: boolean) => void;
+      }
+      return {remove: jest.fn()};
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function renderWithReduceMotion(enabled: boolean) {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(enabled);
+    renderWithProviders(<MyLikeButton numberLikes={3} isLiked={false} id={7} onLike={jest.fn()} />);
+    await act(async () => {});
+  }
+
+  it.each([
+    [false, 'grows the heart and slides the count in', true],
+    [true, 'changes the heart and the count in place', false],
+  ])('with reduce motion %s %s', async (enabled, _what, animates) => {
+    await renderWithReduceMotion(enabled);
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.press(heart());
+    expect(count()).toBe('4');
+    expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
+    expect(timing.mock.calls.length > 0).toBe(animates);
+  });
+
+  it('follows the setting when it changes while the button is shown', async () => {
+    await renderWithReduceMotion(false);
+    await act(async () => changed?.(true));
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.press(heart());
+    expect(timing).not.toHaveBeenCalled();
   });
 });

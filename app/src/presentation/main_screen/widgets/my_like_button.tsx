@@ -3,6 +3,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Easing, Platform, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
+import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
 
 const heartSize = 30;
 const pressAnimationMs = 1000;
@@ -81,6 +82,8 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
     }
   }
   const scale = useRef(new Animated.Value(1)).current;
+  // With reduced motion the heart and the count change in place, without growing or sliding.
+  const reduceMotion = useReduceMotion();
 
   const onLikeButtonTapped = (liked: boolean): boolean => {
     onLike(id, !liked);
@@ -91,6 +94,9 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
     const liked = onLikeButtonTapped(shown.liked);
     setShown({liked, count: shown.count + (liked ? 1 : -1), previous: shown.count});
     scale.setValue(1);
+    if (reduceMotion) {
+      return;
+    }
     Animated.sequence([
       Animated.timing(scale, {
         toValue: 1.3,
@@ -115,17 +121,18 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
   const digits = [...text].map((digit, index) => {
     const fromRight = text.length - 1 - index;
     const changed = before[before.length - 1 - fromRight] !== digit;
-    return {digit, fromRight, from: changed ? direction : 0};
+    return {digit, fromRight, from: changed && !reduceMotion ? direction : 0};
   });
 
   return (
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={t.likeButtonLabel}
+      // The name holds the count seen beside the heart, so a voice command that says what it
+      // sees finds the button; the state is the button's pressed state (selected on phones).
+      accessibilityLabel={t.likeButtonName(shown.count)}
       accessibilityState={{selected: shown.liked}}
-      // The count is read out with the label, as it is seen beside the heart.
-      accessibilityValue={{text: text}}
+      aria-pressed={shown.liked}
       hitSlop={8}
       style={styles.button}>
       <Animated.View

@@ -93,7 +93,7 @@ describe('EventCard', () => {
     const cards = listener();
     renderWithProviders(<EventCard eventModel={event()} cardListenerInterface={cards} />);
 
-    fireEvent.press(screen.getByRole('button', {name: 'Like'}));
+    fireEvent.press(screen.getByRole('button', {name: /^Like, /}));
 
     expect(cards.likeEvent).toHaveBeenCalledWith(12, true);
     expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
