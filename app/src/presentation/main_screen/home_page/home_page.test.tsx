@@ -1,5 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
+import {AccessibilityInfo, Animated} from 'react-native';
 import {FakeApiService} from '../../../../test/fake_api_service';
 import {eventJson, groupEventJson, noticeJson, reportJson} from '../../../../test/release_fixtures';
 import {renderWithProviders} from '../../../../test/render_with_providers';
@@ -287,6 +288,22 @@ describe('HomePage filter bar', () => {
     expect(selected('Informes de coordinación')).toBe(true);
     expect(selected('Todas las publicaciones')).toBe(false);
     expect(pagesRequested()).toEqual(['?start=0&offset=30', '/report?start=0&offset=30']);
+  });
+
+  // A glide is an animation of the offset down to 0; a jump runs no animation at all.
+  it.each([
+    [false, 'glides to the top', 1],
+    [true, 'jumps to the top', 0],
+  ])('scrollToTop with reduce motion %s %s', async (reduceMotion, _what, glides) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
+    await renderHome();
+    const list = screen.getByTestId('home-releases-list');
+    await act(async () => fireEvent.scroll(list, scrollTo(1000)));
+    const timing = jest.spyOn(Animated, 'timing');
+    await act(async () => homePageKey.current?.scrollToTop());
+    expect(timing.mock.calls.filter(([, config]) => config.toValue === 0)).toHaveLength(glides);
+    expect(timing).toHaveBeenCalledTimes(glides);
   });
 
   it('the shell reaches scrollToTop through the home key while the page is shown', async () => {

@@ -17,6 +17,7 @@ import {snackbarKey} from '../../../keys/snackbar_key';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
 import {OfflineBanner} from '../../widgets/offline_banner';
 import {AddressedEventListener} from './addressed_event_listener';
@@ -103,8 +104,16 @@ export function HomePage() {
     snackbarKey.current?.showSnackBar(t.feedLikeNotSaved);
   });
 
+  const reduceMotion = useRef(false);
+  reduceMotion.current = useReduceMotion();
+
   const scrollToTop = useCallback(() => {
     if (shownReleases.current.length === 0 || scrollOffset.current === 0) {
+      return;
+    }
+    // With reduced motion the list jumps to its top instead of gliding and bouncing there.
+    if (reduceMotion.current) {
+      listRef.current?.scrollToOffset({offset: 0, animated: false});
       return;
     }
     const offset = new Animated.Value(scrollOffset.current);
@@ -210,6 +219,14 @@ export function HomePage() {
         onRetry={() => firstPage(viewModel.reloadReleases())}
       />
       <View style={styles.body}>
+        {/* Before the list, so that screen readers and Tab reach the filters before the cards;
+            the bar floats over the list all the same. */}
+        <HomeFilterBar
+          currentType={currentType}
+          showOwnerButton={showAddButton}
+          hidden={barHidden}
+          onFilter={onFilter}
+        />
         {new HomeWidgets().getSliverList({
           releases,
           isLoading,
@@ -221,12 +238,6 @@ export function HomePage() {
           onScroll,
           onRefresh: reload,
         })}
-        <HomeFilterBar
-          currentType={currentType}
-          showOwnerButton={showAddButton}
-          hidden={barHidden}
-          onFilter={onFilter}
-        />
         {showAddButton ? <View style={styles.addButton}>{addButton}</View> : null}
       </View>
     </View>
