@@ -1,10 +1,11 @@
 import React, {useEffect, useState} from 'react';
-import {StyleSheet} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {Button, Dialog, Portal, useTheme} from 'react-native-paper';
 import {useAppLocalizations} from '../../l10n/app_localizations';
 import {FixedColors} from '../../theme/fixed_colors';
 import {useLiveValue} from '../../utils/use_live_value';
 import {LiveValue} from '../../utils/live_value';
+import {useDialogFocus} from './dialog_focus';
 
 export interface KavroDialogRequest {
   text: string;
@@ -76,30 +77,38 @@ export const kavroDialogs = new KavroDialogs();
 function ResultDialog({dialog}: {dialog: OpenDialog}) {
   const theme = useTheme();
   const texts = useAppLocalizations();
+  const focus = useDialogFocus(dialog.close);
   return (
     <Dialog
       visible
       testID="kavro-result-dialog"
       onDismiss={dialog.close}
       style={dialog.error ? {backgroundColor: theme.colors.onErrorContainer} : undefined}>
-      {dialog.icon ? (
-        <Dialog.Icon icon={dialog.icon} color={dialog.error ? theme.colors.error : undefined} />
-      ) : null}
-      <Dialog.Title style={styles.title}>{dialog.text}</Dialog.Title>
-      <Dialog.Actions>
-        {dialog.showNoButton ? (
-          <Button textColor={FixedColors.dialogNoButton} onPress={dialog.close}>
-            {texts.dialogNoButton}
-          </Button>
+      {/* The toolkit's dialog tells no screen reader that it is one: this view does, named by
+          its text, and takes the focus while the dialog is open. */}
+      <View ref={focus.dialog} role="dialog" aria-modal aria-label={dialog.text} tabIndex={-1}>
+        {dialog.icon ? (
+          <Dialog.Icon icon={dialog.icon} color={dialog.error ? theme.colors.error : undefined} />
         ) : null}
-        <Button
-          onPress={() => {
-            dialog.close();
-            dialog.onPressed();
-          }}>
-          {dialog.buttonText ?? texts.dialogOkButton}
-        </Button>
-      </Dialog.Actions>
+        {/* One element for a phone's screen reader, which reads the title's text for it. */}
+        <View ref={focus.title} accessible>
+          <Dialog.Title style={styles.title}>{dialog.text}</Dialog.Title>
+        </View>
+        <Dialog.Actions>
+          {dialog.showNoButton ? (
+            <Button textColor={FixedColors.dialogNoButton} onPress={dialog.close}>
+              {texts.dialogNoButton}
+            </Button>
+          ) : null}
+          <Button
+            onPress={() => {
+              dialog.close();
+              dialog.onPressed();
+            }}>
+            {dialog.buttonText ?? texts.dialogOkButton}
+          </Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   );
 }
