@@ -416,18 +416,16 @@ function KavroDropDownMenu<E extends KavroDropDownEntry>({
         anchorPosition="bottom"
         contentStyle={width > 0 ? {width} : undefined}
         anchor={
-          <Pressable
-            onPress={() => {
-              setOpenings(n => n + 1);
-              setOpen(true);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={hintText}>
+          <View>
+            {/* The field shows (and reads out) the choice; the button laid over it is the one
+                control and Tab stop. A button around the field would nest the field's own
+                controls in it. */}
             <View pointerEvents="none">
               <TextInput
                 mode="outlined"
                 value={text}
                 editable={false}
+                tabIndex={-1}
                 placeholder={hintText}
                 placeholderTextColor={decorationTheme.hintColor}
                 outlineColor={border.borderColor as string}
@@ -439,7 +437,16 @@ function KavroDropDownMenu<E extends KavroDropDownEntry>({
                 right={decorativeIcon(open ? 'menu-up' : 'menu-down')}
               />
             </View>
-          </Pressable>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => {
+                setOpenings(n => n + 1);
+                setOpen(true);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={hintText}
+            />
+          </View>
         }>
         {entries.map((entry, index) => (
           <Menu.Item

@@ -142,7 +142,8 @@ function FilterChips<T extends ChipButtonModel>({
       mode="flat"
       selected={option.isFollowed}
       selectedColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
-      onPress={() => onSelected(option)}
+      // Inside a check box the chip is only its look: no press of its own, so no Tab stop.
+      onPress={asCheckboxes ? undefined : () => onSelected(option)}
       style={[styles.chip, option.isFollowed ? {backgroundColor: theme.colors.primary} : undefined]}
       textStyle={{
         color: option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel,
@@ -165,7 +166,8 @@ function FilterChips<T extends ChipButtonModel>({
             <View
               pointerEvents="none"
               importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden>
+              accessibilityElementsHidden
+              aria-hidden>
               {chipOf(option, index)}
             </View>
           </Pressable>
