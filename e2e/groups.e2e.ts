@@ -62,7 +62,7 @@ async function openMyGroups(
 }
 
 function card(page: Page, subject: string): Locator {
-  return visible(page.getByRole('button', {name: new RegExp(`^${subject}, `)}));
+  return visible(page.getByRole('button', {name: new RegExp(`^${subject} `)}));
 }
 
 /** Picks a subject, a group and a subgroup on the add-group page and signs up. */

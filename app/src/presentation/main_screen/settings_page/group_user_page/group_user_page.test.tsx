@@ -1,4 +1,4 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {renderWithProviders} from '../../../../../test/render_with_providers';
@@ -69,10 +69,11 @@ describe('GroupUserPage', () => {
     ]);
   });
 
-  it('names each card, a button, by its subject and group, with the group and subgroup on its second line', async () => {
+  it('names each card, a button, by the words it shows: its subject, then its group and subgroup', async () => {
     await openAt(390);
     expect(screen.getByText('Grupo A | Subgrupo A2')).toBeTruthy();
-    const named = screen.getByRole('button', {name: 'Cálculo I, Grupo A, Subgrupo A2'});
+    const named = screen.getByRole('button', {name: 'Cálculo I'});
+    expect(within(named).getByText('Grupo A | Subgrupo A2')).toBeTruthy();
     fireEvent.press(named);
     expect(push).toHaveBeenCalledWith('/settings/myGroups/groupDetail/5');
   });
@@ -96,7 +97,7 @@ describe('GroupUserPage', () => {
     getEnrolled.mockResolvedValue([networks, programming]);
     push.mockResolvedValueOnce(true);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', {name: 'Cálculo I, Grupo A, Subgrupo A2'}));
+      fireEvent.press(screen.getByRole('button', {name: 'Cálculo I'}));
     });
     expect(screen.queryByText('Cálculo I')).toBeNull();
     expect(screen.getAllByTestId('group-tile')).toHaveLength(2);

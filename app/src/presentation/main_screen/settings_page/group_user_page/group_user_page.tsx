@@ -41,6 +41,7 @@ export function GroupUserPage() {
                 return (
                   <View
                     key={`${model.groupId}-${index}`}
+                    role="listitem"
                     testID="group-tile"
                     style={[
                       styles.tile,

@@ -2,7 +2,6 @@ import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import {Divider, Text, useTheme} from 'react-native-paper';
 import {SubjectGroupCardModel} from '../../../../entities/models/groups/subject_group_card_model';
-import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {CustomRouter} from '../../../../router/custom_router';
 
 export interface SubjectGroupCardProps {
@@ -19,7 +18,6 @@ export function groupAndSubgroupLine(model: SubjectGroupCardModel): string {
 /** One enrolled group: its subject over its group and subgroup; a tap opens its detail. */
 export function SubjectGroupCard({model, onDetailClosed}: SubjectGroupCardProps) {
   const theme = useTheme();
-  const t = useAppLocalizations();
 
   const _goToGroupDetail = async () => {
     const result = await CustomRouter.router.push(
@@ -32,11 +30,8 @@ export function SubjectGroupCard({model, onDetailClosed}: SubjectGroupCardProps)
     <Pressable
       onPress={_goToGroupDetail}
       accessibilityRole="button"
-      accessibilityLabel={t.groupsCardLabel(
-        model.subjectTitle,
-        model.groupTitle,
-        model.subgroupTitle,
-      )}
+      // Named by what it shows (subject, group and subgroup), so that a voice command that says
+      // the words on the card finds it.
       style={({pressed}) => [
         styles.card,
         {backgroundColor: theme.colors.elevation.level1},
