@@ -2,6 +2,8 @@
 export const FixedColors = {
   /** Labels of the side navigation rail. */
   railLabel: '#0D2000',
+  /** The label of the rail's current destination, on its indicator (#0D2000 was 3.7:1). */
+  railLabelOnIndicator: '#000000',
   // Form and dialog kit
   /** Titles of app bars, banners and sections. */
   titleText: '#8A5022',
@@ -9,8 +11,8 @@ export const FixedColors = {
   formTitle: '#0D2000',
   /** Field errors on the sign-in screens' rounded fields: a pink that reads on the page. */
   lightErrorText: '#C2185B',
-  /** The result dialog's "NO" button. */
-  dialogNoButton: '#F44336',
+  /** The result dialog's "NO" button: a red that reads on the dialog (#F44336 was 2.9:1). */
+  dialogNoButton: '#BC342A',
   /** The loading overlay: grey at 30 %. */
   loadingLayer: 'rgba(158, 158, 158, 0.3)',
   /** Secondary lines under forms. */
@@ -27,8 +29,8 @@ export const FixedColors = {
    * background, the report's light red included.
    */
   releaseSecondaryText: '#424242',
-  /** A liked heart and its count. */
-  likedHeart: '#F44336',
+  /** A liked heart and its count: a red that reads on every card (#F44336 was 3:1). */
+  likedHeart: '#BC342A',
   /** A heart not liked, and its count. */
   notLikedHeart: '#616161',
   // Home feed

@@ -34,7 +34,13 @@ export function SideNavRail({selectedIndex, onDestinationSelected}: NavControlPr
             layout={(icon, label) => (
               <>
                 {icon}
-                <Text style={styles.label}>{label}</Text>
+                <Text
+                  style={[
+                    styles.label,
+                    index === selectedIndex && {color: FixedColors.railLabelOnIndicator},
+                  ]}>
+                  {label}
+                </Text>
               </>
             )}
           />
