@@ -30,6 +30,10 @@ const backgrounds = {
   eventCard: appTheme.colors.elevation.level1,
   noticeCard: FixedColors.noticeBackground,
   reportCard: FixedColors.reportBackground,
+  dialog: appTheme.colors.elevation.level3,
+  errorDialog: appTheme.colors.onErrorContainer,
+  rail: appTheme.colors.surface,
+  railIndicator: appTheme.colors.secondaryContainer,
 };
 
 describe('small texts against what they sit on', () => {
@@ -44,6 +48,10 @@ describe('small texts against what they sit on', () => {
     ['notLikedHeart', ['page', 'eventCard', 'noticeCard']],
     ['secondaryText', ['page']],
     ['lightErrorText', ['page']],
+    ['likedHeart', ['page', 'eventCard', 'noticeCard']],
+    ['dialogNoButton', ['dialog', 'errorDialog']],
+    ['railLabel', ['rail']],
+    ['railLabelOnIndicator', ['railIndicator']],
   ])('%s reaches 4.5:1 on %p', (text, on) => {
     // Named, so that a failure says which background falls short.
     const short = on.filter(b => contrast(FixedColors[text], backgrounds[b]) < 4.5);
