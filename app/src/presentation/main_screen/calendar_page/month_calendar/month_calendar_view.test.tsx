@@ -264,14 +264,20 @@ describe('MonthCalendarView', () => {
       ),
     );
     renderView({map});
-    // The marker circles are the cell's views 16 across; each holds its count.
+    // The marker circles are the cell's views 16 across; each holds its count. The day's button
+    // lies over the cell's drawing, so they are found from the cell it lies in.
+    const cellOf = (id: string): ReactTestInstance => {
+      let node = screen.getByTestId(id).parent;
+      while (node && node.type !== 'View') {
+        node = node.parent;
+      }
+      return node!;
+    };
     const circles = (id: string): ReactTestInstance[] =>
-      screen
-        .getByTestId(id)
-        .findAll(
-          (n: ReactTestInstance) =>
-            n.type === 'View' && StyleSheet.flatten(n.props.style)?.width === 16,
-        );
+      cellOf(id).findAll(
+        (n: ReactTestInstance) =>
+          n.type === 'View' && StyleSheet.flatten(n.props.style)?.width === 16,
+      );
     const markers = (id: string) =>
       circles(id).map(c => c.findByType(Text as React.ComponentType).props.children);
     const colours = (id: string) =>
@@ -285,5 +291,24 @@ describe('MonthCalendarView', () => {
     );
     expect(colours('calendar-day-2026-12-22')).toEqual(['rgba(0, 198, 205, 0.765)', '#F3E6D2']);
     expect(colours('calendar-day-2026-12-23')).toEqual(['#F3E6D2']);
+  });
+});
+
+describe('MonthCalendarView for screen readers', () => {
+  it('names each day button by its date and counts, with the drawn number and markers hidden', () => {
+    const map = new CalendarDayMap();
+    map.set(DateTimeValue.local(2026, 12, 22), [
+      entry(DateTimeValue.local(2026, 12, 22, 9), CalendarEventEnum.event),
+      entry(DateTimeValue.local(2026, 12, 22, 10), CalendarEventEnum.groupTime),
+      entry(DateTimeValue.local(2026, 12, 22, 17), CalendarEventEnum.event),
+    ]);
+    renderView({map});
+    const button = screen.getByRole('button', {
+      name: /^Tuesday, December 22, 2026, .*2 significant dates.*1 class-group date$/,
+    });
+    expect(button.props.accessibilityState).toMatchObject({selected: false});
+    // What the cell draws is said by the button alone: its texts are hidden from readers.
+    expect(screen.queryByText('22')).toBeNull();
+    expect(screen.getAllByText('22', {includeHiddenElements: true}).length).toBeGreaterThan(0);
   });
 });

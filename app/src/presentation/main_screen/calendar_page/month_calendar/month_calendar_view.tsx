@@ -114,32 +114,42 @@ const DayCell = memo(function DayCellDrawing({
       : outside
         ? theme.colors.onSurfaceVariant
         : theme.colors.onSurface;
+  // The button lies over the drawing instead of around it: its spoken name (date, today, counts)
+  // says what the drawing shows, and words drawn inside a named button must be in its name.
   return (
-    <Pressable
-      style={styles.cell}
-      onPress={enabled ? () => onPress(day) : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{selected, disabled: !enabled}}
-      testID={`calendar-day-${day.year}-${day.month}-${day.day}`}>
-      <View style={[styles.dayCircle, circle]}>
-        <PlainText
-          style={[
-            styles.dayNumber,
-            {color, fontFamily: theme.fonts.bodyLarge.fontFamily},
-            (today || selected) && styles.dayNumberStrong,
-            outside && !selected && styles.dayNumberOutside,
-          ]}>
-          {day.day}
-        </PlainText>
+    <View style={styles.cell}>
+      <View
+        style={styles.drawing}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants">
+        <View style={[styles.dayCircle, circle]}>
+          <PlainText
+            style={[
+              styles.dayNumber,
+              {color, fontFamily: theme.fonts.bodyLarge.fontFamily},
+              (today || selected) && styles.dayNumberStrong,
+              outside && !selected && styles.dayNumberOutside,
+            ]}>
+            {day.day}
+          </PlainText>
+        </View>
+        <View style={styles.markerRow}>
+          {significant + group > 0
+            ? new WidgetsKavro().calendarShowEventsNumber(significant, group)
+            : null}
+        </View>
       </View>
-      <View style={styles.markerRow}>
-        {significant + group > 0
-          ? new WidgetsKavro().calendarShowEventsNumber(significant, group)
-          : null}
-      </View>
-    </Pressable>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={enabled ? () => onPress(day) : undefined}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{selected, disabled: !enabled}}
+        testID={`calendar-day-${day.year}-${day.month}-${day.day}`}
+      />
+    </View>
   );
 });
 
@@ -289,7 +299,8 @@ const styles = StyleSheet.create({
   formatLabel: {marginHorizontal: 10, fontSize: 13},
   week: {flexDirection: 'row'},
   weekday: {flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4},
-  cell: {flex: 1, alignItems: 'center', paddingVertical: 2, minHeight: 52},
+  cell: {flex: 1, paddingVertical: 2, minHeight: 52},
+  drawing: {alignItems: 'center'},
   dayCircle: {
     width: 32,
     height: 32,
@@ -299,6 +310,7 @@ const styles = StyleSheet.create({
   },
   dayNumber: {fontSize: 15},
   dayNumberStrong: {fontWeight: 'bold'},
-  dayNumberOutside: {opacity: 0.6},
+  // Faded, yet still 4.5:1 on the page (at 0.6 it was 3.1:1).
+  dayNumberOutside: {opacity: 0.8},
   markerRow: {height: 16, marginTop: 2},
 });
