@@ -244,7 +244,7 @@ describe('home feed', () => {
     const before = await likeState();
 
     const sent = page.waitForResponse(r => r.url().endsWith('/api/releases/event/like'));
-    await button(card, 'Like').click();
+    await card.getByRole('button', {name: /^Like, /}).filter({visible: true}).click();
     await page.waitForTimeout(600);
     const pressed = await likeState();
     assert.equal(pressed.liked, 1 - before.liked);
