@@ -160,10 +160,11 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
 
 const styles = StyleSheet.create({
   button: {flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start'},
+  // As tall as its digits, so that a large text size grows the count instead of cutting it;
+  // a digit sliding in shows only inside it.
   count: {
     flexDirection: 'row',
     marginLeft: 4,
-    height: digitHeight,
     overflow: 'hidden',
   },
   digit: {fontSize: 16, lineHeight: digitHeight},
