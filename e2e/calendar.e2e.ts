@@ -6,6 +6,7 @@ import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
 import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
 import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+import {scanAccessibility} from './accessibility.ts';
 
 const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 // The browser rounds the marker's alpha of 0xC3 / 255 to two places.
@@ -108,6 +109,7 @@ async function openCalendar(page: Page, lang: 'en' | 'es'): Promise<void> {
   await waitForPath(page, '/calendar');
   await answered;
   await markersDrawn(page);
+  await scanAccessibility(page, 'calendar');
 }
 
 /** The first day map has been drawn once a marker shows. */

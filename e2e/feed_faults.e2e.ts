@@ -159,7 +159,10 @@ describe('feed under faults', () => {
     const heart = async () => card.getByTestId('like-heart-filled').count();
     const before = await heart();
     const id = await card.getAttribute('data-testid');
-    await card.getByRole('button', {name: /^Like, /}).filter({visible: true}).click();
+    await card
+      .getByRole('button', {name: /^Like, /})
+      .filter({visible: true})
+      .click();
     await visibleText(page, 'Your like could not be saved').waitFor();
     assert.equal(await heart(), 1 - before, 'shown at once all the same');
 

@@ -6,6 +6,7 @@ import {describe, it} from 'node:test';
 import type {Browser, Locator, Page} from 'playwright-core';
 import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
 import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+import {scanAccessibility} from './accessibility.ts';
 
 const student = demoAccounts().find(a => a.key === 'student')!;
 
@@ -58,6 +59,7 @@ async function openMyGroups(
   await page.goto(`${server.baseUrl}/settings/myGroups`);
   await waitForPath(page, '/settings/myGroups');
   await visible(page.getByTestId('group-tile')).first().waitFor();
+  await scanAccessibility(page, 'my groups');
   return {context, page};
 }
 

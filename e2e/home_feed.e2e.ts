@@ -6,6 +6,7 @@ import {after, before, describe, it} from 'node:test';
 import type {Browser, Locator, Page} from 'playwright-core';
 import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
 import {RunningServer, launchBrowser, newPage, startServer, waitForPath} from './harness.ts';
+import {scanAccessibility} from './accessibility.ts';
 
 const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 
@@ -59,6 +60,7 @@ async function signIn(page: Page, server: RunningServer, key: string): Promise<v
   await button(page, 'Login').click();
   await waitForPath(page, '/home');
   await feedShown(page);
+  await scanAccessibility(page, 'home feed');
 }
 
 /** The cards the list has drawn, top to bottom, with their tag chips. */
@@ -244,7 +246,10 @@ describe('home feed', () => {
     const before = await likeState();
 
     const sent = page.waitForResponse(r => r.url().endsWith('/api/releases/event/like'));
-    await card.getByRole('button', {name: /^Like, /}).filter({visible: true}).click();
+    await card
+      .getByRole('button', {name: /^Like, /})
+      .filter({visible: true})
+      .click();
     await page.waitForTimeout(600);
     const pressed = await likeState();
     assert.equal(pressed.liked, 1 - before.liked);

@@ -14,6 +14,7 @@ import {
   waitForMail,
   waitForPath,
 } from './harness.ts';
+import {scanAccessibility} from './accessibility.ts';
 
 const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 const refreshTokenKey = 'tolvi.secure.refreshToken';
@@ -46,6 +47,7 @@ async function signIn(page: Page, userName: string, password: string, path = '/h
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', {name: 'Settings', exact: true}).click();
   await waitForPath(page, '/settings');
+  await scanAccessibility(page, 'settings list');
 }
 
 async function signOut(page: Page): Promise<void> {

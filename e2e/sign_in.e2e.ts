@@ -15,6 +15,7 @@ import {
   waitForMail,
   waitForPath,
 } from './harness.ts';
+import {scanAccessibility} from './accessibility.ts';
 
 const demoPassword = 'tolvi-demo-2025';
 const student = 'lucia.martin@alumnos.qzu.example';
@@ -35,6 +36,7 @@ async function openLogin(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await waitForPath(page, '/login');
   await field(page, 'Email QZU').waitFor();
+  await scanAccessibility(page, 'login');
 }
 
 async function signIn(page: Page, userName: string, password: string): Promise<void> {
