@@ -2,8 +2,8 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, TextStyle, View} from 'react-native';
 import {
   Button,
-  Checkbox,
   HelperText,
+  Icon,
   IconButton,
   Menu,
   Text,
@@ -298,11 +298,18 @@ function KavroSelectDateTime({
   );
   return (
     <View>
-      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={labelText}>
+      {/* The button lies over the field instead of around it, so no control is nested in it. */}
+      <View>
         <View pointerEvents="none">
-          <TextInput {...decoration} value={text} editable={false} />
+          <TextInput {...decoration} value={text} editable={false} tabIndex={-1} />
         </View>
-      </Pressable>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={labelText}
+        />
+      </View>
       <FieldError text={field.errorText} />
       {picker?.kind === 'date' && pickers ? (
         <pickers.KavroDatePicker
@@ -471,14 +478,24 @@ function KavroCheckboxWithResponsiveWidget({
   const theme = useTheme();
   return (
     <View style={[decorators.boxDecorator(theme), styles.checkboxBox]}>
-      <Checkbox.Item
-        label={title}
-        status={value ? 'checked' : 'unchecked'}
+      {/* The toolkit's check box row nests a second check box in it and tells its state to no
+          browser: one check box of ours, drawn with the toolkit's icons and colours. */}
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={value}
+        accessibilityState={{checked: value}}
+        accessibilityLabel={title}
         onPress={() => onChanged()}
-        position="leading"
-        style={styles.checkboxRow}
-        labelStyle={styles.checkboxLabel}
-      />
+        style={styles.checkboxRow}>
+        <Icon
+          source={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={value ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+        <Text variant="bodyLarge" style={styles.checkboxLabel}>
+          {title}
+        </Text>
+      </Pressable>
       {value ? field : null}
     </View>
   );
@@ -558,6 +575,6 @@ const styles = StyleSheet.create({
   chipsSearch: {marginVertical: 8},
   chipsTitle: {fontWeight: 'bold', fontSize: 18, color: FixedColors.formTitle},
   checkboxBox: {padding: 8},
-  checkboxRow: {paddingHorizontal: 0, paddingVertical: 0},
-  checkboxLabel: {textAlign: 'left'},
+  checkboxRow: {flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8},
+  checkboxLabel: {flex: 1, textAlign: 'left'},
 });
