@@ -115,9 +115,12 @@ async function openCalendar(page: Page, lang: 'en' | 'es'): Promise<void> {
 /** The first day map has been drawn once a marker shows. */
 async function markersDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid^="calendar-day-"] div')].some(
-      d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
-    ),
+    // A day's button lies over its cell's drawing: the markers are the cell's.
+    [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
+      .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
+      .some(
+        d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
+      ),
   );
 }
 
@@ -131,8 +134,8 @@ async function listed(page: Page): Promise<string[]> {
 
 /** The colours of the marker circles under a day. */
 async function markerColours(page: Page, day: string): Promise<string[]> {
-  return dayCell(page, day).evaluate(cell =>
-    [...cell.querySelectorAll('div')]
+  return dayCell(page, day).evaluate(button =>
+    [...(button.parentElement?.querySelectorAll('div') ?? [])]
       .filter(d => d.getBoundingClientRect().width === 16 && d.innerText.trim() !== '')
       .map(d => getComputedStyle(d).backgroundColor)
       .filter(colour => colour !== 'rgba(0, 0, 0, 0)'),
