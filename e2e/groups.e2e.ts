@@ -110,7 +110,9 @@ describe('the groups pages', () => {
     await enrol(page, 'Bases de Datos', 'Grupo A', 'Subgrupo A1');
     const joined = card(page, 'Bases de Datos');
     await joined.waitFor();
-    assert.equal(await joined.getAttribute('aria-label'), 'Bases de Datos, Grupo A, Subgrupo A1');
+    // Named by the words it shows: the subject, then the group and subgroup.
+    assert.equal(await joined.getAttribute('aria-label'), null);
+    assert.match(await joined.innerText(), /^Bases de Datos\s+Grupo A \| Subgrupo A1$/);
     await visible(joined.getByText('Grupo A | Subgrupo A1', {exact: true})).waitFor();
     const enrolled = (await enrolments(running.server)).find(
       e => e.subjectTitle === 'Bases de Datos',

@@ -15,18 +15,13 @@ describe('tag chips for screen readers', () => {
     expect(onSelected).toHaveBeenCalledWith(expect.objectContaining({id: 2}));
   });
 
-  it('as check boxes are one control each: the chip inside is no button of its own', () => {
+  it('as check boxes are check boxes named by their tag, with their checked state', () => {
     const onSelected = jest.fn();
     renderWithProviders(
       new WidgetsKavro().filterChipForTags(options(), onSelected, {asCheckboxes: true}),
     );
     expect(screen.getByRole('checkbox', {name: 'Arte', checked: true})).toBeTruthy();
     expect(screen.getByRole('checkbox', {name: 'Cine', checked: false})).toBeTruthy();
-    // The chips inside are hidden from screen readers and take no press (no Tab stop on the web).
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-    const inner = screen.queryAllByRole('button', {includeHiddenElements: true});
-    expect(inner).toHaveLength(2);
-    expect(inner.map(chip => chip.props.accessibilityState?.disabled)).toEqual([true, true]);
     fireEvent.press(screen.getByRole('checkbox', {name: 'Cine'}));
     expect(onSelected).toHaveBeenCalledWith(expect.objectContaining({id: 2}));
   });

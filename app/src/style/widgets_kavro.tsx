@@ -142,8 +142,7 @@ function FilterChips<T extends ChipButtonModel>({
       mode="flat"
       selected={option.isFollowed}
       selectedColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
-      // Inside a check box the chip is only its look: no press of its own, so no Tab stop.
-      onPress={asCheckboxes ? undefined : () => onSelected(option)}
+      onPress={() => onSelected(option)}
       style={[styles.chip, option.isFollowed ? {backgroundColor: theme.colors.primary} : undefined]}
       textStyle={{
         color: option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel,
