@@ -221,12 +221,11 @@ describe('HomePage cards, drawn again only when what they show changed', () => {
     const titleRows = jest.spyOn(ReleasesWidgets.prototype, 'releaseTitleRow');
 
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', {name: 'Like'})[0]);
+      fireEvent.press(screen.getAllByRole('button', {name: /^Like, /})[0]);
     });
-    const counts = screen
-      .getAllByRole('button', {name: 'Like'})
-      .map(b => b.props.accessibilityValue);
-    expect(counts).toEqual([{text: '4'}, {text: '5'}]);
+    // The like control's spoken name carries the count it shows.
+    expect(screen.getByRole('button', {name: 'Like, 4'})).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Like, 5'})).toBeTruthy();
     expect(drawnTitles(titleRows)).toContain('Torneo de pádel');
     expect(drawnTitles(titleRows)).not.toContain('Concierto');
   });
