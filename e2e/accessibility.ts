@@ -2,10 +2,14 @@
 // failing on critical or serious violations. Every call is counted, so a test file can print how
 // many screens and states it scanned.
 import assert from 'node:assert/strict';
+import {readFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import type {Page} from 'playwright-core';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 interface AxeNode {
   target: string[];
@@ -46,7 +50,9 @@ export async function scanAccessibility(page: Page, label: string): Promise<void
   const state = `${label} (${width} px, ${lang})`;
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) {
-    await page.addScriptTag({path: axePath});
+    // Evaluated through the browser's debugging channel rather than added as a script element,
+    // which the app's Content-Security-Policy (scripts from its own origin only) refuses.
+    await page.evaluate(axeSource);
   }
   const violations = await page.evaluate(async tags => {
     const axe = (
