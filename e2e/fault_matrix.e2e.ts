@@ -575,7 +575,10 @@ describe('every screen under faults', () => {
       {
         trigger: async () => {
           before = await liked();
-          await button(card, 'Like').click();
+          await card
+            .getByRole('button', {name: /^Like, /})
+            .filter({visible: true})
+            .click();
         },
         goneThrough: async () => {
           await page.waitForTimeout(500);
