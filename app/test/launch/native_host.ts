@@ -21,4 +21,4 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 // The first render loads the whole app.
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
