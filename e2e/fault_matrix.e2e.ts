@@ -739,11 +739,15 @@ describe('every screen under faults', () => {
       }
       await waitForPath(page, '/calendar');
     };
+    // A day's button lies over its cell's drawing: the markers are the cell's.
     const markers = () =>
       page.waitForFunction(() =>
-        [...document.querySelectorAll('[data-testid^="calendar-day-"] div')].some(
-          d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
-        ),
+        [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
+          .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
+          .some(
+            d =>
+              d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
+          ),
       );
     await runRow(
       router,
