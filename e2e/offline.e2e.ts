@@ -44,7 +44,8 @@ async function shownMarkers(page: Page): Promise<string[]> {
     [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
       .filter(cell => cell.getBoundingClientRect().height > 0)
       .map(cell => {
-        const counts = [...cell.querySelectorAll('div')]
+        // A day's button lies over its cell's drawing: the markers are the cell's.
+        const counts = [...(cell.parentElement?.querySelectorAll('div') ?? [])]
           .filter(d => d.getBoundingClientRect().width === 16 && d.innerText.trim() !== '')
           .map(d => d.innerText.trim());
         return counts.length === 0 ? '' : `${cell.getAttribute('data-testid')}:${counts}`;
@@ -55,9 +56,11 @@ async function shownMarkers(page: Page): Promise<string[]> {
 
 async function markersDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid^="calendar-day-"] div')].some(
-      d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
-    ),
+    [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
+      .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
+      .some(
+        d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
+      ),
   );
 }
 
