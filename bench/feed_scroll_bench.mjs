@@ -7,7 +7,7 @@
 //   fed the same pages but drawing each release as one plain line of text (bench/feed_rows_app).
 // `node bench/feed_scroll_bench.mjs`; BENCH_RUNS (default 7) sets the sign-in samples and
 // BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor; BENCH_PAGES (default 100)
-// sets how many pages are appended.
+// sets how many pages are appended (0 measures the sign-in alone).
 import {spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
@@ -229,6 +229,17 @@ function longestTask(trace) {
   };
 }
 
+function printSignIn(app, bare) {
+  console.log(`\nFeed scroll benchmark (CPU throttle ${throttle}x, ${runs} sign-in samples)`);
+  console.log('Login pressed -> first card painted (median ms)');
+  console.log(
+    `  app: ${fmt(median(app), 0)}   bare fetch of the same requests: ${fmt(median(bare), 0)}`,
+  );
+  console.log(`  ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 2, stretch 1.5)`);
+  console.log(`  samples app [${app.map(n => fmt(n, 0)).join(', ')}]`);
+  console.log(`  samples fetch [${bare.map(n => fmt(n, 0)).join(', ')}]`);
+}
+
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
 async function main() {
@@ -252,6 +263,11 @@ async function main() {
       app.push(await loginToFirstCardMs(browser, server.url));
       bare.push(await bareFetchMs(browser, server.url));
     }
+    if (pages === 0) {
+      await server.stop();
+      printSignIn(app, bare);
+      return;
+    }
     const appScroll = await scrollFigures(browser, async page => {
       await openLogin(page, server.url);
       await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
@@ -272,14 +288,7 @@ async function main() {
     await server.stop();
 
     const growth = s => (s.heapAll - s.heapFirst) / (pages - 1);
-    console.log(`\nFeed scroll benchmark (CPU throttle ${throttle}x, ${runs} sign-in samples)`);
-    console.log('Login pressed -> first card painted (median ms)');
-    console.log(
-      `  app: ${fmt(median(app), 0)}   bare fetch of the same requests: ${fmt(median(bare), 0)}`,
-    );
-    console.log(`  ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 2, stretch 1.5)`);
-    console.log(`  samples app [${app.map(n => fmt(n, 0)).join(', ')}]`);
-    console.log(`  samples fetch [${bare.map(n => fmt(n, 0)).join(', ')}]`);
+    printSignIn(app, bare);
     console.log(`After ${pages} pages (${pages * 30} releases) appended by scrolling`);
     console.log('                         cards      plain rows');
     const line = (label, a, b) =>

@@ -3,6 +3,7 @@ import {NavigationRouteContext} from '@react-navigation/native';
 import React from 'react';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {DoLogin} from '../../../domain/auth/usecase/do_login';
+import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
 import {RequestOutput} from '../../../entities/enums/request_output';
 import {CustomRouter} from '../../../router/custom_router';
 import {LoginPage} from './login_page';
@@ -12,8 +13,10 @@ const run = jest.mocked(DoLogin.prototype.run);
 
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
+let feedStart: jest.SpyInstance;
 beforeEach(() => {
   run.mockReset();
+  feedStart = jest.spyOn(FeedFirstLoad.instance, 'start').mockImplementation(() => {});
   go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue();
   push = jest.spyOn(CustomRouter.router, 'push').mockResolvedValue(undefined);
 });
@@ -74,6 +77,24 @@ describe('LoginPage', () => {
     const [used, unused] = how === 'go' ? [go, push] : [push, go];
     expect(used).toHaveBeenCalledWith(path);
     expect(unused).not.toHaveBeenCalled();
+    // Only a sign-in that leads to the feed begins the feed's requests.
+    expect(feedStart).toHaveBeenCalledTimes(path === '/home' ? 1 : 0);
+  });
+
+  it('begins the feed before it navigates and keeps the form covered until the feed is shown', async () => {
+    run.mockResolvedValue(RequestOutput.success);
+    let shown: () => void = () => {};
+    go.mockImplementation(() => {
+      expect(feedStart).toHaveBeenCalledTimes(1);
+      return new Promise<void>(resolve => (shown = resolve));
+    });
+    renderWithProviders(<LoginPage />);
+    await signIn('ana@qzu.example', 'secret');
+
+    expect(go).toHaveBeenCalledWith('/home');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => shown());
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('reports a failed sign-in with the snack bar and keeps what was typed', async () => {

@@ -2,6 +2,7 @@ import {NavigationRouteContext} from '@react-navigation/native';
 import React, {useContext, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {DoLogin} from '../../../domain/auth/usecase/do_login';
+import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
 import {RequestOutput} from '../../../entities/enums/request_output';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {snackbarKey} from '../../../keys/snackbar_key';
@@ -50,11 +51,19 @@ export function LoginPage() {
     formKey.save();
     setLoading(true);
     const output = await new DoLogin().run(userName.current, password.current);
+    if (output === RequestOutput.success) {
+      // The feed's requests start now, while the shell is drawn; the form stays covered until
+      // the feed replaces it instead of being drawn once more on its way out.
+      FeedFirstLoad.instance.start();
+      try {
+        await CustomRouter.router.go('/home');
+      } finally {
+        setLoading(false);
+      }
+      return;
+    }
     setLoading(false);
     switch (output) {
-      case RequestOutput.success:
-        await CustomRouter.router.go('/home');
-        break;
       case RequestOutput.userNotValidated:
         await CustomRouter.router.push('/validation');
         break;

@@ -11,6 +11,7 @@ import {CalendarDatesStream} from '../../../domain/calendar/stream/calendar_date
 import {ReleasesRepository} from '../../../domain/releases/releases_repository';
 import {DoLikeEvent} from '../../../domain/releases/usecase/do_like_event';
 import {DoSubscribeEvent} from '../../../domain/releases/usecase/do_subscribe_event';
+import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
 import {GetGroupReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_group_releases_ordered_usecase';
 import {GetOneTypeReleases} from '../../../domain/releases/usecase/get_one_type_releases';
 import {GetOwnerReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_owner_releases_ordered_usecase';
@@ -60,6 +61,12 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
   const tags = new TagsRepository(new ApiTagsDatasource(api), cache, tagsStream);
   api.answer('postRequestWithHeader', userTagsUrl, followed());
   api.answer('getRequestWithHeader', `${releasesUrl}*`, page([]));
+  // What the sign-in begins for the feed, on the same server and stream.
+  const firstLoad = new FeedFirstLoad(
+    new GetIdsTags(tags),
+    new GetRelasesOrdered(releases()),
+    tagsStream,
+  );
   const viewModel = new HomePageViewModel({
     getRelasesOrdered: new GetRelasesOrdered(releases()),
     getOwnerReleasesOrdered: new GetOwnerReleasesOrderedUsecase(releases()),
@@ -73,6 +80,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
       new CalendarRepository(new ApiUserDatasource(api, cache), calendarStream),
     ),
     getUserData: {run: async () => user},
+    feedFirstLoad: firstLoad,
   });
   /** The feed pages asked for, as paths after "/api/releases". */
   const pagesRequested = () =>
@@ -81,7 +89,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
       .map(r => r.url.slice(releasesUrl.length));
   const posts = (url: string): RecordedRequest[] =>
     api.requests.filter(r => r.method === 'postRequestWithHeader' && r.url === url);
-  return {api, tagsStream, calendarStream, viewModel, pagesRequested, posts};
+  return {api, tagsStream, calendarStream, viewModel, firstLoad, pagesRequested, posts};
 }
 
 /** Every value `live` delivers from now on. */
@@ -190,6 +198,42 @@ describe('HomePageViewModel filters', () => {
     expect(loading).toEqual([false, true]);
     expect(shown).toHaveLength(1);
     expect(shown[0]).toHaveLength(30);
+  });
+});
+
+describe('HomePageViewModel and the first load begun at sign-in', () => {
+  it('shows the page begun at sign-in and asks for nothing more; a pull reads anew', async () => {
+    const {api, viewModel, firstLoad, pagesRequested, posts} = setUp();
+    api.answer('postRequestWithHeader', userTagsUrl, followed(4));
+    api.answer('getRequestWithHeader', `${releasesUrl}*`, page(events(100)));
+    firstLoad.start();
+    const loading = record(viewModel.isLoadingLive);
+
+    await viewModel.init();
+    expect(posts(userTagsUrl)).toHaveLength(1);
+    expect(pagesRequested()).toEqual(['?start=0&offset=30']);
+    expect(viewModel.followedTagIds).toEqual([4]);
+    expect(viewModel.releasesLive.value).toHaveLength(30);
+    expect(viewModel.currentTypeLive.value).toBe(WhichReleaseType.all);
+    expect(loading).toEqual([false, true, false]);
+
+    await viewModel.loadNextReleases();
+    await viewModel.reloadReleases();
+    expect(posts(userTagsUrl)).toHaveLength(2);
+    expect(pagesRequested()).toEqual([
+      '?start=0&offset=30',
+      '?start=1&offset=30',
+      '?start=0&offset=30',
+    ]);
+  });
+
+  it('fails its first load when the page begun at sign-in could not be read', async () => {
+    const {api, viewModel, firstLoad, pagesRequested} = setUp();
+    api.answer('getRequestWithHeader', `${releasesUrl}*`, ApiResponse.failure());
+    firstLoad.start();
+
+    await expect(viewModel.init()).rejects.toThrow();
+    expect(pagesRequested()).toEqual(['?start=0&offset=30']);
   });
 });
 

@@ -1,6 +1,7 @@
 import {ObserveOfflineRead} from '../../../domain/last_read/usecase/observe_offline_read';
 import {DoLikeEvent} from '../../../domain/releases/usecase/do_like_event';
 import {DoSubscribeEvent} from '../../../domain/releases/usecase/do_subscribe_event';
+import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
 import {GetGroupReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_group_releases_ordered_usecase';
 import {GetOneTypeReleases} from '../../../domain/releases/usecase/get_one_type_releases';
 import {GetOwnerReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_owner_releases_ordered_usecase';
@@ -31,6 +32,7 @@ export interface HomePageUseCases {
   doSubscribeEvent: DoSubscribeEvent;
   getUserData: Pick<GetUserData, 'run'>;
   observeOfflineRead: ObserveOfflineRead;
+  feedFirstLoad: Pick<FeedFirstLoad, 'take'>;
 }
 
 /** The size of every page the feed asks for. */
@@ -68,6 +70,7 @@ export class HomePageViewModel {
   private readonly _doLikeEvent: DoLikeEvent;
   private readonly _doSubscribeEvent: DoSubscribeEvent;
   private readonly _getUserData: Pick<GetUserData, 'run'>;
+  private readonly _feedFirstLoad: Pick<FeedFirstLoad, 'take'>;
 
   /** The releases loaded so far for the current filter, in load order. */
   loadedReleases: ReleaseModelInterface[] = [];
@@ -118,6 +121,7 @@ export class HomePageViewModel {
     this._doSubscribeEvent = useCases.doSubscribeEvent ?? new DoSubscribeEvent();
     // Reads the one process-wide UserDataRepository.
     this._getUserData = useCases.getUserData ?? new GetUserData();
+    this._feedFirstLoad = useCases.feedFirstLoad ?? FeedFirstLoad.instance;
     this.offlineReadLive = (useCases.observeOfflineRead ?? new ObserveOfflineRead()).run('feed');
   }
 
@@ -133,10 +137,26 @@ export class HomePageViewModel {
       this.followedTagIds = ids;
       this.releasesLive.add(this.subscribeToEventsAndSortByTags(ids));
     });
-    const reload = this.reloadReleases();
+    const reload = this._firstLoad();
     // The signed-in user comes from the stored token; reading it does not fail.
     this.showButtonToAddComunications().catch(() => {});
     return reload;
+  }
+
+  /**
+   * The first load of `init`: the one begun at sign-in when there is one (the same requests in
+   * the same order, already on their way), else `reloadReleases`.
+   */
+  private _firstLoad(): Promise<void> {
+    const early = this._feedFirstLoad.take();
+    if (early === undefined) {
+      return this.reloadReleases();
+    }
+    return this._loadFirstPage(WhichReleaseType.all, async () => {
+      this.followedTagIds = await early.followedTagIds;
+      const releases = await early.releases;
+      return {releases, page: 0, lastEmpty: releases.length === 0, noticePages: undefined};
+    });
   }
 
   /** Page 0 of the current filter again, with the followed tags read anew. */
