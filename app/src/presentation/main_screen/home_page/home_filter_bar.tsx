@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {memo} from 'react';
 import {Animated, StyleSheet, View} from 'react-native';
 import {IconButton, Tooltip, useTheme} from 'react-native-paper';
 import {WhichReleaseType} from '../../../entities/enums/which_release_type';
@@ -48,9 +48,10 @@ function FilterButton({
 
 /**
  * The filter buttons above the cards. The bar floats over the list: it moves up with the list
- * and comes back as soon as the user scrolls up, wherever the list is.
+ * and comes back as soon as the user scrolls up, wherever the list is. Drawn again only when one
+ * of its props changes: the feed redraws on every value its view model publishes.
  */
-export function HomeFilterBar({
+export const HomeFilterBar = memo(function FilterBar({
   currentType,
   showOwnerButton,
   hidden,
@@ -108,7 +109,7 @@ export function HomeFilterBar({
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

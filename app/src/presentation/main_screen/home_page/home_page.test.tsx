@@ -16,6 +16,7 @@ import {FixedColors} from '../../../theme/fixed_colors';
 import {appTheme} from '../../../theme/theme';
 import {ReleasesWidgets} from '../widgets/releases_widgets';
 import {HomePage} from './home_page';
+import {HomePageViewModel} from './home_page_view_model';
 
 // The list measures its window and items through native layout, which jest does not have.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -113,6 +114,14 @@ describe('HomePage list', () => {
     await act(async () => answer(page(mixedPage)));
     await loaded();
     expect(screen.getByText('Jornada de puertas abiertas')).toBeTruthy();
+  });
+
+  it('draws the progress item, not "No hay publicaciones", before its first load is asked for', () => {
+    // As the feed is first drawn: its view model starts in an effect, after that drawing.
+    jest.spyOn(HomePageViewModel.prototype, 'init').mockReturnValue(new Promise(() => {}));
+    renderWithProviders(<HomePage />, {locale: 'es'});
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('No hay publicaciones')).toBeNull();
   });
 
   it('shows "No hay publicaciones", in every language, when there is nothing', async () => {

@@ -1,5 +1,5 @@
 import {FlashListRef} from '@shopify/flash-list';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   Animated,
   Easing,
@@ -57,7 +57,10 @@ export function HomePage() {
   // the progress item and keeps what it had, and a pull or a filter button tries again.
   const [failedLoad, setFailedLoad] = useState(false);
   const lastLoad = useRef(0);
-  const isLoading = isLoadingLive && !failedLoad;
+  // The first drawing comes before the first load is asked for (in an effect): the feed is about
+  // to load then, not empty, and drawing it empty would also draw the list once more for nothing.
+  const started = useRef(false);
+  const isLoading = (isLoadingLive || !started.current) && !failedLoad;
   const wasLoading = useRef(isLoading);
 
   const listRef = useRef<FlashListRef<ReleaseModelInterface>>(null);
@@ -155,6 +158,7 @@ export function HomePage() {
   const reload = useCallback(() => firstPage(viewModel.reloadReleases()), [firstPage, viewModel]);
 
   useEffect(() => {
+    started.current = true;
     firstPage(viewModel.init());
     return () => viewModel.dispose();
   }, [viewModel, firstPage]);
@@ -187,37 +191,43 @@ export function HomePage() {
     }),
   );
 
-  const onFilter = (filter: WhichReleaseType) => {
-    switch (filter) {
-      case WhichReleaseType.owner:
-        firstPage(viewModel.getOwnerReleases());
-        break;
-      case WhichReleaseType.all:
-        firstPage(viewModel.getAllReleases());
-        break;
-      case WhichReleaseType.event:
-        firstPage(viewModel.getOneTypeOfReleases(ReleaseType.event));
-        break;
-      case WhichReleaseType.report:
-        firstPage(viewModel.getOneTypeOfReleases(ReleaseType.report));
-        break;
-      default:
-        firstPage(viewModel.getOneTypeOfReleases(ReleaseType.notice));
-    }
-    scrollToTop();
-  };
+  const onFilter = useCallback(
+    (filter: WhichReleaseType) => {
+      switch (filter) {
+        case WhichReleaseType.owner:
+          firstPage(viewModel.getOwnerReleases());
+          break;
+        case WhichReleaseType.all:
+          firstPage(viewModel.getAllReleases());
+          break;
+        case WhichReleaseType.event:
+          firstPage(viewModel.getOneTypeOfReleases(ReleaseType.event));
+          break;
+        case WhichReleaseType.report:
+          firstPage(viewModel.getOneTypeOfReleases(ReleaseType.report));
+          break;
+        default:
+          firstPage(viewModel.getOneTypeOfReleases(ReleaseType.notice));
+      }
+      scrollToTop();
+    },
+    [firstPage, scrollToTop, viewModel],
+  );
 
-  const widgets = new WidgetsKavro();
-  const addButton = widgets.getFloatingActionButton(() => {
-    CustomRouter.router.push('/addReleases').catch(() => {});
-  }, t.homeAddReleaseLabel);
+  // The same elements from one drawing to the next, so that the feed's redraws while it loads
+  // leave the bars as they are.
+  const appBar = useMemo(() => new WidgetsKavro().myAppBar(t.homeTitle), [t]);
+  const addButton = useMemo(
+    () =>
+      new WidgetsKavro().getFloatingActionButton(() => {
+        CustomRouter.router.push('/addReleases').catch(() => {});
+      }, t.homeAddReleaseLabel),
+    [t],
+  );
   return (
     <View style={styles.page}>
-      {widgets.myAppBar(t.homeTitle)}
-      <OfflineBanner
-        readAt={viewModel.offlineReadLive}
-        onRetry={() => firstPage(viewModel.reloadReleases())}
-      />
+      {appBar}
+      <OfflineBanner readAt={viewModel.offlineReadLive} onRetry={reload} />
       <View style={styles.body}>
         {/* Before the list, so that screen readers and Tab reach the filters before the cards;
             the bar floats over the list all the same. */}
