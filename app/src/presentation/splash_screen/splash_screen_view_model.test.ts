@@ -3,6 +3,9 @@ import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {CustomRouter} from '../../router/custom_router';
 import {SplashScreenViewModel} from './splash_screen_view_model';
 
+/** The feed's first load, begun by a restored session; nothing is sent. */
+const feedFirstLoad = {start: jest.fn()};
+
 /** A check that restores the session when `run` gives true and is refused when it gives false. */
 function viewModelWith(run: () => Promise<boolean>) {
   const useCase = new DoLoginSplashScreen();
@@ -11,11 +14,12 @@ function viewModelWith(run: () => Promise<boolean>) {
     .mockImplementation(async () =>
       (await run()) ? SessionCheckOutput.restored : SessionCheckOutput.refused,
     );
-  return new SplashScreenViewModel(useCase);
+  return new SplashScreenViewModel(useCase, feedFirstLoad);
 }
 
 let go: jest.SpyInstance;
 beforeEach(() => {
+  feedFirstLoad.start.mockReset();
   jest.useFakeTimers();
   go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue();
 });
@@ -39,6 +43,26 @@ describe('SplashScreenViewModel.logging', () => {
     await done;
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith(path);
+  });
+
+  it("begins the feed's first load as soon as the session is restored, within the 500 ms", async () => {
+    const done = viewModelWith(() => Promise.resolve(true)).logging();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(feedFirstLoad.start).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failing', () => Promise.reject(new Error('store'))],
+  ])('begins nothing for the feed after a %s check', async (_, run) => {
+    const done = viewModelWith(run).logging();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(feedFirstLoad.start).not.toHaveBeenCalled();
   });
 
   it('waits for a slow check past the 500 ms', async () => {

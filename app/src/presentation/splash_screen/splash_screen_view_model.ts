@@ -1,4 +1,5 @@
 import {DoLoginSplashScreen} from '../../domain/auth/usecase/do_login_splash_screen';
+import {FeedFirstLoad} from '../../domain/releases/usecase/feed_first_load';
 import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {CustomRouter} from '../../router/custom_router';
 import {LoginPageExtra} from '../authentication_screen/login/login_page_extra';
@@ -15,7 +16,10 @@ export class SplashScreenViewModel {
   /** The last check could not reach the server: the login screen is told so. */
   private _noConnection = false;
 
-  constructor(private readonly _doLoginSplashScreen = new DoLoginSplashScreen()) {}
+  constructor(
+    private readonly _doLoginSplashScreen = new DoLoginSplashScreen(),
+    private readonly _feedFirstLoad: Pick<FeedFirstLoad, 'start'> = FeedFirstLoad.instance,
+  ) {}
 
   /**
    * Waits for both the minimum time and the session check, then replaces the stack; unless the
@@ -51,7 +55,12 @@ export class SplashScreenViewModel {
     try {
       const output = await this._doLoginSplashScreen.check();
       this._noConnection = output === SessionCheckOutput.noConnection;
-      return output === SessionCheckOutput.restored;
+      const restored = output === SessionCheckOutput.restored;
+      if (restored && !this._disposed) {
+        // The feed comes next: its requests run while the logo's time runs out.
+        this._feedFirstLoad.start();
+      }
+      return restored;
     } catch {
       return false;
     }
