@@ -16,8 +16,11 @@ interface ShownCard {
   kind: Kind;
   id: number;
   top: number;
-  /** The tag chips' names, and whether each is shown selected (followed). */
-  chips: {name: string; selected: boolean}[];
+  /**
+   * The tag chips' names, whether each is shown selected (followed), and whether the page tells
+   * a screen reader so (the toggle button's pressed state).
+   */
+  chips: {name: string; selected: boolean; pressed: boolean}[];
 }
 
 interface ServerEvent {
@@ -79,11 +82,15 @@ async function shownCards(page: Page): Promise<ShownCard[]> {
         }
         // The tag chips are the card's unlabelled buttons other than "Learn more".
         const chips = [...element.querySelectorAll('[role="button"]:not([aria-label])')]
-          .map(chip => (chip as HTMLElement).innerText)
-          .filter(text => text !== 'Learn more')
-          .map(text => ({
+          .map(chip => ({
+            text: (chip as HTMLElement).innerText,
+            pressed: chip.getAttribute('aria-pressed') === 'true',
+          }))
+          .filter(({text}) => text !== 'Learn more')
+          .map(({text, pressed}) => ({
             name: text.replace(checkMark, '').trim(),
             selected: checkMark.test(text),
+            pressed,
           }));
         return {kind: found[1] as Kind, id: Number(found[2]), top: box.top, chips};
       })
@@ -424,6 +431,12 @@ describe('home feed', () => {
       order[movedAt].chips.some(c => c.name === tag && c.selected),
       `${tag} shown followed`,
     );
+    // What a chip shows is what a screen reader hears from the page.
+    for (const card of order) {
+      for (const chip of card.chips) {
+        assert.equal(chip.pressed, chip.selected, `${chip.name} on event ${card.id} read as shown`);
+      }
+    }
     await context.close();
   });
 });

@@ -17,6 +17,7 @@ import {CustomRouter} from '../router/custom_router';
 import {FixedColors} from '../theme/fixed_colors';
 import {sortSelectedFirst} from './common_classes/chip_selection';
 import {kavroDialogs} from './common_classes/kavro_dialog_host';
+import {KavroChip} from './kavro_light_controls';
 import {TextEditingController} from './common_classes/text_editing_controller';
 import {ChipButtonModel} from './model/chip_button_model';
 
@@ -150,30 +151,43 @@ function FilterChips<T extends ChipButtonModel>({
       {option.name}
     </Chip>
   );
+  if (!asCheckboxes) {
+    // The chips of the feed's cards and of an event's page: drawn light, as a card holds several.
+    return (
+      <View style={styles.chips}>
+        {options.map((option, index) => (
+          <KavroChip
+            key={`${option.id}-${index}`}
+            label={option.name}
+            selected={option.isFollowed}
+            labelColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
+            selectedBackground={theme.colors.primary}
+            onPress={() => onSelected(option)}
+          />
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={styles.chips}>
-      {options.map((option, index) =>
-        asCheckboxes ? (
-          // The toolkit's chip reports itself as a selected button; a screen reader should hear a
-          // check box with its state, so the chip is drawn inside one and hidden from it.
-          <Pressable
-            key={`${option.id}-${index}`}
-            accessibilityRole="checkbox"
-            aria-checked={option.isFollowed}
-            accessibilityLabel={option.name}
-            onPress={() => onSelected(option)}>
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-              aria-hidden>
-              {chipOf(option, index)}
-            </View>
-          </Pressable>
-        ) : (
-          chipOf(option, index)
-        ),
-      )}
+      {options.map((option, index) => (
+        // The toolkit's chip reports itself as a selected button; a screen reader should hear a
+        // check box with its state, so the chip is drawn inside one and hidden from it.
+        <Pressable
+          key={`${option.id}-${index}`}
+          accessibilityRole="checkbox"
+          aria-checked={option.isFollowed}
+          accessibilityLabel={option.name}
+          onPress={() => onSelected(option)}>
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden>
+            {chipOf(option, index)}
+          </View>
+        </Pressable>
+      ))}
     </View>
   );
 }

@@ -1,12 +1,12 @@
-import React, {memo, useCallback, useRef} from 'react';
+import React, {useCallback, useRef} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
-import {Button} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
 import {EventGroupModel} from '../../../entities/models/event/event_group_model';
 import {EventModel} from '../../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
+import {KavroFilledButton} from '../../../style/kavro_light_controls';
 import {CategoriesButtons} from './categories_buttons';
 import {MyLikeButton} from './my_like_button';
 import {ReleasesWidgets} from './releases_widgets';
@@ -31,25 +31,6 @@ export function _goToEventDetail(
   CustomRouter.router.push(`/eventDetail/${eventModel.id}`, extra).catch(() => {});
 }
 
-/**
- * "Learn more". Its label is the same on every card, and its press reaches the card's current
- * action through a ref, so a card the list reuses for another event keeps the toolkit's button
- * as it is instead of building it again.
- */
-const LearnMoreButton = memo(function LearnMore({
-  label,
-  onPress,
-}: {
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Button mode="contained" onPress={onPress}>
-      {label}
-    </Button>
-  );
-});
-
 /** The like button at the start and "Learn more" at the end: the last line of both event cards. */
 export function EventCardLastLine({
   eventModel,
@@ -61,6 +42,8 @@ export function EventCardLastLine({
   onLearnMore: () => void;
 }) {
   const t = useAppLocalizations();
+  // "Learn more" reads the card's current action through a ref, so a card the list reuses for
+  // another event keeps its button as it is.
   const learnMore = useRef(onLearnMore);
   learnMore.current = onLearnMore;
   const pressLearnMore = useCallback(() => learnMore.current(), []);
@@ -72,7 +55,7 @@ export function EventCardLastLine({
         id={eventModel.id}
         onLike={(id, liked) => cardListenerInterface.likeEvent(id, liked)}
       />
-      <LearnMoreButton label={t.cardLearnMore} onPress={pressLearnMore} />
+      <KavroFilledButton label={t.cardLearnMore} onPress={pressLearnMore} />
     </View>
   );
 }
