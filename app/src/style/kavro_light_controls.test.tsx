@@ -1,5 +1,6 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
+
 import {Platform, StyleSheet} from 'react-native';
 import {renderWithProviders} from '../../test/render_with_providers';
 import {appTheme} from '../theme/theme';
@@ -10,6 +11,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: 'MaterialCommunityIcons',
 }));
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const platform = Platform.OS;
 function onPlatform(os: typeof Platform.OS) {
@@ -73,14 +76,14 @@ describe('press feedback', () => {
     renderWithProviders(<KavroFilledButton label="Learn more" onPress={jest.fn()} />);
     // The pressable itself, which draws its content from whether it is held.
     const [pressable] = screen.UNSAFE_root.findAll(
-      node => typeof node.props.children === 'function',
+      (node: ReactTestInstance) => typeof node.props.children === 'function',
     );
     return {
       ripple: pressable.props.android_ripple,
       /** The layers laid over the control, drawn as held or not. */
       layers: (pressed: boolean) =>
         render(<>{pressable.props.children({pressed, hovered: false})}</>).UNSAFE_root.findAll(
-          node =>
+          (node: ReactTestInstance) =>
             typeof node.type === 'string' &&
             StyleSheet.flatten(node.props.style)?.position === 'absolute',
         ).length,

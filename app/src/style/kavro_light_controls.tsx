@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, {memo} from 'react';
-import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Platform, Pressable, StyleSheet, Text, TextStyle, View, ViewStyle} from 'react-native';
 import {MD3Theme, useTheme} from 'react-native-paper';
+import {cachedStyle} from './common_classes/style_cache';
 
 /**
  * A filled chip and a filled button drawn from a pressable and a text, in the toolkit's sizes and
@@ -16,10 +17,10 @@ const pressedAlpha = 0.12;
 
 interface ThemeStyles {
   chipBackground: string;
-  button: {backgroundColor: string; borderRadius: number};
-  buttonLabel: {color: string};
+  button: ViewStyle;
+  buttonLabel: TextStyle;
   buttonRipple: string;
-  label: MD3Theme['fonts']['labelLarge'];
+  label: TextStyle;
 }
 
 // One set of theme-derived styles per theme object, made when a theme is first drawn with.
@@ -30,15 +31,23 @@ function stylesOf(theme: MD3Theme): ThemeStyles {
   if (found === undefined) {
     found = {
       chipBackground: theme.colors.secondaryContainer,
-      button: {backgroundColor: theme.colors.primary, borderRadius: 5 * theme.roundness},
-      buttonLabel: {color: theme.colors.onPrimary},
+      ...StyleSheet.create({
+        button: {backgroundColor: theme.colors.primary, borderRadius: 5 * theme.roundness},
+        buttonLabel: {color: theme.colors.onPrimary},
+        label: theme.fonts.labelLarge,
+      }),
       buttonRipple: pressedColor(theme.colors.onPrimary),
-      label: theme.fonts.labelLarge,
     };
     themeStyles.set(theme, found);
   }
   return found;
 }
+
+const backgrounds = new Map<string | number, ViewStyle>();
+const backgroundStyle = (colour: string) =>
+  cachedStyle(backgrounds, colour, () => ({backgroundColor: colour}));
+const labels = new Map<string | number, TextStyle>();
+const labelStyle = (colour: string) => cachedStyle(labels, colour, () => ({color: colour}));
 
 const pressedColors = new Map<string, string>();
 
@@ -111,10 +120,7 @@ export const KavroChip = memo(function TagChip({
       accessibilityState={{selected}}
       aria-pressed={Platform.OS === 'web' ? selected : undefined}
       android_ripple={androidRipple(ripple)}
-      style={[
-        styles.chip,
-        {backgroundColor: selected ? selectedBackground : themed.chipBackground},
-      ]}>
+      style={[styles.chip, backgroundStyle(selected ? selectedBackground : themed.chipBackground)]}>
       {({pressed}) => (
         <>
           {selected ? (
@@ -137,7 +143,7 @@ export const KavroChip = memo(function TagChip({
               themed.label,
               styles.chipLabel,
               selected ? styles.chipLabelAfterCheck : null,
-              {color: labelColor},
+              labelStyle(labelColor),
             ]}>
             {label}
           </Text>

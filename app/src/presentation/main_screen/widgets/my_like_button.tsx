@@ -1,8 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, {useEffect, useRef, useState} from 'react';
-import {Animated, Easing, Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextStyle,
+  View,
+} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
+import {cachedStyle} from '../../../style/common_classes/style_cache';
 import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
 
 const heartSize = 30;
@@ -28,6 +38,9 @@ interface Shown {
   previous: number;
 }
 
+const digitColours = new Map<string | number, TextStyle>();
+const digitColour = (color: string) => cachedStyle(digitColours, color, () => ({color}));
+
 /**
  * One digit of the count. A digit that changes is a new element (its key holds the digit), so
  * only the changed digits slide in: from below when the count goes up, from above when down.
@@ -35,7 +48,7 @@ interface Shown {
  */
 function CountDigit({digit, from, color}: {digit: string; from: number; color: string}) {
   if (from === 0) {
-    return <Text style={[styles.digit, {color}]}>{digit}</Text>;
+    return <Text style={[styles.digit, digitColour(color)]}>{digit}</Text>;
   }
   return <MovingDigit digit={digit} from={from} color={color} />;
 }

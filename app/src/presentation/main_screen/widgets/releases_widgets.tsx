@@ -1,9 +1,14 @@
 import React, {memo} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, View, ViewStyle} from 'react-native';
 import {Divider, Text} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {cachedStyle} from '../../../style/common_classes/style_cache';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+
+const bottomPaddings = new Map<string | number, ViewStyle>();
+const bottomPaddingStyle = (padding: number) =>
+  cachedStyle(bottomPaddings, padding, () => ({paddingBottom: padding}));
 
 const minuteMs = 60 * 1000;
 const hourMs = 60 * minuteMs;
@@ -68,7 +73,7 @@ export class ReleasesWidgets {
 
   releaseTitleRow(title: string, updatedAt: DateTimeValue, bottomPadding = 16): React.ReactElement {
     return (
-      <View style={[styles.titleRow, {paddingBottom: bottomPadding}]}>
+      <View style={[styles.titleRow, bottomPaddingStyle(bottomPadding)]}>
         <Text variant="titleMedium" style={styles.title}>
           {title}
         </Text>
