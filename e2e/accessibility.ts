@@ -27,16 +27,6 @@ interface AxeViolation {
 /** The screens and states scanned in this process, each as its label. */
 export const scannedStates: string[] = [];
 
-/**
- * The one fault still open: a check-box chip (tags page, publishing forms) draws the toolkit's
- * chip inside it, a focusable control of its own. Making that chip take no press broke the
- * publishing forms' taps, so it stays until the chip is drawn without a control; listed here by
- * name so that nothing else passes.
- */
-function isKnownFault(rule: string, node: AxeNode): boolean {
-  return rule === 'nested-interactive' && node.html.includes('role="checkbox"');
-}
-
 /** Tags of the rules to check: WCAG 2.0 and 2.1, levels A and AA. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -71,10 +61,7 @@ export async function scanAccessibility(page: Page, label: string): Promise<void
     }));
   }, wcagTags);
   scannedStates.push(state);
-  const grave = violations
-    .filter(v => v.impact === 'critical' || v.impact === 'serious')
-    .map(v => ({...v, nodes: v.nodes.filter(n => !isKnownFault(v.id, n))}))
-    .filter(v => v.nodes.length > 0);
+  const grave = violations.filter(v => v.impact === 'critical' || v.impact === 'serious');
   const report = grave
     .map(
       v =>

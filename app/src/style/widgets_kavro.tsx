@@ -1,9 +1,8 @@
 import React from 'react';
-import {Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
+import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
-  Chip,
   Divider,
   FAB,
   Searchbar,
@@ -15,6 +14,7 @@ import {snackbarKey} from '../keys/snackbar_key';
 import {useLiveValue} from '../utils/use_live_value';
 import {CustomRouter} from '../router/custom_router';
 import {FixedColors} from '../theme/fixed_colors';
+import {CheckBoxChip} from './check_box_chip';
 import {sortSelectedFirst} from './common_classes/chip_selection';
 import {kavroDialogs} from './common_classes/kavro_dialog_host';
 import {KavroChip} from './kavro_light_controls';
@@ -137,20 +137,6 @@ function FilterChips<T extends ChipButtonModel>({
 }) {
   const theme = useTheme();
   sortSelectedFirst(options);
-  const chipOf = (option: T, index: number) => (
-    <Chip
-      key={`${option.id}-${index}`}
-      mode="flat"
-      selected={option.isFollowed}
-      selectedColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
-      onPress={() => onSelected(option)}
-      style={[styles.chip, option.isFollowed ? {backgroundColor: theme.colors.primary} : undefined]}
-      textStyle={{
-        color: option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel,
-      }}>
-      {option.name}
-    </Chip>
-  );
   if (!asCheckboxes) {
     // The chips of the feed's cards and of an event's page: drawn light, as a card holds several.
     return (
@@ -172,21 +158,13 @@ function FilterChips<T extends ChipButtonModel>({
     <View style={styles.chips}>
       {options.map((option, index) => (
         // The toolkit's chip reports itself as a selected button; a screen reader should hear a
-        // check box with its state, so the chip is drawn inside one and hidden from it.
-        <Pressable
+        // check box with its state.
+        <CheckBoxChip
           key={`${option.id}-${index}`}
-          accessibilityRole="checkbox"
-          aria-checked={option.isFollowed}
-          accessibilityLabel={option.name}
-          onPress={() => onSelected(option)}>
-          <View
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            aria-hidden>
-            {chipOf(option, index)}
-          </View>
-        </Pressable>
+          label={option.name}
+          checked={option.isFollowed}
+          onPress={() => onSelected(option)}
+        />
       ))}
     </View>
   );
@@ -327,7 +305,6 @@ const styles = StyleSheet.create({
   searchBar: {height: 40},
   searchInput: {minHeight: 0},
   chips: {flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0},
-  chip: {borderRadius: 16},
   markers: {flexDirection: 'row', justifyContent: 'center'},
   marker: {width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center'},
   markerText: {fontSize: 12, color: FixedColors.eventCountText},

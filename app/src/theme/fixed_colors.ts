@@ -19,6 +19,9 @@ export const FixedColors = {
   secondaryText: '#616161',
   chipLabel: '#000000',
   selectedChipLabel: '#FFFFFF',
+  /** The press ripple of a chip (its label's colour at 12 %), on a chip not selected and one selected. */
+  chipRipple: 'rgba(0, 0, 0, 0.12)',
+  selectedChipRipple: 'rgba(255, 255, 255, 0.12)',
   /** The calendar's day marker: first count, second count, and their text. */
   eventCountFirst: 'rgba(0, 198, 205, 0.765)',
   eventCountSecond: '#F3E6D2',
