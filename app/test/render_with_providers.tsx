@@ -14,23 +14,25 @@ const safeArea = {
   insets: {top: 0, left: 0, right: 0, bottom: 0},
 };
 
-/** Sets the window size that `useWindowDimensions` reports. */
-export function setWindowWidth(width: number, height = 844): void {
-  const size = {width, height, scale: 2, fontScale: 1};
+/** Sets the window size (and the system's font scale) that `useWindowDimensions` reports. */
+export function setWindowWidth(width: number, height = 844, fontScale = 1): void {
+  const size = {width, height, scale: 2, fontScale};
   Dimensions.set({window: size, screen: size});
 }
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   locale?: SupportedLanguage;
   width?: number;
+  /** The system's font scale, as `PixelRatio.getFontScale` reports it; 1 by default. */
+  fontScale?: number;
   /** The window's safe-area insets; none by default. */
   insets?: typeof safeArea.insets;
 }
 
 /** Renders with what the app's root gives every screen: theme, texts, safe area, dialogs, snack bars. */
 export function renderWithProviders(ui: React.ReactElement, options: ProvidersOptions = {}) {
-  const {locale = 'en', width = 390, insets = safeArea.insets, ...rest} = options;
-  setWindowWidth(width);
+  const {locale = 'en', width = 390, fontScale = 1, insets = safeArea.insets, ...rest} = options;
+  setWindowWidth(width, undefined, fontScale);
   function Providers({children}: {children: React.ReactNode}) {
     return (
       <SafeAreaProvider initialMetrics={{insets, frame: {...safeArea.frame, width}}}>

@@ -306,7 +306,14 @@ const styles = StyleSheet.create({
   searchInput: {minHeight: 0},
   chips: {flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0},
   markers: {flexDirection: 'row', justifyContent: 'center'},
-  marker: {width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center'},
+  // At least a 16-point circle; a larger font or a longer count makes it grow rather than cut.
+  marker: {
+    minWidth: 16,
+    minHeight: 16,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   markerText: {fontSize: 12, color: FixedColors.eventCountText},
   markerGap: {width: 2},
   fab: {borderRadius: 28},

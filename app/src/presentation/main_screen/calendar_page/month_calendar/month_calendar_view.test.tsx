@@ -264,7 +264,7 @@ describe('MonthCalendarView', () => {
       ),
     );
     renderView({map});
-    // The marker circles are the cell's views 16 across; each holds its count. The day's button
+    // The marker circles are the cell's views at least 16 across; each holds its count. The day's button
     // lies over the cell's drawing, so they are found from the cell it lies in.
     const cellOf = (id: string): ReactTestInstance => {
       let node = screen.getByTestId(id).parent;
@@ -276,7 +276,7 @@ describe('MonthCalendarView', () => {
     const circles = (id: string): ReactTestInstance[] =>
       cellOf(id).findAll(
         (n: ReactTestInstance) =>
-          n.type === 'View' && StyleSheet.flatten(n.props.style)?.width === 16,
+          n.type === 'View' && StyleSheet.flatten(n.props.style)?.minWidth === 16,
       );
     const markers = (id: string) =>
       circles(id).map(c => c.findByType(Text as React.ComponentType).props.children);

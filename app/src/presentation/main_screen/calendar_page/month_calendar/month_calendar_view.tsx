@@ -301,9 +301,10 @@ const styles = StyleSheet.create({
   weekday: {flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4},
   cell: {flex: 1, paddingVertical: 2, minHeight: 52},
   drawing: {alignItems: 'center'},
+  // At least 32 points round; the number's font, grown by the system's text size, widens it.
   dayCircle: {
-    width: 32,
-    height: 32,
+    minWidth: 32,
+    minHeight: 32,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
@@ -312,5 +313,5 @@ const styles = StyleSheet.create({
   dayNumberStrong: {fontWeight: 'bold'},
   // Faded, yet still 4.5:1 on the page (at 0.6 it was 3.1:1).
   dayNumberOutside: {opacity: 0.8},
-  markerRow: {height: 16, marginTop: 2},
+  markerRow: {minHeight: 16, marginTop: 2},
 });
