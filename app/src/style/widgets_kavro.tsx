@@ -30,6 +30,8 @@ export interface ShowDialogOptions {
   /** A MaterialCommunityIcons name. */
   icon?: string;
   showNoButton?: boolean;
+  /** The control that opened the dialog, where a phone's screen reader goes back on closing. */
+  opener?: React.RefObject<unknown>;
 }
 
 export interface SearchBarOptions {
@@ -191,8 +193,9 @@ export class WidgetsKavro {
     error = false,
     icon,
     showNoButton = false,
+    opener,
   }: ShowDialogOptions): Promise<void> {
-    return kavroDialogs.open({text, onPressed, buttonText, error, icon, showNoButton});
+    return kavroDialogs.open({text, onPressed, buttonText, error, icon, showNoButton, opener});
   }
 
   /** The child, covered while loading by a grey layer that swallows every touch. */

@@ -14,10 +14,14 @@ function onKeyDown(event: KeyboardEvent) {
 /**
  * Focus for a dialog drawn by the toolkit's own overlay (which, unlike a platform modal, moves no
  * focus). When the dialog opens, a phone's screen reader moves to `title` and the web's focus to
- * `dialog`; on the web Escape calls `onEscape` and, when the dialog closes, focus goes back to
- * where it was before it opened.
+ * `dialog`; on the web Escape calls `onEscape`. When the dialog closes, focus goes back: on the
+ * web to where it was before it opened; on a phone, whose screen reader cannot be asked where it
+ * stands, to `opener`, the control that opened the dialog, when it is given and still drawn.
  */
-export function useDialogFocus(onEscape: () => void): {
+export function useDialogFocus(
+  onEscape: () => void,
+  opener?: RefObject<unknown>,
+): {
   dialog: RefObject<View | null>;
   title: RefObject<View | null>;
 } {
@@ -25,12 +29,19 @@ export function useDialogFocus(onEscape: () => void): {
   const title = useRef<View>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
+  const back = useRef(opener);
+  back.current = opener;
   useEffect(() => {
     if (Platform.OS !== 'web') {
       if (title.current) {
         AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
       }
-      return;
+      return () => {
+        const control = back.current?.current;
+        if (control) {
+          AccessibilityInfo.sendAccessibilityEvent(control as View, 'focus');
+        }
+      };
     }
     const previous = document.activeElement;
     (dialog.current as unknown as HTMLElement | null)?.focus?.();

@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {RefObject, useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Button, Dialog, Portal, useTheme} from 'react-native-paper';
 import {useAppLocalizations} from '../../l10n/app_localizations';
@@ -15,6 +15,8 @@ export interface KavroDialogRequest {
   error: boolean;
   icon?: string;
   showNoButton: boolean;
+  /** The control that opened the dialog: a phone's screen reader goes back to it on closing. */
+  opener?: RefObject<unknown>;
 }
 
 interface OpenDialog extends KavroDialogRequest {
@@ -77,7 +79,7 @@ export const kavroDialogs = new KavroDialogs();
 function ResultDialog({dialog}: {dialog: OpenDialog}) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const focus = useDialogFocus(dialog.close);
+  const focus = useDialogFocus(dialog.close, dialog.opener);
   return (
     <Dialog
       visible

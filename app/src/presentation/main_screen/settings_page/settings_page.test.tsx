@@ -1,5 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
+import {AccessibilityInfo} from 'react-native';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {LogoutUsecase} from '../../../domain/user/usecase/logout_usecase';
 import {CustomRouter} from '../../../router/custom_router';
@@ -51,6 +52,21 @@ describe('SettingsPage', () => {
     expect(logoutRun).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('gives a screen reader\'s focus back to "Logout" when the question closes', async () => {
+    renderWithProviders(<SettingsPage />);
+    await press(screen.getByRole('button', {name: 'Logout'}));
+    // The test set-up's own mock, which keeps the calls of the dialog's opening.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    await press(screen.getByText('NO'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0];
+    expect(event).toBe('focus');
+    expect(
+      (target as unknown as {props: {accessibilityLabel?: string}}).props.accessibilityLabel,
+    ).toBe('Logout');
   });
 
   it('"Sí" signs out, then replaces the whole navigation with the login screen', async () => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {useRef} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
@@ -13,6 +13,7 @@ export function SettingsPage() {
   const isLoggingOut = useLiveValue(viewModel.isLoggingOut, false);
   const widgets = new WidgetsKavro();
   const settingsWidgets = new SettingsWidgets();
+  const logoutTile = useRef<View>(null);
 
   /** Asks before signing out; "NO" only closes the question. */
   const logoutAlertDialog = () =>
@@ -22,6 +23,7 @@ export function SettingsPage() {
       error: true,
       showNoButton: true,
       buttonText: texts.logoutConfirmButton,
+      opener: logoutTile,
       onPressed: () => {
         viewModel.logout();
       },
@@ -52,7 +54,12 @@ export function SettingsPage() {
             },
           ])}
           {settingsWidgets.similarColumnTiles(texts.settingsAppSection, [
-            {text: texts.settingsLogout, icon: 'logout', action: logoutAlertDialog},
+            {
+              text: texts.settingsLogout,
+              icon: 'logout',
+              action: logoutAlertDialog,
+              controlRef: logoutTile,
+            },
           ])}
         </ScrollView>,
       )}

@@ -9,6 +9,8 @@ export interface SettingsEntry {
   /** A MaterialCommunityIcons name. */
   icon: string;
   action: () => void;
+  /** Given the entry's control, e.g. for a dialog it opens to give the focus back to. */
+  controlRef?: React.Ref<View>;
 }
 
 function SectionBox({children}: {children: React.ReactNode}) {
@@ -16,10 +18,14 @@ function SectionBox({children}: {children: React.ReactNode}) {
   return <View style={[styles.box, {borderColor: theme.colors.outlineVariant}]}>{children}</View>;
 }
 
-function ListTile({text, icon, action}: SettingsEntry) {
+function ListTile({text, icon, action, controlRef}: SettingsEntry) {
   const theme = useTheme();
   return (
-    <TouchableRipple onPress={action} accessibilityRole="button" accessibilityLabel={text}>
+    <TouchableRipple
+      ref={controlRef}
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={text}>
       <View style={styles.tile}>
         <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
         <Text style={styles.tileText}>{text}</Text>
@@ -39,7 +45,7 @@ export class SettingsWidgets {
         <SectionBox>
           {entries.map(entry => (
             <React.Fragment key={entry.text}>
-              {this.getListTile(entry.text, entry.icon, entry.action)}
+              {this.getListTile(entry.text, entry.icon, entry.action, entry.controlRef)}
             </React.Fragment>
           ))}
         </SectionBox>
@@ -55,8 +61,13 @@ export class SettingsWidgets {
     );
   }
 
-  getListTile(text: string, icon: string, action: () => void): React.ReactElement {
-    return <ListTile text={text} icon={icon} action={action} />;
+  getListTile(
+    text: string,
+    icon: string,
+    action: () => void,
+    controlRef?: React.Ref<View>,
+  ): React.ReactElement {
+    return <ListTile text={text} icon={icon} action={action} controlRef={controlRef} />;
   }
 }
 
