@@ -256,7 +256,7 @@ describe('selectDateTime', () => {
       </FormUnderTest>,
       {locale: 'es'},
     );
-    fireEvent.press(screen.getByLabelText('Hora'));
+    fireEvent.press(screen.getByRole('button', {name: 'Hora'}));
     // The pickers' code is fetched on demand: the picker opens a moment after the tap.
     expect(await screen.findByText('Seleccionar hora')).toBeTruthy();
     expect(screen.getAllByDisplayValue('00')).toHaveLength(2);
@@ -272,7 +272,7 @@ describe('selectDateTime', () => {
     );
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Fecha'));
+      fireEvent.press(screen.getByRole('button', {name: 'Fecha'}));
     });
     expect(await screen.findByText('Guardar')).toBeTruthy();
     await act(async () => {
@@ -281,13 +281,25 @@ describe('selectDateTime', () => {
     expect(controller.text).toBe(dateToSpainFormat(new Date()));
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Fecha'));
+      fireEvent.press(screen.getByRole('button', {name: 'Fecha'}));
     });
     const close = await screen.findByLabelText('Cerrar');
     await act(async () => {
       fireEvent.press(close);
     });
     expect(controller.text).toBe('');
+  });
+
+  it('names the text it shows by its label, even with no hint', () => {
+    const controller = new TextEditingController('08:00:00');
+    renderWithProviders(
+      <FormUnderTest>
+        {KavroForms.selectDateTime({controller, labelText: 'Hora', onlyTime: true})}
+      </FormUnderTest>,
+    );
+    const shown = screen.getByDisplayValue('08:00:00');
+    expect(shown.props.accessibilityLabel).toBe('Hora');
+    expect(screen.getByRole('button', {name: 'Hora'})).toBeTruthy();
   });
 
   it('validates and saves the text the controller holds', () => {

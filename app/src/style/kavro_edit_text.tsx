@@ -301,7 +301,14 @@ function KavroSelectDateTime({
       {/* The button lies over the field instead of around it, so no control is nested in it. */}
       <View>
         <View pointerEvents="none">
-          <TextInput {...decoration} value={text} editable={false} tabIndex={-1} />
+          {/* Named as its button is, so that the text shown has a name even without a hint. */}
+          <TextInput
+            {...decoration}
+            value={text}
+            editable={false}
+            tabIndex={-1}
+            accessibilityLabel={labelText || hintText}
+          />
         </View>
         <Pressable
           style={StyleSheet.absoluteFill}
