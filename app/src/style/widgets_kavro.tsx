@@ -223,7 +223,9 @@ export class WidgetsKavro {
   titleWithDivider(title: string, topPadding = 16): React.ReactElement {
     return (
       <View style={{paddingTop: topPadding}}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         <Divider />
       </View>
     );

@@ -49,6 +49,12 @@ describe('AddPage', () => {
     const visible = [...all, 'Add Notice'].filter(text => screen.queryByText(text) !== null);
     expect(visible).toEqual(shown);
     expect(screen.getByText('Add')).toBeTruthy();
+    // The sections' titles are headings for a screen reader: the app bar's title and theirs.
+    const sections = ['General', 'Group'].filter(text => shown.includes(text));
+    expect(screen.queryAllByRole('header').map(h => h.props.children)).toEqual([
+      'Add',
+      ...sections,
+    ]);
   });
 
   it('opens each form on its route, in Spanish too', async () => {

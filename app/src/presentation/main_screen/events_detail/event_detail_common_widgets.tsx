@@ -124,7 +124,7 @@ export class EventDetailCommonWidgets {
   static titleAndDescription(event: EventModel | EventGroupModel): React.ReactElement {
     return (
       <View>
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           {event.title}
         </Text>
         <Text style={styles.description}>{event.description}</Text>
@@ -191,7 +191,11 @@ export class EventDetailCommonWidgets {
   }
 
   static subtitle(text: string): React.ReactElement {
-    return <Text style={styles.subtitle}>{text}</Text>;
+    return (
+      <Text style={styles.subtitle} accessibilityRole="header">
+        {text}
+      </Text>
+    );
   }
 }
 

@@ -103,6 +103,15 @@ describe('EventDetailPage', () => {
     }
   });
 
+  it('marks the page title, the event title and its sections as headings', async () => {
+    await openEvent(event({title: 'Jornada'}));
+    expect(screen.getAllByRole('header').map(h => h.props.children)).toEqual([
+      'Event',
+      'Jornada',
+      'Tags',
+    ]);
+  });
+
   it('leaves out the end of registration, and the registration button, when there is none', async () => {
     await openEvent(event({dateEndInscription: null}));
     expect(screen.queryByText('End registration date:')).toBeNull();
