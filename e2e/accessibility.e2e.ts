@@ -274,6 +274,60 @@ describe('accessibility of every screen', () => {
     await context.close();
   });
 
+  it('on the web: Escape closes a picker over a dialog first, then the dialog, and the focus goes back', async () => {
+    const {context, page} = await newPage(running.browser, {width: 390});
+    const base = running.server.baseUrl;
+    await signIn(page, base, 'teacher');
+    await open(page, base, '/calendar');
+    const add = page.getByLabel('Add an entry', {exact: true}).filter({visible: true});
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', {name: 'Add an entry'});
+    await dialog.waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'dialog');
+    await scanAccessibility(page, 'calendar: new entry dialog');
+
+    // The date field's own pickers, drawn over the dialog: its day, then its time.
+    await page
+      .getByRole('button', {name: 'Initial Time', exact: true})
+      .filter({visible: true})
+      .click();
+    const dayPicker = page
+      .getByTestId('react-native-paper-dates-next-month')
+      .filter({visible: true});
+    await dayPicker.waitFor();
+    await page.keyboard.press('Escape');
+    await dayPicker.waitFor({state: 'hidden'});
+    const timePicker = page.getByText('Select time', {exact: true}).filter({visible: true});
+    await timePicker.waitFor();
+    await page.keyboard.press('Escape');
+    await timePicker.waitFor({state: 'hidden'});
+    // The pickers' own modal layers leave once their closing has run.
+    await page.waitForFunction(() => document.querySelectorAll('[aria-modal="true"]').length === 1);
+    assert.ok(await dialog.isVisible(), 'the dialog stays when Escape closes its pickers');
+
+    // Escape again is the dialog's.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({state: 'hidden'});
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Add an entry',
+      'the focus is back on the button that opened the dialog',
+    );
+
+    // A form's drop-down closes on Escape too.
+    await open(page, base, '/addReleases/event');
+    const dropDown = page
+      .getByRole('button', {name: 'Select one', exact: true})
+      .filter({visible: true});
+    await dropDown.click();
+    const items = page.getByRole('menuitem').filter({visible: true});
+    await items.first().waitFor();
+    await page.keyboard.press('Escape');
+    await items.first().waitFor({state: 'hidden'});
+    await context.close();
+  });
+
   it('at 200 % text size, 390 wide, no text is cut on the sign-in form, the feed or an event page', async () => {
     const {context, page} = await newPage(running.browser, {width: 390});
     const base = running.server.baseUrl;

@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ActivityIndicator, Dialog, Portal} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {CalendarPageMv} from './calendar_page_mv';
@@ -11,15 +12,25 @@ import {CalendarPageMv} from './calendar_page_mv';
  * has a check; "Save" sends the entry and closes the dialog; while it runs, a second press is
  * not taken, so one press makes one entry.
  */
-export function AddCalendarEntryDialog({
-  viewModel,
-  onClose,
-}: {
+export function AddCalendarEntryDialog(props: AddCalendarEntryDialogProps) {
+  // The dialog's own component lives inside the portal, so that its focus is moved once it is
+  // drawn there, not before.
+  return (
+    <Portal>
+      <AddCalendarEntryContent {...props} />
+    </Portal>
+  );
+}
+
+interface AddCalendarEntryDialogProps {
   viewModel: CalendarPageMv;
   /** Closes the dialog; called at most once however it is closed. */
   onClose: () => void;
-}) {
+}
+
+function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogProps) {
   const t = useAppLocalizations();
+  const focus = useDialogFocus(onClose, undefined, t.calendarAddEntryLabel);
   const [saving, setSaving] = useState(false);
   // A save outlives a dialog dismissed meanwhile; it must not close one opened after it.
   const open = useRef(true);
@@ -43,8 +54,14 @@ export function AddCalendarEntryDialog({
       .catch(() => {});
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-add-dialog">
+    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-add-dialog">
+      {/* Named, and announced on phones, by the words of the button that opens it. */}
+      <View
+        ref={focus.dialog}
+        role="dialog"
+        aria-modal
+        aria-label={t.calendarAddEntryLabel}
+        tabIndex={-1}>
         <Dialog.Content>
           <KavroForm formKey={viewModel.formKey}>
             <View style={styles.fields}>
@@ -75,8 +92,8 @@ export function AddCalendarEntryDialog({
             </View>
           </KavroForm>
         </Dialog.Content>
-      </Dialog>
-    </Portal>
+      </View>
+    </Dialog>
   );
 }
 

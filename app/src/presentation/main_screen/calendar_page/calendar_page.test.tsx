@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
-import {StyleSheet} from 'react-native';
+import {AccessibilityInfo, StyleSheet} from 'react-native';
 import {FakeApiService} from '../../../../test/fake_api_service';
 import {MemoryLastReadStore, signedInCache, tokenForUser} from '../../../../test/memory_store';
 import {eventJson} from '../../../../test/release_fixtures';
@@ -193,6 +193,45 @@ describe('CalendarPage', () => {
         },
       ],
     });
+  });
+});
+
+describe("CalendarPage's dialogs for screen readers", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The test set-up's own mocks of the screen reader, emptied of earlier calls. */
+  function screenReader() {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    focus.mockClear();
+    announce.mockClear();
+    return {focus, announce};
+  }
+
+  it("an event's details are a dialog named by its title, which takes a phone's focus", async () => {
+    await renderPage();
+    const {focus} = screenReader();
+    fireEvent.press(screen.getByText('Jornada | 12:00 '));
+    await screen.findByTestId('calendar-event-dialog');
+    const dialog = screen.UNSAFE_getByProps({role: 'dialog'});
+    expect(dialog.props['aria-label']).toBe('Jornada');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0];
+    expect(event).toBe('focus');
+    const title = screen.getByRole('header', {name: 'Jornada'});
+    expect((target as unknown as {props: object}).props).toEqual(title.props);
+  });
+
+  it('the new-entry form is a dialog named and announced by the words of its button', async () => {
+    await renderPage('es');
+    const {announce} = screenReader();
+    fireEvent.press(screen.getByLabelText('Añadir una entrada'));
+    await screen.findByTestId('calendar-add-dialog');
+    expect(screen.UNSAFE_getByProps({role: 'dialog'}).props['aria-label']).toBe(
+      'Añadir una entrada',
+    );
+    expect(announce).toHaveBeenCalledWith('Añadir una entrada');
   });
 });
 

@@ -3,6 +3,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {Button, Dialog, Portal, Text} from 'react-native-paper';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 import {allDatesToString} from '../events_detail/event_date_texts';
@@ -21,23 +22,42 @@ function LabelledLine({label, value}: {label: string; value: string}) {
   );
 }
 
-/** The full details of the event a calendar entry belongs to, closed by "OK". */
-export function EventDetailDialog({
-  event,
-  onClose,
-}: {
+interface EventDetailDialogProps {
   event: EventModelInterface;
   onClose: () => void;
-}) {
-  const t = useAppLocalizations();
+}
+
+/** The full details of the event a calendar entry belongs to, closed by "OK". */
+export function EventDetailDialog(props: EventDetailDialogProps) {
+  // The dialog's own component lives inside the portal, so that its focus is moved once it is
+  // drawn there, not before.
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-event-dialog">
+      <EventDetailContent {...props} />
+    </Portal>
+  );
+}
+
+function EventDetailContent({event, onClose}: EventDetailDialogProps) {
+  const t = useAppLocalizations();
+  const focus = useDialogFocus(onClose);
+  return (
+    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-event-dialog">
+      {/* The toolkit's dialog tells no screen reader that it is one: this view does, named by
+            the event's title, and takes the focus while the dialog is open. */}
+      <View
+        ref={focus.dialog}
+        role="dialog"
+        aria-modal
+        aria-label={event.title}
+        tabIndex={-1}
+        style={styles.frame}>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
-              {event.title}
-            </Text>
+            {/* One element for a phone's screen reader, which reads the title's text for it. */}
+            <View ref={focus.title} accessible accessibilityRole="header">
+              <Text style={styles.title}>{event.title}</Text>
+            </View>
             <Text style={styles.description}>{event.description}</Text>
             <LabelledLine label={t.eventDatesLabel} value={allDatesToString(event.dates)} />
             <LabelledLine label={t.eventAuthorLabel} value={event.organiserName} />
@@ -54,13 +74,15 @@ export function EventDetailDialog({
         <Dialog.Actions>
           <Button onPress={onClose}>{t.dialogOkButton}</Button>
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: {width: '90%', maxWidth: 560, alignSelf: 'center', maxHeight: '85%'},
+  // Shrinks with the dialog, so that a long event scrolls inside it.
+  frame: {flexShrink: 1},
   scrollArea: {paddingHorizontal: 0},
   content: {paddingHorizontal: 24, paddingVertical: 16},
   title: {fontSize: 24, fontWeight: 'bold', color: FixedColors.titleText, paddingBottom: 12},
