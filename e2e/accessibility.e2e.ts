@@ -274,7 +274,7 @@ describe('accessibility of every screen', () => {
     await context.close();
   });
 
-  it('on the web: Escape closes a picker over a dialog first, then the dialog, and the focus goes back', async () => {
+  it('on the web: Escape closes a picker over a dialog first, then the dialog (the focus going back), and a drop-down; Space ticks check boxes', async () => {
     const {context, page} = await newPage(running.browser, {width: 390});
     const base = running.server.baseUrl;
     await signIn(page, base, 'teacher');
@@ -325,6 +325,35 @@ describe('accessibility of every screen', () => {
     await items.first().waitFor();
     await page.keyboard.press('Escape');
     await items.first().waitFor({state: 'hidden'});
+
+    // Space ticks a check box and unticks it, as a browser's own check box does.
+    const checked = (name: string) =>
+      page
+        .getByRole('checkbox', {name, exact: true})
+        .filter({visible: true})
+        .getAttribute('aria-checked');
+    const toggleWithSpace = async (name: string) => {
+      const before = await checked(name);
+      await page.getByRole('checkbox', {name, exact: true}).filter({visible: true}).focus();
+      await page.keyboard.press('Space');
+      await page.waitForFunction(
+        ([label, was]) =>
+          [...document.querySelectorAll(`[role="checkbox"][aria-label="${label}"]`)].some(
+            e => e.getAttribute('aria-checked') !== was,
+          ),
+        [name, before] as const,
+      );
+      return [before, await checked(name)];
+    };
+    assert.deepEqual(await toggleWithSpace('Do you need an end registration date?'), [
+      'false',
+      'true',
+    ]);
+    await open(page, base, '/addReleases/eventGroup');
+    const group = 'Bases de Datos - Grupo A';
+    await page.getByRole('checkbox', {name: group, exact: true}).filter({visible: true}).waitFor();
+    assert.deepEqual(await toggleWithSpace(group), ['false', 'true']);
+    assert.deepEqual(await toggleWithSpace(group), ['true', 'false']);
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import {Icon, Text, useTheme} from 'react-native-paper';
 import {FixedColors} from '../theme/fixed_colors';
+import {checkBoxKeys} from './common_classes/check_box_keys';
 
 /**
  * A chip that is a check box: one control, checked while its option is chosen, named by its
@@ -28,6 +29,7 @@ export function CheckBoxChip({
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
+      {...checkBoxKeys(onPress)}
       android_ripple={{color: checked ? FixedColors.selectedChipRipple : FixedColors.chipRipple}}
       style={({pressed}) => [
         styles.chip,

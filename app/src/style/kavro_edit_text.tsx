@@ -15,6 +15,7 @@ import {useLiveValue} from '../utils/use_live_value';
 import {FixedColors} from '../theme/fixed_colors';
 import {optionsMatching, toggleSelection} from './common_classes/chip_selection';
 import {PickedTime, pickDateTimeText} from './common_classes/date_time_picking';
+import {checkBoxKeys} from './common_classes/check_box_keys';
 import {KavroValidator, useKavroFormField} from './common_classes/kavro_form';
 import {
   KavroContentKind,
@@ -493,6 +494,7 @@ function KavroCheckboxWithResponsiveWidget({
         accessibilityState={{checked: value}}
         accessibilityLabel={title}
         onPress={() => onChanged()}
+        {...checkBoxKeys(() => onChanged())}
         style={styles.checkboxRow}>
         <Icon
           source={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
