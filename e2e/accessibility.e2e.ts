@@ -183,6 +183,44 @@ describe('accessibility of every screen', () => {
       await scanAccessibility(page, 'calendar: failed');
       await page.unroute(/\/api\/user\/(significant|group)-dates/);
 
+      // An event's details, from an entry tied to it: the first such entry is shown as today's.
+      await page.route(/\/api\/user\/significant-dates$/, async route => {
+        if (route.request().method() !== 'GET') {
+          return route.continue();
+        }
+        const response = await route.fetch();
+        const calendar = (await response.json()) as Record<
+          string,
+          {title: string; date: string; idRelatedToEvent: number | null}[]
+        >;
+        const tied = Object.values(calendar)
+          .flat()
+          .find(e => e.idRelatedToEvent !== null);
+        assert.ok(tied, 'an entry tied to an event');
+        const now = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+        calendar[today] = [...(calendar[today] ?? []), {...tied, date: today, title: 'Tied entry'}];
+        await route.fulfill({response, json: calendar});
+      });
+      await open(page, base, '/calendar');
+      await page
+        .getByTestId('calendar-entry-text')
+        .filter({visible: true, hasText: 'Tied entry'})
+        .first()
+        .click();
+      const details = page.getByTestId('calendar-event-dialog').filter({visible: true});
+      await details.waitFor();
+      await settle(page);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('role')),
+        'dialog',
+      );
+      await scanAccessibility(page, 'calendar: event details dialog');
+      await page.keyboard.press('Escape');
+      await details.waitFor({state: 'hidden'});
+      await page.unroute(/\/api\/user\/significant-dates$/);
+
       await open(page, base, '/settings');
       await scanAccessibility(page, 'settings: list');
       await press(page, 'Logout');
