@@ -22,6 +22,8 @@ import {CalendarEventEnum} from '../src/entities/enums/calendar_event_enum';
 import {CalendarEvent} from '../src/entities/models/calendar/calendar_event';
 import {CalendarDayMap} from '../src/entities/models/calendar/calendar_maps';
 import {DateTimeValue} from '../src/utils/date_time/date_time_value';
+import {TextEditingController} from '../src/style/common_classes/text_editing_controller';
+import {WidgetsKavro} from '../src/style/widgets_kavro';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -200,6 +202,32 @@ describe('at a font scale of 200 %', () => {
     // The 10th and the marker of the 22nd.
     expect(screen.getAllByText('10', {includeHiddenElements: true})).toHaveLength(2);
     expect(clippingTexts(screen.root, fontScale)).toEqual([]);
+  });
+
+  it('a search bar grows with the text typed into it, and keeps its 40 points at the normal size', () => {
+    /** The fixed height of the box around the search field's input. */
+    const boxHeight = () => {
+      const input = screen.getByPlaceholderText('Search');
+      for (let box = findHostParent(input); box; box = findHostParent(box)) {
+        const height = StyleSheet.flatten(box.props.style)?.height;
+        if (typeof height === 'number') {
+          return height;
+        }
+      }
+      return undefined;
+    };
+    const bar = () =>
+      new WidgetsKavro().mySearchBar({
+        onChanged: () => {},
+        controller: new TextEditingController('Deporte'),
+        hintText: 'Search',
+      });
+    renderWithProviders(bar(), {fontScale});
+    // The typed line, 24 points at the normal size, is twice as high.
+    expect(boxHeight()).toBeGreaterThanOrEqual(24 * fontScale);
+    screen.unmount();
+    renderWithProviders(bar());
+    expect(boxHeight()).toBe(40);
   });
 
   it('the check finds a text in a box too low, and a long text held to one line', () => {

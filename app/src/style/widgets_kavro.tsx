@@ -85,8 +85,15 @@ function TolviContainer() {
   );
 }
 
+/** The search bar's height: 40 points, or more once the system's text size needs it. */
+export function searchBarHeight(fontScale: number): number {
+  // The typed line (24 points at the normal size) and 8 points above and below it.
+  return Math.max(40, Math.ceil(24 * fontScale) + 16);
+}
+
 function SearchBar({onChanged, controller, hintText, trailing = []}: SearchBarOptions) {
   const text = useLiveValue(controller.textLive, '');
+  const {fontScale} = useWindowDimensions();
   return (
     <Searchbar
       value={text}
@@ -96,7 +103,7 @@ function SearchBar({onChanged, controller, hintText, trailing = []}: SearchBarOp
         onChanged(value);
       }}
       icon="magnify"
-      style={styles.searchBar}
+      style={{height: searchBarHeight(fontScale)}}
       inputStyle={styles.searchInput}
       // Always given, so the toolkit adds no clear button of its own.
       right={() => <View style={styles.row}>{trailing}</View>}
@@ -307,7 +314,6 @@ const styles = StyleSheet.create({
   secondaryLine: {margin: 8, flexWrap: 'wrap'},
   secondaryText: {color: FixedColors.secondaryText, fontSize: 14},
   secondaryLink: {fontWeight: 'bold', textDecorationLine: 'underline', fontSize: 14},
-  searchBar: {height: 40},
   searchInput: {minHeight: 0},
   chips: {flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0},
   markers: {flexDirection: 'row', justifyContent: 'center'},
