@@ -2,7 +2,6 @@ import {GetCategories} from '../../../domain/categories/usecase/get_categories';
 import {AddEventDto} from '../../../entities/dtos/add_event_dto';
 import {AddOutput} from '../../../entities/enums/add_output';
 import {DropDownMenuEntriesModel} from '../../../entities/models/drop_down_menu_entries_model';
-import {snackbarKey} from '../../../keys/snackbar_key';
 import type {AppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
@@ -10,6 +9,7 @@ import {KavroForms} from '../../../style/kavro_edit_text';
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {LiveValue} from '../../../utils/live_value';
 import {EventValidators} from '../widgets/event_validators';
+import {publishingIcons, submitPublishingForm} from './publishing_submission';
 
 /** What sends an event; the forms make a new one for each submission. */
 export interface EventPublisher<D extends AddEventDto> {
@@ -22,12 +22,6 @@ export interface EventFormDialog {
   readonly icon?: string;
   readonly onPressed: () => void;
 }
-
-export const publishingIcons = {
-  created: 'check-circle',
-  forbidden: 'message-alert',
-  failed: 'alert-circle',
-} as const;
 
 /** The empty entry a category field validates with while nothing is chosen. */
 const noCategory = new DropDownMenuEntriesModel('', '');
@@ -145,31 +139,27 @@ export abstract class EventFormVM<D extends AddEventDto, R extends EventFormDial
    * unchecked after a date had been saved in it takes no registrations: the date is dropped.
    */
   async submitButton(texts: AppLocalizations): Promise<void> {
-    if (!this.formKey.validate()) {
-      snackbarKey.current?.showSnackBar(texts.formHasErrors);
-      return;
-    }
-    // Each save fills the dates again from the rows, so an earlier attempt never doubles them.
-    this.request.fechas = [];
-    this.formKey.save();
-    if (!this.isCheckedInscriptionDate) {
-      this.request.fechaFinInscripcion = null;
-    }
-    this.loading.add(true);
-    let output: AddOutput;
-    try {
-      output = await this._newPublisher().run(this.request);
-    } catch {
-      output = AddOutput.failure;
-    }
-    this.loading.add(false);
-    if (this._disposed) {
-      return;
-    }
-    if (output !== AddOutput.success) {
-      this.request.fechas = [];
-    }
-    this.dialog.add(this.responseDialogFromOutput(texts, output));
+    await submitPublishingForm(texts, {
+      formKey: this.formKey,
+      save: () => {
+        // Each save fills the dates again from the rows, so an earlier attempt never doubles them.
+        this.request.fechas = [];
+        this.formKey.save();
+        if (!this.isCheckedInscriptionDate) {
+          this.request.fechaFinInscripcion = null;
+        }
+      },
+      setLoading: on => this.loading.add(on),
+      send: () => this._newPublisher().run(this.request),
+      failed: AddOutput.failure,
+      isDisposed: () => this._disposed,
+      show: output => {
+        if (output !== AddOutput.success) {
+          this.request.fechas = [];
+        }
+        this.dialog.add(this.responseDialogFromOutput(texts, output));
+      },
+    });
   }
 
   responseDialogFromOutput(texts: AppLocalizations, output: AddOutput): R {

@@ -2,17 +2,15 @@ import {GetGroups} from '../../../../domain/groups/usecase/get_groups';
 import {AddAdvertisement} from '../../../../domain/releases/usecase/add_advertisement';
 import {AddAdvertisementDto} from '../../../../entities/dtos/add_advertisement_dto';
 import {AddAdvertisementOutput} from '../../../../entities/enums/add_output';
-import {snackbarKey} from '../../../../keys/snackbar_key';
 import type {AppLocalizations} from '../../../../l10n/app_localizations';
-import {CustomRouter} from '../../../../router/custom_router';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../../style/kavro_edit_text';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {LiveValue} from '../../../../utils/live_value';
 import {isCompleteDateTime} from '../../widgets/event_validators';
-import {publishingIcons} from '../event_form_vm';
 import {GroupChoicesLoad, loadGroupChoices} from '../group_choices_load';
+import {publishingResultDialog, submitPublishingForm} from '../publishing_submission';
 import {ViewModelsBooleans} from './view_models_booleans';
 
 /** How long a notice is shown when its author chooses no end: one week, in seconds. */
@@ -111,58 +109,41 @@ export class AddAdvertisementPageVM {
   }
 
   async submitButton(texts: AppLocalizations): Promise<void> {
-    if (!this.formKey.validate()) {
-      snackbarKey.current?.showSnackBar(texts.formHasErrors);
-      return;
-    }
-    this.formKey.save();
-    if (!this._booleans.isChecked && !this._endIsDefault) {
-      // A date chosen in the box and then unchecked is not the author's end any more.
-      this.request.endShowingDate = '';
-    }
-    if (this.request.endShowingDate === '') {
-      this.request.endShowingDate = this._fechaFinParaMostrarForNextWeek();
-      this._endIsDefault = true;
-    }
-    this._booleans.isLoading = true;
-    this.booleans.add(this._booleans);
-    let output: AddAdvertisementOutput;
-    try {
-      output = await this._newAddAdvertisement().run(this.request);
-    } catch {
-      output = AddAdvertisementOutput.error;
-    }
-    this._booleans.isLoading = false;
-    this.booleans.add(this._booleans);
-    if (!this._disposed) {
-      this.dialog.add(this.responseDialogFromOutput(texts, output));
-    }
+    await submitPublishingForm(texts, {
+      formKey: this.formKey,
+      save: () => {
+        this.formKey.save();
+        if (!this._booleans.isChecked && !this._endIsDefault) {
+          // A date chosen in the box and then unchecked is not the author's end any more.
+          this.request.endShowingDate = '';
+        }
+        if (this.request.endShowingDate === '') {
+          this.request.endShowingDate = this._fechaFinParaMostrarForNextWeek();
+          this._endIsDefault = true;
+        }
+      },
+      setLoading: on => {
+        this._booleans.isLoading = on;
+        this.booleans.add(this._booleans);
+      },
+      send: () => this._newAddAdvertisement().run(this.request),
+      failed: AddAdvertisementOutput.error,
+      isDisposed: () => this._disposed,
+      show: output => this.dialog.add(this.responseDialogFromOutput(texts, output)),
+    });
   }
 
   responseDialogFromOutput(
     texts: AppLocalizations,
     output: AddAdvertisementOutput,
   ): ResponseDialogOkInformation {
-    const leave = () => CustomRouter.router.pop();
     switch (output) {
       case AddAdvertisementOutput.created:
-        return new ResponseDialogOkInformation({
-          text: texts.noticeCreated,
-          icon: publishingIcons.created,
-          onPressed: leave,
-        });
+        return publishingResultDialog('created', texts.noticeCreated);
       case AddAdvertisementOutput.forbidden:
-        return new ResponseDialogOkInformation({
-          text: texts.noPermissionToCreate,
-          icon: publishingIcons.forbidden,
-          onPressed: leave,
-        });
+        return publishingResultDialog('forbidden', texts.noPermissionToCreate);
       default:
-        return new ResponseDialogOkInformation({
-          text: texts.errorCreatingNotice,
-          icon: publishingIcons.failed,
-          onPressed: () => {},
-        });
+        return publishingResultDialog('failed', texts.errorCreatingNotice);
     }
   }
 

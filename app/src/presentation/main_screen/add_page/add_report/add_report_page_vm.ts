@@ -1,14 +1,12 @@
 import {GetAllCourses} from '../../../../domain/courses/usecase/get_all_courses';
 import {AddReport} from '../../../../domain/releases/usecase/add_report';
 import {AddOutput} from '../../../../entities/enums/add_output';
-import {snackbarKey} from '../../../../keys/snackbar_key';
 import type {AppLocalizations} from '../../../../l10n/app_localizations';
-import {CustomRouter} from '../../../../router/custom_router';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {LiveValue} from '../../../../utils/live_value';
-import {publishingIcons} from '../event_form_vm';
+import {publishingResultDialog, submitPublishingForm} from '../publishing_submission';
 
 /** The id of the choice that stands for the teachers rather than a course. */
 const teachersChoiceId = 0;
@@ -76,53 +74,29 @@ export class AddReportPageVM {
   }
 
   async submitButton(texts: AppLocalizations): Promise<void> {
-    if (!this.formKey.validate()) {
-      snackbarKey.current?.showSnackBar(texts.formHasErrors);
-      return;
-    }
-    this.formKey.save();
-    this.loading.add(true);
-    let output: AddOutput;
-    try {
-      output = await this._newAddReport().run(
-        this.titulo,
-        this.descripcion,
-        this.courses,
-        this.toTeachers,
-      );
-    } catch {
-      output = AddOutput.failure;
-    }
-    this.loading.add(false);
-    if (!this._disposed) {
-      this.dialog.add(this.responseDialogFromOutput(texts, output));
-    }
+    await submitPublishingForm(texts, {
+      formKey: this.formKey,
+      save: () => this.formKey.save(),
+      setLoading: on => this.loading.add(on),
+      send: () =>
+        this._newAddReport().run(this.titulo, this.descripcion, this.courses, this.toTeachers),
+      failed: AddOutput.failure,
+      isDisposed: () => this._disposed,
+      show: output => this.dialog.add(this.responseDialogFromOutput(texts, output)),
+    });
   }
 
   responseDialogFromOutput(
     texts: AppLocalizations,
     output: AddOutput,
   ): ResponseDialogOkInformation {
-    const leave = () => CustomRouter.router.pop();
     switch (output) {
       case AddOutput.success:
-        return new ResponseDialogOkInformation({
-          text: texts.reportCreated,
-          icon: publishingIcons.created,
-          onPressed: leave,
-        });
+        return publishingResultDialog('created', texts.reportCreated);
       case AddOutput.forbidden:
-        return new ResponseDialogOkInformation({
-          text: texts.noPermissionToCreate,
-          icon: publishingIcons.forbidden,
-          onPressed: leave,
-        });
+        return publishingResultDialog('forbidden', texts.noPermissionToCreate);
       default:
-        return new ResponseDialogOkInformation({
-          text: texts.errorCreatingReport,
-          icon: publishingIcons.failed,
-          onPressed: () => {},
-        });
+        return publishingResultDialog('failed', texts.errorCreatingReport);
     }
   }
 
