@@ -7,7 +7,8 @@ import {leaveSettingsPage} from '../leave_settings_page';
 import {KavroForm} from '../../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {useResultDialogs} from '../use_result_dialogs';
 import {AccountUserPageMv} from './account_user_page_mv';
 
 /** The member's e-mail (read only), name and surname, and the change of the last two. */
@@ -18,14 +19,7 @@ export function AccountUserPage() {
   const loadFailed = useLiveValue(viewModel.loadFailed, false);
   const widgets = new WidgetsKavro();
 
-  useLiveListener(viewModel.dialog, dialog => {
-    widgets.showDialogWithText({
-      text: dialog.text,
-      onPressed: dialog.onPressed,
-      icon: dialog.icon,
-      error: dialog.error,
-    });
-  });
+  useResultDialogs(viewModel.dialog);
 
   let body: React.ReactNode;
   if (account.email !== '') {

@@ -9,6 +9,7 @@ import {AppLocalizations, useAppLocalizations} from '../../../../l10n/app_locali
 import {CustomRouter} from '../../../../router/custom_router';
 import {KavroBackAction, WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveListener, useViewModel} from '../../../../utils/use_live_value';
+import {useResultDialogs} from '../use_result_dialogs';
 import {GroupDetailFailure, GroupDetailMv} from './group_detail_mv';
 import {GroupDetailPageModel} from './group_detail_page_model';
 
@@ -152,14 +153,7 @@ export function GroupDetailPage({id}: {id: number}) {
   // The labels follow the device language at every build.
   const labels = new GroupDetailPageModel(t);
 
-  useLiveListener(viewModel.dialog, dialog => {
-    widgets.showDialogWithText({
-      text: dialog.text,
-      onPressed: dialog.onPressed,
-      icon: dialog.icon,
-      error: dialog.error,
-    });
-  });
+  useResultDialogs(viewModel.dialog);
 
   useEffect(() => {
     viewModel.loadGroupDetail(groupId);

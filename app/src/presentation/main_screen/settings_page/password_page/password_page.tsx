@@ -5,7 +5,8 @@ import {KavroForm} from '../../../../style/common_classes/kavro_form';
 import {KavroSuffixIcon} from '../../../../style/common_classes/kavro_input_decorators';
 import {KavroForms} from '../../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {useResultDialogs} from '../use_result_dialogs';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {PasswordPageMv} from './password_page_mv';
 import {VisibilityButtons} from './visibility_buttons';
@@ -26,14 +27,7 @@ export function PasswordPage() {
   const visibility = useLiveValue(viewModel.visibility, new VisibilityButtons());
   const widgets = new WidgetsKavro();
 
-  useLiveListener(viewModel.dialog, dialog => {
-    widgets.showDialogWithText({
-      text: dialog.text,
-      onPressed: dialog.onPressed,
-      icon: dialog.icon,
-      error: dialog.error,
-    });
-  });
+  useResultDialogs(viewModel.dialog);
 
   return (
     <View style={styles.fill}>
