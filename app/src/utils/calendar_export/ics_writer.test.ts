@@ -1,6 +1,5 @@
-import {CalendarEventEnum} from '../../entities/enums/calendar_event_enum';
+import {dayMap, entry} from '../../../test/calendar_export_fixtures';
 import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
-import {CalendarDayMap} from '../../entities/models/calendar/calendar_maps';
 import {DateTimeValue} from '../date_time/date_time_value';
 import {calendarCopyEntries} from './calendar_copy_entry';
 import {campusInstant, campusOffsetMinutes} from './campus_time_zone';
@@ -8,27 +7,10 @@ import {escapeIcsText, foldIcsLine, icsUid, writeIcs} from './ics_writer';
 
 const now = new Date(Date.UTC(2025, 2, 1, 8, 30, 0));
 
-function entry(
-  title: string,
-  date: DateTimeValue,
-  {end, event}: {end?: DateTimeValue; event?: number} = {},
-): CalendarEvent {
-  return new CalendarEvent({
-    title,
-    date,
-    endDate: end,
-    description: '',
-    idRelatedToEvent: event,
-    type: CalendarEventEnum.event,
-  });
-}
-
 function ics(entries: CalendarEvent[], locations = new Map<number, string>()): string {
-  const days = new CalendarDayMap();
-  for (const e of entries) {
-    days.set(e.date, [...(days.get(e.date) ?? []), e]);
-  }
-  return writeIcs(calendarCopyEntries(days, {notes: 'Added by Tolvi', locations}), {now});
+  return writeIcs(calendarCopyEntries(dayMap(...entries), {notes: 'Added by Tolvi', locations}), {
+    now,
+  });
 }
 
 /** The file's content lines, unfolded. */

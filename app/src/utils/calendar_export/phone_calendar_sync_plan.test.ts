@@ -1,35 +1,11 @@
-import {CalendarEventEnum} from '../../entities/enums/calendar_event_enum';
+import {dayMap, entry} from '../../../test/calendar_export_fixtures';
 import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
-import {CalendarDayMap} from '../../entities/models/calendar/calendar_maps';
 import {DateTimeValue} from '../date_time/date_time_value';
 import {calendarCopyEntries, calendarEntryKey} from './calendar_copy_entry';
 import {SyncedEntries, entryFingerprint, planPhoneCalendarSync} from './phone_calendar_sync_plan';
 
 const at = (day: number, hour: number, minute = 0) =>
   DateTimeValue.local(2025, 3, day, hour, minute);
-
-function entry(
-  title: string,
-  date: DateTimeValue,
-  {end, event}: {end?: DateTimeValue; event?: number} = {},
-): CalendarEvent {
-  return new CalendarEvent({
-    title,
-    date,
-    endDate: end,
-    description: '',
-    idRelatedToEvent: event,
-    type: CalendarEventEnum.event,
-  });
-}
-
-function dayMap(...entries: CalendarEvent[]): CalendarDayMap {
-  const days = new CalendarDayMap();
-  for (const e of entries) {
-    days.set(e.date, [...(days.get(e.date) ?? []), e]);
-  }
-  return days;
-}
 
 const copies = (...entries: CalendarEvent[]) =>
   calendarCopyEntries(dayMap(...entries), {notes: 'Tolvi'});
