@@ -4,11 +4,15 @@
 import assert from 'node:assert/strict';
 import {after, describe, it} from 'node:test';
 import type {Page, Route} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
 import {scanAccessibility, scannedStates} from './accessibility.ts';
-import {newPage, useServerAndBrowser, waitForPath} from './harness.ts';
-
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+import {
+  RunningServer,
+  accounts,
+  newPage,
+  signIn,
+  useServerAndBrowser,
+  waitForPath,
+} from './harness.ts';
 
 const setups = [
   {width: 390, locale: 'en-US', learnMore: 'Learn more', loginError: 'Error logging in'},
@@ -38,14 +42,8 @@ async function open(page: Page, baseUrl: string, path: string): Promise<void> {
   await settle(page);
 }
 
-async function signIn(page: Page, baseUrl: string, key: string): Promise<void> {
-  const {username, password} = accounts[key];
-  await page.goto(`${baseUrl}/`);
-  await waitForPath(page, '/login');
-  await page.locator('input').filter({visible: true}).nth(0).fill(username);
-  await page.locator('input[type="password"]').filter({visible: true}).fill(password);
-  await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
-  await waitForPath(page, '/home');
+async function signInSettled(page: Page, server: RunningServer, key: string): Promise<void> {
+  await signIn(page, server, key);
   await settle(page);
 }
 
@@ -138,7 +136,7 @@ describe('accessibility of every screen', () => {
     it(`the home branch, ${where}`, async () => {
       const {context, page} = await newPage(running.browser, setup);
       const base = running.server.baseUrl;
-      await signIn(page, base, 'teacher');
+      await signInSettled(page, running.server, 'teacher');
       await scanAccessibility(page, 'home: loaded');
 
       // An event's page, and the registered users' dialog where the page offers it.
@@ -174,7 +172,7 @@ describe('accessibility of every screen', () => {
     it(`the calendar and settings branches, ${where}`, async () => {
       const {context, page} = await newPage(running.browser, setup);
       const base = running.server.baseUrl;
-      await signIn(page, base, 'student');
+      await signInSettled(page, running.server, 'student');
 
       await open(page, base, '/calendar');
       await scanAccessibility(page, 'calendar: loaded');
@@ -257,7 +255,7 @@ describe('accessibility of every screen', () => {
   it('on the web: Tab reaches the filters before the cards, with a visible ring; Escape closes a dialog and gives the focus back', async () => {
     const {context, page} = await newPage(running.browser, {width: 390});
     const base = running.server.baseUrl;
-    await signIn(page, base, 'student');
+    await signInSettled(page, running.server, 'student');
     const stops: {where: 'filter' | 'card' | 'other'; ring: boolean}[] = [];
     for (let i = 0; i < 14; i++) {
       await page.keyboard.press('Tab');
@@ -435,7 +433,7 @@ describe('accessibility of every screen', () => {
 
     await page.reload();
     await waitForPath(page, '/login');
-    await signIn(page, base, 'student');
+    await signInSettled(page, running.server, 'student');
     assert.deepEqual(await cutTexts(), [], 'feed');
 
     await page.reload();

@@ -4,11 +4,21 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+import {
+  RunningServer,
+  accounts,
+  apiGet,
+  apiToken,
+  button,
+  markersDrawn,
+  newPage,
+  signIn,
+  submitLogin,
+  useServerAndBrowser,
+  waitForPath,
+} from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
 
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 // The browser rounds the marker's alpha of 0xC3 / 255 to two places.
 const turquoise = /^rgba\(0, 198, 205, 0\.76\d*\)$/;
 const beige = 'rgb(243, 230, 210)';
@@ -31,31 +41,9 @@ interface ServerEvent {
 }
 
 const texts = {
-  en: {email: 'Email QZU', password: 'Password', calendar: 'Calendar', home: 'Home'},
-  es: {email: 'Email corporativo', password: 'Contraseña', calendar: 'Calendar', home: 'Home'},
+  en: {calendar: 'Calendar', home: 'Home'},
+  es: {calendar: 'Calendar', home: 'Home'},
 };
-
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-async function apiToken(server: RunningServer, key: string): Promise<string> {
-  const {username, password} = accounts[key];
-  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: username, password}),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as {token: string}).token;
-}
-
-async function apiGet<T>(server: RunningServer, token: string, path: string): Promise<T> {
-  const response = await fetch(`${server.baseUrl}${path}`, {
-    headers: {Authorization: `Bearer ${token}`},
-  });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
 
 /** The student's calendar as the page merges it: significant dates first, then group dates. */
 async function serverCalendar(server: RunningServer, token: string): Promise<ServerCalendar> {
@@ -85,23 +73,6 @@ function dayCell(page: Page, day: string): Locator {
   return page.getByTestId(`calendar-day-${y}-${m}-${d}`).filter({visible: true});
 }
 
-async function signIn(
-  page: Page,
-  server: RunningServer,
-  lang: 'en' | 'es',
-  {key = 'student', reload = true}: {key?: string; reload?: boolean} = {},
-): Promise<void> {
-  const {username, password} = accounts[key];
-  if (reload) {
-    await page.goto(`${server.baseUrl}/`);
-  }
-  await waitForPath(page, '/login');
-  await page.getByLabel(texts[lang].email, {exact: true}).filter({visible: true}).fill(username);
-  await page.getByLabel(texts[lang].password, {exact: true}).filter({visible: true}).fill(password);
-  await button(page, 'Login').click();
-  await waitForPath(page, '/home');
-}
-
 /** Opens the calendar branch and waits for the first day map to be drawn. */
 async function openCalendar(page: Page, lang: 'en' | 'es'): Promise<void> {
   const answered = page.waitForResponse(r => r.url().endsWith('/api/user/group-dates'));
@@ -110,18 +81,6 @@ async function openCalendar(page: Page, lang: 'en' | 'es'): Promise<void> {
   await answered;
   await markersDrawn(page);
   await scanAccessibility(page, 'calendar');
-}
-
-/** The first day map has been drawn once a marker shows. */
-async function markersDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    // A day's button lies over its cell's drawing: the markers are the cell's.
-    [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
-      .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
-      .some(
-        d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
-      ),
-  );
 }
 
 /** The texts of the listed entries, top to bottom. */
@@ -200,7 +159,7 @@ describe('calendar', () => {
       const today = new Date();
       const month = localDay(today).slice(0, 7);
       const {context, page} = await newPage(browser, {width, height: 900});
-      await signIn(page, server, 'en');
+      await signIn(page, server, 'student');
       await openCalendar(page, 'en');
 
       // Turquoise and beige markers in the current month.
@@ -277,7 +236,7 @@ describe('calendar', () => {
   it('an entry with an empty title lists "(Untitled)" at once, and the server keeps it after a reload', async () => {
     const {server, browser} = services;
     const {context, page} = await newPage(browser, {width: 1024, height: 768});
-    await signIn(page, server, 'en');
+    await signIn(page, server, 'student');
     await openCalendar(page, 'en');
     const before = await listed(page);
 
@@ -315,7 +274,7 @@ describe('calendar', () => {
   it('after signing out, the next account on the device sees only its own calendar', async () => {
     const {server, browser} = services;
     const {context, page} = await newPage(browser, {width: 390, height: 844});
-    await signIn(page, server, 'en');
+    await signIn(page, server, 'student');
     await openCalendar(page, 'en');
     await page.getByLabel('Add an entry', {exact: true}).filter({visible: true}).click();
     await page.getByLabel('title', {exact: true}).filter({visible: true}).fill('Only the student');
@@ -330,7 +289,8 @@ describe('calendar', () => {
 
     // Signed in on the same page, without a reload that would start the app afresh: the
     // teacher's own calendar, as the server holds it, is all the page may list for today.
-    await signIn(page, server, 'en', {key: 'teacher', reload: false});
+    await submitLogin(page, accounts.teacher.username, accounts.teacher.password);
+    await waitForPath(page, '/home');
     const today = localDay(new Date());
     const expected = (
       (await serverCalendar(server, await apiToken(server, 'teacher')))[today] ?? []
@@ -357,7 +317,7 @@ describe('calendar', () => {
     page.on('request', r => {
       loads += r.url().endsWith('/api/user/group-dates') ? 1 : 0;
     });
-    await signIn(page, server, 'es');
+    await signIn(page, server, 'student');
     await openCalendar(page, 'es');
     const monthName = new Intl.DateTimeFormat('es', {month: 'long'}).format(new Date());
     await page

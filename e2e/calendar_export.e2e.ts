@@ -5,11 +5,16 @@ import assert from 'node:assert/strict';
 import {readFile} from 'node:fs/promises';
 import {after, before, describe, it} from 'node:test';
 import ICAL from 'ical.js';
-import type {BrowserContext, Locator, Page} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {newPage, useServerAndBrowser, waitForPath} from './harness.ts';
-
-const student = demoAccounts().find(a => a.key === 'student')!;
+import type {BrowserContext, Page} from 'playwright-core';
+import {
+  apiGet,
+  apiToken,
+  button,
+  newPage,
+  signIn,
+  useServerAndBrowser,
+  waitForPath,
+} from './harness.ts';
 
 interface ServerEntry {
   title: string;
@@ -30,25 +35,6 @@ interface IcsEvent {
   description: string;
   /** The start as the file's own VTIMEZONE places it. */
   instant: Date;
-}
-
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-async function apiGet<T>(baseUrl: string, token: string, path: string): Promise<T> {
-  const response = await fetch(`${baseUrl}${path}`, {headers: {Authorization: `Bearer ${token}`}});
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
-
-async function apiToken(baseUrl: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: student.username, password: student.password}),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as {token: string}).token;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -117,16 +103,8 @@ describe('the calendar as an .ics file', () => {
 
   before(async () => {
     ({context, page} = await newPage(running.browser));
-    token = await apiToken(running.server.baseUrl);
-    await page.goto(`${running.server.baseUrl}/`);
-    await waitForPath(page, '/login');
-    await page
-      .getByLabel('Email QZU', {exact: true})
-      .filter({visible: true})
-      .fill(student.username);
-    await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(student.password);
-    await button(page, 'Login').click();
-    await waitForPath(page, '/home');
+    token = await apiToken(running.server, 'student');
+    await signIn(page, running.server, 'student');
   });
 
   after(async () => {
@@ -141,14 +119,13 @@ describe('the calendar as an .ics file', () => {
     assertLines(first.text);
     const events = parseIcs(first.text);
 
-    const {baseUrl} = running.server;
     const own = await apiGet<Record<string, ServerEntry[]>>(
-      baseUrl,
+      running.server,
       token,
       '/api/user/significant-dates',
     );
     const groups = await apiGet<Record<string, ServerEntry[]>>(
-      baseUrl,
+      running.server,
       token,
       '/api/user/group-dates',
     );
@@ -177,7 +154,7 @@ describe('the calendar as an .ics file', () => {
       .flat()
       .find(e => e.idRelatedToEvent !== null)!;
     const {event: server} = await apiGet<{event: {location: string}}>(
-      baseUrl,
+      running.server,
       token,
       `/api/releases/event/getEvent?id=${linked.idRelatedToEvent}`,
     );
@@ -206,7 +183,7 @@ describe('the calendar as an .ics file', () => {
     assert.equal(file.fileName, `tolvi-event-${id}.ics`);
     assertLines(file.text);
     const {event} = await apiGet<{event: {title: string; location: string; dates: string[]}}>(
-      running.server.baseUrl,
+      running.server,
       token,
       `/api/releases/event/getEvent?id=${id}`,
     );

@@ -3,83 +3,25 @@
 // an event page reloaded in the browser shows its event and registers from there.
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import type {Locator, Page} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
-
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+import type {Page} from 'playwright-core';
+import {
+  apiGet,
+  apiToken,
+  button,
+  feedShown,
+  newPage,
+  pressFilter,
+  signIn,
+  useServerAndBrowser,
+  visibleText,
+  waitForPath,
+} from './harness.ts';
 
 interface ServerEvent {
   id: number;
   title: string;
   dateEndInscription: string | null;
   isRegistered: number;
-}
-
-async function apiToken(server: RunningServer, key: string): Promise<string> {
-  const {username, password} = accounts[key];
-  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: username, password}),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as {token: string}).token;
-}
-
-async function apiGet<T>(server: RunningServer, token: string, path: string): Promise<T> {
-  const response = await fetch(`${server.baseUrl}${path}`, {
-    headers: {Authorization: `Bearer ${token}`},
-  });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
-
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, {exact: true}).filter({visible: true});
-}
-
-/** Waits until the list shows cards (the progress item has gone). */
-async function feedShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="release-"]')].some(
-        e => e.getBoundingClientRect().height > 0,
-      ),
-    null,
-    {timeout: 20_000},
-  );
-}
-
-async function signIn(page: Page, server: RunningServer, key: string, feed = true) {
-  const {username, password} = accounts[key];
-  await page.goto(`${server.baseUrl}/`);
-  await waitForPath(page, '/login');
-  await page.getByLabel('Email QZU', {exact: true}).filter({visible: true}).fill(username);
-  await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
-  await button(page, 'Login').click();
-  await waitForPath(page, '/home');
-  if (feed) {
-    await feedShown(page);
-  }
-}
-
-async function pressFilter(page: Page, label: string, path: string): Promise<void> {
-  // The bar slides back in after a move up; on a busy machine it may still be on its way.
-  await page.waitForFunction(name => {
-    const bar = [...document.querySelectorAll(`[aria-label="${name}"]`)].find(
-      e => e.getBoundingClientRect().height > 0,
-    );
-    return bar !== undefined && bar.getBoundingClientRect().top >= 0;
-  }, label);
-  const answered = page.waitForResponse(r => r.url().includes(`/api/releases${path}`));
-  await button(page, label).click();
-  await answered;
-  await page.getByLabel('Loading', {exact: true}).waitFor({state: 'hidden'});
-  await feedShown(page);
 }
 
 /** How far the feed's list is scrolled, and where the filter bar stands against the list. */
@@ -105,6 +47,7 @@ describe('feed under faults', () => {
   it('a new filter opens at the top, with the filter bar shown', async () => {
     const {context, page} = await newPage(services.browser);
     await signIn(page, services.server, 'student');
+    await feedShown(page);
     await pressFilter(page, 'Informes de coordinación', '/report?start=0');
     // All, far down, then reports, then all again: all opened part-way down, the bar away.
     await pressFilter(page, 'Todas las publicaciones', '?start=0');
@@ -132,7 +75,7 @@ describe('feed under faults', () => {
     await page.route(feedPage, route =>
       route.fulfill({status: 500, contentType: 'application/json', body: '{"message":"boom"}'}),
     );
-    await signIn(page, services.server, 'student', false);
+    await signIn(page, services.server, 'student');
     await visibleText(page, 'Could not load the feed').waitFor();
     assert.equal(await visibleText(page, 'No hay publicaciones').count(), 0);
 
@@ -148,6 +91,7 @@ describe('feed under faults', () => {
   it('a like the server does not save is told, and the next load shows the server state', async () => {
     const {context, page} = await newPage(services.browser);
     await signIn(page, services.server, 'student');
+    await feedShown(page);
     await page.route('**/api/releases/event/like', route =>
       route.fulfill({status: 500, contentType: 'application/json', body: '{}'}),
     );
@@ -179,6 +123,7 @@ describe('feed under faults', () => {
     const {server, browser} = services;
     const {context, page} = await newPage(browser);
     await signIn(page, server, 'student');
+    await feedShown(page);
     const token = await apiToken(server, 'student');
     const {releases} = await apiGet<{releases: ServerEvent[]}>(
       server,

@@ -4,11 +4,17 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Browser, Locator, Page} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+import {
+  RunningServer,
+  apiGet,
+  apiToken,
+  button,
+  newPage,
+  signIn,
+  useServerAndBrowser,
+  waitForPath,
+} from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
-
-const student = demoAccounts().find(a => a.key === 'student')!;
 
 interface Enrolment {
   subjectId: number;
@@ -27,20 +33,9 @@ function visible(locator: Locator): Locator {
   return locator.filter({visible: true});
 }
 
-function button(page: Page, name: string): Locator {
-  return visible(page.getByRole('button', {name, exact: true}));
-}
-
 async function enrolments(server: RunningServer): Promise<Enrolment[]> {
-  const login = await fetch(`${server.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: student.username, password: student.password}),
-  });
-  const {token} = (await login.json()) as {token: string};
-  const answer = await fetch(`${server.baseUrl}/api/groups/myGroups`, {
-    headers: {Authorization: `Bearer ${token}`},
-  });
-  return ((await answer.json()) as {data: Enrolment[]}).data;
+  const token = await apiToken(server, 'student');
+  return (await apiGet<{data: Enrolment[]}>(server, token, '/api/groups/myGroups')).data;
 }
 
 /** Signs the student in and opens My Groups by its address. */
@@ -50,12 +45,7 @@ async function openMyGroups(
   options: {locale?: string; width?: number} = {},
 ) {
   const {context, page} = await newPage(browser, options);
-  await page.goto(`${server.baseUrl}/`);
-  await waitForPath(page, '/login');
-  await visible(page.getByLabel(/^(Email QZU|Email corporativo)$/)).fill(student.username);
-  await visible(page.getByLabel(/^(Password|Contraseña)$/)).fill(student.password);
-  await button(page, 'Login').click();
-  await waitForPath(page, '/home');
+  await signIn(page, server, 'student');
   await page.goto(`${server.baseUrl}/settings/myGroups`);
   await waitForPath(page, '/settings/myGroups');
   await visible(page.getByTestId('group-tile')).first().waitFor();

@@ -1,12 +1,14 @@
 // Browser tests' harness: the reference server on a free loopback port with a fresh data folder,
 // serving the app's web export, and headless Debian chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import {ChildProcess, spawn} from 'node:child_process';
 import {mkdtempSync, readFileSync, readdirSync, rmSync, statSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 import {after, before} from 'node:test';
 import {fileURLToPath} from 'node:url';
-import {Browser, BrowserContext, Page, chromium} from 'playwright-core';
+import {Browser, BrowserContext, Locator, Page, chromium} from 'playwright-core';
+import {DemoAccount, demoAccounts} from '../server/src/demo/demo_accounts.ts';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -223,4 +225,136 @@ export function useServerAndBrowser(env: Record<string, string> = {}): SuiteServ
       return running.browser!;
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Acting on the page and asking the server directly, shared by the browser tests.
+
+/** The demo campus's accounts by their short handle: `accounts.student`, `accounts.editor`, ... */
+export const accounts: Record<string, DemoAccount> = Object.fromEntries(
+  demoAccounts().map(a => [a.key, a]),
+);
+
+// A pushed screen leaves the one beneath it in the page: these match the one that shows.
+
+export function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
+}
+
+export function field(scope: Page | Locator, label: string): Locator {
+  return scope.getByLabel(label, {exact: true}).filter({visible: true});
+}
+
+export function visibleText(scope: Page | Locator, text: string): Locator {
+  return scope.getByText(text, {exact: true}).filter({visible: true});
+}
+
+/** The result dialog that shows (a request's success or failure, with its OK). */
+export function resultDialog(page: Page): Locator {
+  return page.getByTestId('kavro-result-dialog').filter({visible: true});
+}
+
+/** Waits until the feed's list shows cards (the progress item has gone). */
+export async function feedShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="release-"]')].some(
+        e => e.getBoundingClientRect().height > 0,
+      ),
+    null,
+    {timeout: 20_000},
+  );
+}
+
+/** Waits until the calendar's first day map has been drawn: a marker shows. */
+export async function markersDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    // A day's button lies over its cell's drawing: the markers are the cell's.
+    [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
+      .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
+      .some(
+        d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
+      ),
+  );
+}
+
+/** Opens the app signed out: the splash screen sends the visitor on to the login form. */
+export async function openLogin(page: Page, server: RunningServer): Promise<void> {
+  await page.goto(`${server.baseUrl}/`);
+  await waitForPath(page, '/login');
+  await field(page, 'Email QZU').waitFor();
+}
+
+/** Fills the login form that shows, in English or Spanish, and presses Login. */
+export async function submitLogin(page: Page, userName: string, password: string): Promise<void> {
+  await page
+    .getByLabel(/^(Email QZU|Email corporativo)$/)
+    .filter({visible: true})
+    .fill(userName);
+  await page
+    .getByLabel(/^(Password|Contraseña)$/)
+    .filter({visible: true})
+    .fill(password);
+  await button(page, 'Login').click();
+}
+
+/** Opens the app and signs the demo account `key` in, up to the home page. */
+export async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
+  await page.goto(`${server.baseUrl}/`);
+  await waitForPath(page, '/login');
+  await submitLogin(page, accounts[key].username, accounts[key].password);
+  await waitForPath(page, '/home');
+}
+
+/** A session token for the demo account `key`, straight from the server. */
+export async function apiToken(server: RunningServer, key: string): Promise<string> {
+  const {username, password} = accounts[key];
+  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams({user_name: username, password}),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as {token: string}).token;
+}
+
+/** The server's JSON answer to a GET of `path` with `token`, which must be a 200. */
+export async function apiGet<T>(server: RunningServer, token: string, path: string): Promise<T> {
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    headers: {Authorization: `Bearer ${token}`},
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+/** The server's JSON answer to a POST of `body` as JSON to `path` with `token`, a 200. */
+export async function apiPost<T>(
+  server: RunningServer,
+  token: string,
+  path: string,
+  body: object,
+): Promise<T> {
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    method: 'POST',
+    headers: {Authorization: `Bearer ${token}`, 'Content-Type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+/** Presses the feed's filter `label` and waits for its first page, asked at `/api/releases${path}`. */
+export async function pressFilter(page: Page, label: string, path: string): Promise<void> {
+  // The bar slides back in after a move up; on a busy machine it may still be on its way.
+  await page.waitForFunction(name => {
+    const bar = [...document.querySelectorAll(`[aria-label="${name}"]`)].find(
+      e => e.getBoundingClientRect().height > 0,
+    );
+    return bar !== undefined && bar.getBoundingClientRect().top >= 0;
+  }, label);
+  const answered = page.waitForResponse(r => r.url().includes(`/api/releases${path}`));
+  await button(page, label).click();
+  await answered;
+  // The cards of the previous filter may still be drawn until the progress item replaces them.
+  await page.getByLabel('Loading', {exact: true}).waitFor({state: 'hidden'});
+  await feedShown(page);
 }

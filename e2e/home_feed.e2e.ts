@@ -4,11 +4,20 @@
 import assert from 'node:assert/strict';
 import {after, before, describe, it} from 'node:test';
 import type {Browser, Locator, Page} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {RunningServer, launchBrowser, newPage, startServer, waitForPath} from './harness.ts';
+import {
+  RunningServer,
+  apiGet,
+  apiToken,
+  button,
+  feedShown,
+  launchBrowser,
+  newPage,
+  pressFilter,
+  signIn,
+  startServer,
+  waitForPath,
+} from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
-
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 
 type Kind = 'event' | 'eventGroup' | 'notice' | 'report';
 
@@ -32,36 +41,8 @@ interface ServerEvent {
   tags?: {tagId: number; tagTitle: string}[];
 }
 
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-async function apiToken(server: RunningServer, key: string): Promise<string> {
-  const {username, password} = accounts[key];
-  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: username, password}),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as {token: string}).token;
-}
-
-async function apiGet<T>(server: RunningServer, token: string, path: string): Promise<T> {
-  const response = await fetch(`${server.baseUrl}${path}`, {
-    headers: {Authorization: `Bearer ${token}`},
-  });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
-
-async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
-  const {username, password} = accounts[key];
-  await page.goto(`${server.baseUrl}/`);
-  await waitForPath(page, '/login');
-  await page.getByLabel('Email QZU', {exact: true}).filter({visible: true}).fill(username);
-  await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
-  await button(page, 'Login').click();
-  await waitForPath(page, '/home');
+async function signInToFeed(page: Page, server: RunningServer, key: string): Promise<void> {
+  await signIn(page, server, key);
   await feedShown(page);
   await scanAccessibility(page, 'home feed');
 }
@@ -97,18 +78,6 @@ async function shownCards(page: Page): Promise<ShownCard[]> {
       .filter(card => card !== null)
       .sort((a, b) => a.top - b.top);
   });
-}
-
-/** Waits until the list shows cards (the progress item has gone). */
-async function feedShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="release-"]')].some(
-        e => e.getBoundingClientRect().height > 0,
-      ),
-    null,
-    {timeout: 20_000},
-  );
 }
 
 async function scrollFeed(page: Page, by: number): Promise<void> {
@@ -153,15 +122,6 @@ function cardOf(page: Page, kind: Kind, id: number): Locator {
   return page.getByTestId(`release-${kind}-${id}`).filter({visible: true});
 }
 
-async function pressFilter(page: Page, label: string, path: string): Promise<void> {
-  const answered = page.waitForResponse(r => r.url().includes(`/api/releases${path}`));
-  await button(page, label).click();
-  await answered;
-  // The cards of the previous filter may still be drawn until the progress item replaces them.
-  await page.getByLabel('Loading', {exact: true}).waitFor({state: 'hidden'});
-  await feedShown(page);
-}
-
 describe('home feed', () => {
   let server: RunningServer;
   let browser: Browser;
@@ -177,7 +137,7 @@ describe('home feed', () => {
 
   it('shows a student cards of every kind, each kind on its background', async () => {
     const {context, page} = await newPage(browser);
-    await signIn(page, server, 'student');
+    await signInToFeed(page, server, 'student');
     const firstOfKind = new Map<Kind, number>();
     await scrollUntil(page, cards => {
       cards.forEach(c => firstOfKind.has(c.kind) || firstOfKind.set(c.kind, c.id));
@@ -206,7 +166,7 @@ describe('home feed', () => {
 
   it('the events filter shows only events', async () => {
     const {context, page} = await newPage(browser);
-    await signIn(page, server, 'student');
+    await signInToFeed(page, server, 'student');
     await pressFilter(page, 'Eventos', '/event?start=0');
     for (let i = 0; i < 5; i++) {
       const kinds = new Set((await shownCards(page)).map(c => c.kind));
@@ -225,7 +185,7 @@ describe('home feed', () => {
         pages.push(found[1]);
       }
     });
-    await signIn(page, server, 'student');
+    await signInToFeed(page, server, 'student');
     assert.deepEqual(pages, ['0']);
     const seen = new Set<string>();
     await scrollUntil(
@@ -242,7 +202,7 @@ describe('home feed', () => {
 
   it('a like shows at once and survives a reload, as the server recorded it', async () => {
     const {context, page} = await newPage(browser);
-    await signIn(page, server, 'student');
+    await signInToFeed(page, server, 'student');
     const token = await apiToken(server, 'student');
     const event = await scrollUntil(page, cards => cards.find(c => c.kind === 'event'));
     const card = cardOf(page, 'event', event.id);
@@ -280,7 +240,7 @@ describe('home feed', () => {
 
   it('registering on an event page: "See you there!", back to the feed, and the dates in the calendar', async () => {
     const {context, page} = await newPage(browser);
-    await signIn(page, server, 'student');
+    await signInToFeed(page, server, 'student');
     const token = await apiToken(server, 'student');
     const {releases} = await apiGet<{releases: ServerEvent[]}>(
       server,
@@ -333,7 +293,7 @@ describe('home feed', () => {
 
   it('the organiser of an event with registrations sees "Users Registered" and their count', async () => {
     const {context, page} = await newPage(browser);
-    await signIn(page, server, 'teacher');
+    await signInToFeed(page, server, 'teacher');
     const token = await apiToken(server, 'teacher');
     const {releases} = await apiGet<{releases: ServerEvent[]}>(
       server,
@@ -370,7 +330,7 @@ describe('home feed', () => {
   it('a tag chip pressed on a card moves the events carrying it ahead of the unfollowed ones', async () => {
     // An account of its own: following a tag changes the order every later sign-in sees.
     const {context, page} = await newPage(browser);
-    await signIn(page, server, 'editor');
+    await signInToFeed(page, server, 'editor');
     await pressFilter(page, 'Eventos', '/event?start=0');
     const unfollowed = (c: ShownCard) => c.kind === 'event' && !c.chips.some(chip => chip.selected);
     // The first event without a followed tag, and a later one with a tag the first lacks.

@@ -6,15 +6,19 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page, Route} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
+import {
+  accounts,
+  button,
+  feedShown,
+  markersDrawn,
+  newPage,
+  signIn,
+  submitLogin,
+  useServerAndBrowser,
+  waitForPath,
+} from './harness.ts';
 
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 const offlineNotice = /^Offline — showing what was loaded at \d\d:\d\d(Retry)?$/;
-
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
 
 /** The notice of the screen shown; the screens of the other branches stay in the page, hidden. */
 function notice(page: Page): Locator {
@@ -23,14 +27,7 @@ function notice(page: Page): Locator {
 
 /** The ids of the release cards drawn on screen, top to bottom. */
 async function shownCards(page: Page): Promise<string[]> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="release-"]')].some(
-        e => e.getBoundingClientRect().height > 0,
-      ),
-    null,
-    {timeout: 20_000},
-  );
+  await feedShown(page);
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="release-"]')]
       .filter(e => e.getBoundingClientRect().height > 0)
@@ -54,25 +51,6 @@ async function shownMarkers(page: Page): Promise<string[]> {
   );
 }
 
-async function markersDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
-      .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
-      .some(
-        d => d.getBoundingClientRect().width === 16 && (d as HTMLElement).innerText.trim() !== '',
-      ),
-  );
-}
-
-async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
-  const {username, password} = accounts[key];
-  await waitForPath(page, '/login');
-  await page.getByLabel('Email QZU', {exact: true}).filter({visible: true}).fill(username);
-  await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
-  await button(page, 'Login').click();
-  await waitForPath(page, '/home');
-}
-
 async function openCalendar(page: Page): Promise<void> {
   await page.getByRole('tab', {name: 'Calendar'}).filter({visible: true}).click();
   await waitForPath(page, '/calendar');
@@ -89,7 +67,6 @@ describe('without a network', () => {
   it('opens with the last feed and calendar under the notice, until the server answers again; the next account sees none of it', async () => {
     const {server, browser} = services;
     const {context, page} = await newPage(browser);
-    await page.goto(`${server.baseUrl}/`);
     await signIn(page, server, 'student');
     // The top of the list: how far down it is drawn depends on the room the notice leaves.
     const cards = await shownCards(page);
@@ -134,7 +111,9 @@ describe('without a network', () => {
     await page.getByRole('tab', {name: 'Settings'}).filter({visible: true}).click();
     await button(page, 'Logout').click();
     await button(page, 'Sí').click();
-    await signIn(page, server, 'teacher');
+    await waitForPath(page, '/login');
+    await submitLogin(page, accounts.teacher.username, accounts.teacher.password);
+    await waitForPath(page, '/home');
     await page
       .getByText('Could not load the feed', {exact: true})
       .filter({visible: true})

@@ -6,10 +6,19 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {RunningServer, newPage, useServerAndBrowser, waitForPath} from './harness.ts';
-
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
+import {
+  RunningServer,
+  apiGet,
+  apiPost,
+  apiToken,
+  button,
+  field,
+  newPage,
+  resultDialog,
+  signIn,
+  useServerAndBrowser,
+  waitForPath,
+} from './harness.ts';
 
 interface Texts {
   publish: string;
@@ -27,49 +36,6 @@ const publishingPaths = [
   '/api/releases/report/addReport',
 ];
 
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, {exact: true}).filter({visible: true});
-}
-
-async function apiToken(server: RunningServer, key: string): Promise<string> {
-  const {username, password} = accounts[key];
-  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: username, password}),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as {token: string}).token;
-}
-
-async function apiGet<T>(server: RunningServer, key: string, path: string): Promise<T> {
-  const response = await fetch(`${server.baseUrl}${path}`, {
-    headers: {Authorization: `Bearer ${await apiToken(server, key)}`},
-  });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
-
-async function apiPost(
-  server: RunningServer,
-  key: string,
-  path: string,
-  body: unknown,
-): Promise<void> {
-  const response = await fetch(`${server.baseUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${await apiToken(server, key)}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, path);
-}
-
 interface ServerRelease {
   id: number;
   type: number;
@@ -86,7 +52,7 @@ interface ServerRelease {
 async function feedTitles(server: RunningServer, key: string, path: string): Promise<string[]> {
   const {releases} = await apiGet<{releases: ServerRelease[]}>(
     server,
-    key,
+    await apiToken(server, key),
     `${path}?start=0&offset=100`,
   );
   return releases.map(r => r.title);
@@ -95,7 +61,7 @@ async function feedTitles(server: RunningServer, key: string, path: string): Pro
 async function myRelease(server: RunningServer, key: string, title: string) {
   const {releases} = await apiGet<{releases: ServerRelease[]}>(
     server,
-    key,
+    await apiToken(server, key),
     '/api/releases/myReleases?start=0&offset=100',
   );
   const found = releases.find(r => r.title === title);
@@ -113,17 +79,6 @@ function countPublishing(page: Page): {sent: string[]} {
     }
   });
   return counter;
-}
-
-async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
-  const {username, password} = accounts[key];
-  await page.goto(`${server.baseUrl}/`);
-  await waitForPath(page, '/login');
-  const spanish = (await page.evaluate(() => navigator.language)).startsWith('es');
-  await field(page, spanish ? 'Email corporativo' : 'Email QZU').fill(username);
-  await field(page, spanish ? 'Contraseña' : 'Password').fill(password);
-  await button(page, 'Login').click();
-  await waitForPath(page, '/home');
 }
 
 async function openMenu(page: Page, texts: Texts): Promise<void> {
@@ -228,7 +183,7 @@ async function check(page: Page, name: string): Promise<void> {
 
 /** Waits for the result dialog and presses its OK. */
 async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('kavro-result-dialog').filter({visible: true});
+  const dialog = resultDialog(page);
   await dialog.getByText(text, {exact: true}).waitFor({timeout: 15_000});
   await button(dialog, 'OK').click();
   await dialog.waitFor({state: 'hidden'});
@@ -275,10 +230,10 @@ describe('publishing', () => {
     const followed = 'Tecnología';
     const catalogue = await apiGet<{tagId: number; tagTitle: string}[]>(
       server,
-      'responsible',
+      await apiToken(server, 'responsible'),
       '/api/tags',
     );
-    await apiPost(server, 'responsible', '/api/user/tags/subscribe', {
+    await apiPost(server, await apiToken(server, 'responsible'), '/api/user/tags/subscribe', {
       tagId: catalogue.find(t => t.tagTitle === followed)!.tagId,
       setFollowed: true,
     });
@@ -322,7 +277,7 @@ describe('publishing', () => {
     );
     const calendar = await apiGet<Record<string, {title: string; idRelatedToEvent: number}[]>>(
       server,
-      'responsible',
+      await apiToken(server, 'responsible'),
       '/api/user/significant-dates',
     );
     for (const day of [first.day, second.day]) {

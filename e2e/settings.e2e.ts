@@ -5,42 +5,29 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
 import {
   RunningServer,
+  accounts,
+  apiGet,
+  apiPost,
+  apiToken,
+  button,
+  field,
   newPage,
+  openLogin,
   pathOf,
+  submitLogin,
   useServerAndBrowser,
+  visibleText,
   waitForMail,
   waitForPath,
 } from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
 
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 const refreshTokenKey = 'tolvi.secure.refreshToken';
 
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, {exact: true}).filter({visible: true});
-}
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, {exact: true}).filter({visible: true});
-}
-
-async function openLogin(page: Page, server: RunningServer): Promise<void> {
-  await page.goto(`${server.baseUrl}/`);
-  await waitForPath(page, '/login');
-  await field(page, 'Email QZU').waitFor();
-}
-
-async function signIn(page: Page, userName: string, password: string, path = '/home') {
-  await field(page, 'Email QZU').fill(userName);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
+async function signInWith(page: Page, userName: string, password: string, path = '/home') {
+  await submitLogin(page, userName, password);
   await waitForPath(page, path);
 }
 
@@ -58,28 +45,6 @@ async function signOut(page: Page): Promise<void> {
   await waitForPath(page, '/login');
 }
 
-async function apiSignIn(server: RunningServer, userName: string, password: string) {
-  const response = await fetch(`${server.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: userName, password}),
-  });
-  assert.equal(response.status, 200);
-  return (await response.json()) as {token: string; refreshToken: string};
-}
-
-async function apiJson<T>(server: RunningServer, token: string, path: string, body?: object) {
-  const response = await fetch(`${server.baseUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body ? {'Content-Type': 'application/json'} : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
-
 interface ServerTag {
   tagId: number;
   tagTitle: string;
@@ -87,8 +52,8 @@ interface ServerTag {
 }
 
 async function followedTitles(server: RunningServer, key: string): Promise<string[]> {
-  const {token} = await apiSignIn(server, accounts[key].username, accounts[key].password);
-  const tags = await apiJson<ServerTag[]>(server, token, '/api/user/tags', {});
+  const token = await apiToken(server, key);
+  const tags = await apiPost<ServerTag[]>(server, token, '/api/user/tags', {});
   return tags.filter(t => t.isFollowed).map(t => t.tagTitle);
 }
 
@@ -130,7 +95,8 @@ async function shownEvents(page: Page) {
   });
 }
 
-async function feedShown(page: Page): Promise<void> {
+/** Waits until the feed shows event cards. */
+async function eventsShown(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-testid^="release-event-"]')].some(
@@ -149,7 +115,7 @@ describe('settings branch', () => {
       const {username, password} = accounts[width === 390 ? 'student' : 'responsible'];
       const {context, page} = await newPage(running.browser, {width});
       await openLogin(page, running.server);
-      await signIn(page, username, password);
+      await signInWith(page, username, password);
       await openSettings(page);
       for (const entry of ['Personal Details', 'My Tags', 'Groups', 'Change Password']) {
         await button(page, entry).waitFor();
@@ -209,7 +175,7 @@ describe('settings branch', () => {
       /temporary Tolvi password is (\S+?)\. It is valid/,
     );
 
-    await signIn(page, username, temporary, '/settings/changePassword');
+    await signInWith(page, username, temporary, '/settings/changePassword');
     await field(page, 'Old Password / Given Password').fill(temporary);
     await field(page, 'New Password').fill(newPassword);
     await field(page, 'Confirm New Password').fill(`${newPassword}x`);
@@ -234,7 +200,7 @@ describe('settings branch', () => {
     await button(page, 'Personal Details').waitFor();
 
     await signOut(page);
-    await signIn(page, username, newPassword);
+    await signInWith(page, username, newPassword);
     const refused = await fetch(`${running.server.baseUrl}/api/auth/login`, {
       method: 'POST',
       body: new URLSearchParams({user_name: username, password: oldPassword}),
@@ -247,7 +213,7 @@ describe('settings branch', () => {
     const {username, password} = accounts.editor;
     const {context, page} = await newPage(running.browser);
     await openLogin(page, running.server);
-    await signIn(page, username, password);
+    await signInWith(page, username, password);
     await openSettings(page);
     await button(page, 'Personal Details').click();
     await waitForPath(page, '/settings/myAccount');
@@ -265,8 +231,8 @@ describe('settings branch', () => {
     await button(page, 'OK').click();
     await waitForPath(page, '/settings');
 
-    const {token} = await apiSignIn(running.server, username, password);
-    const {email, name, surname} = await apiJson<Record<string, unknown>>(
+    const token = await apiToken(running.server, 'editor');
+    const {email, name, surname} = await apiGet<Record<string, unknown>>(
       running.server,
       token,
       '/api/user/details',
@@ -283,8 +249,8 @@ describe('settings branch', () => {
     assert.deepEqual(await followedTitles(running.server, 'teacher'), []);
     const {context, page} = await newPage(running.browser);
     await openLogin(page, running.server);
-    await signIn(page, first.username, first.password);
-    await feedShown(page);
+    await signInWith(page, first.username, first.password);
+    await eventsShown(page);
 
     // The top event, and an event just below it carrying a tag the top one lacks.
     const [top, later, tag] = await (async () => {
@@ -377,8 +343,8 @@ describe('settings branch', () => {
     const second = accounts[secondKey];
     const secondFollows = await followedTitles(running.server, secondKey);
     assert.ok(secondFollows.length > 0 && !secondFollows.includes(tag));
-    await signIn(page, second.username, second.password);
-    await feedShown(page);
+    await signInWith(page, second.username, second.password);
+    await eventsShown(page);
     for (const event of await shownEvents(page)) {
       for (const chip of event.chips) {
         assert.equal(chip.selected, secondFollows.includes(chip.name), `${event.id} ${chip.name}`);

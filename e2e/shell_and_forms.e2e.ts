@@ -2,33 +2,27 @@
 // bar, the recovery screen opened on its own, the page's language, and forms sent with Enter.
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import type {Locator, Page} from 'playwright-core';
-import {newPage, pathOf, useServerAndBrowser, waitForMail, waitForPath} from './harness.ts';
+import {
+  accounts,
+  button,
+  field,
+  newPage,
+  openLogin,
+  pathOf,
+  useServerAndBrowser,
+  waitForMail,
+  waitForPath,
+} from './harness.ts';
 
-const demoPassword = 'tolvi-demo-2025';
-const student = 'lucia.martin@alumnos.qzu.example';
-
-/** A pushed screen leaves the one beneath it in the page; act on the one that shows. */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, {exact: true}).filter({visible: true});
-}
-
-function button(page: Page, name: string): Locator {
-  return page.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-async function openLogin(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await waitForPath(page, '/login');
-  await field(page, 'Email QZU').waitFor();
-}
+const demoPassword = accounts.student.password;
+const student = accounts.student.username;
 
 describe('the shell and the sign-in forms', () => {
   const running = useServerAndBrowser();
 
   it('signs in with Enter, passing the decorative icons on the way with Tab', async () => {
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
+    await openLogin(page, running.server);
 
     await field(page, 'Email QZU').fill(student);
     await page.keyboard.press('Tab');
@@ -53,7 +47,7 @@ describe('the shell and the sign-in forms', () => {
     });
     assert.equal(registered.status, 200, await registered.text());
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
+    await openLogin(page, running.server);
 
     await field(page, 'Email QZU').fill(userName);
     await field(page, 'Password').fill(password);
@@ -80,7 +74,7 @@ describe('the shell and the sign-in forms', () => {
 
   it('returns to the login screen from a recovery screen opened on its own', async () => {
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
+    await openLogin(page, running.server);
     await page.goto(`${running.server.baseUrl}/forgottenPassword`);
     await page.reload();
     await waitForPath(page, '/forgottenPassword');

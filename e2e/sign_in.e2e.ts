@@ -5,44 +5,31 @@ import assert from 'node:assert/strict';
 import {existsSync, statSync} from 'node:fs';
 import {join} from 'node:path';
 import {describe, it} from 'node:test';
-import type {Locator, Page} from 'playwright-core';
+import type {Page} from 'playwright-core';
 import {
   RunningServer,
+  accounts,
+  button,
+  field,
   newPage,
+  openLogin,
   pathOf,
   repoRoot,
+  submitLogin,
   useServerAndBrowser,
   waitForMail,
   waitForPath,
 } from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
 
-const demoPassword = 'tolvi-demo-2025';
-const student = 'lucia.martin@alumnos.qzu.example';
+const demoPassword = accounts.student.password;
+const student = accounts.student.username;
 
 const storedTokenKeys = ['tolvi.secure.token', 'tolvi.secure.refreshToken'];
 
-/** A pushed screen leaves the one beneath it in the page; act on the one that shows. */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, {exact: true}).filter({visible: true});
-}
-
-function button(page: Page, name: string): Locator {
-  return page.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-async function openLogin(page: Page, baseUrl: string): Promise<void> {
-  // Every start goes through the splash screen, which sends a signed-out visitor on to /login.
-  await page.goto(`${baseUrl}/`);
-  await waitForPath(page, '/login');
-  await field(page, 'Email QZU').waitFor();
+async function openLoginScanned(page: Page, server: RunningServer): Promise<void> {
+  await openLogin(page, server);
   await scanAccessibility(page, 'login');
-}
-
-async function signIn(page: Page, userName: string, password: string): Promise<void> {
-  await field(page, 'Email QZU').fill(userName);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
 }
 
 async function registerByApi(server: RunningServer, userName: string, password: string) {
@@ -64,7 +51,7 @@ describe('signing in', () => {
     const userName = 'nuevo.alumno@alumnos.qzu.example';
     const password = 'clave-segura-1';
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
+    await openLoginScanned(page, running.server);
 
     await page.getByText('Register', {exact: true}).filter({visible: true}).click();
     await waitForPath(page, '/register');
@@ -79,7 +66,7 @@ describe('signing in', () => {
     await waitForPath(page, '/login');
 
     // The first sign-in of an account that is not validated leads to the code screen.
-    await signIn(page, userName, password);
+    await submitLogin(page, userName, password);
     await waitForPath(page, '/validation');
     const code = await waitForMail(running.server.dataDir, userName, /validation code is (\w+)/);
     await field(page, 'Introduce the validation code sent to your email').fill(code);
@@ -93,9 +80,9 @@ describe('signing in', () => {
 
   it('refuses a wrong password with "Error logging in" and stays on the form', async () => {
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
+    await openLoginScanned(page, running.server);
 
-    await signIn(page, student, 'not-the-password');
+    await submitLogin(page, student, 'not-the-password');
 
     await page.getByText('Error logging in').waitFor();
     assert.equal(pathOf(page), '/login');
@@ -109,9 +96,9 @@ describe('signing in', () => {
     const password = 'clave-pendiente';
     await registerByApi(running.server, userName, password);
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
+    await openLoginScanned(page, running.server);
 
-    await signIn(page, userName, password);
+    await submitLogin(page, userName, password);
     await waitForPath(page, '/validation');
     await page.getByText('Resend code').waitFor();
     assert.deepEqual(await storedKeys(page), []);
@@ -126,7 +113,7 @@ describe('signing in', () => {
   it('signs in with a mailed temporary password and opens the password change', async () => {
     const userName = 'irene.delegada@alumnos.qzu.example';
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
+    await openLoginScanned(page, running.server);
 
     await page.getByText('Recover', {exact: true}).filter({visible: true}).click();
     await waitForPath(page, '/forgottenPassword');
@@ -141,7 +128,7 @@ describe('signing in', () => {
       userName,
       /temporary Tolvi password is (\S+?)\. It is valid/,
     );
-    await signIn(page, userName, temporary);
+    await submitLogin(page, userName, temporary);
 
     await waitForPath(page, '/settings/changePassword');
     assert.deepEqual(await storedKeys(page), storedTokenKeys);
@@ -150,8 +137,8 @@ describe('signing in', () => {
 
   it('keeps a signed-in member in after a reload, and a new start passes the splash screen', async () => {
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
-    await signIn(page, student, demoPassword);
+    await openLoginScanned(page, running.server);
+    await submitLogin(page, student, demoPassword);
     await waitForPath(page, '/home');
 
     await page.reload();
@@ -180,8 +167,8 @@ describe('signing in', () => {
       [601, 'side-nav-rail', 'bottom-nav-bar'],
     ] as const) {
       const {context, page} = await newPage(running.browser, {width});
-      await openLogin(page, running.server.baseUrl);
-      await signIn(page, student, demoPassword);
+      await openLoginScanned(page, running.server);
+      await submitLogin(page, student, demoPassword);
       await waitForPath(page, '/home');
 
       await page.getByTestId(shown).waitFor();
@@ -224,8 +211,8 @@ describe('a start with the server stopped', () => {
 
   it('shows the login screen after the splash screen and keeps both tokens', async () => {
     const {context, page} = await newPage(running.browser);
-    await openLogin(page, running.server.baseUrl);
-    await signIn(page, student, demoPassword);
+    await openLoginScanned(page, running.server);
+    await submitLogin(page, student, demoPassword);
     await waitForPath(page, '/home');
     assert.deepEqual(await storedKeys(page), storedTokenKeys);
 

@@ -3,10 +3,14 @@
 // brotli-compressed and cached for good, index.html revalidated, token answers never stored.
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
-import {newPage, useServerAndBrowser, waitForPath} from './harness.ts';
-
-const student = demoAccounts().find(a => a.key === 'student')!;
+import {
+  accounts,
+  feedShown,
+  newPage,
+  submitLogin,
+  useServerAndBrowser,
+  waitForPath,
+} from './harness.ts';
 
 describe('the web build served by the campus server', () => {
   const services = useServerAndBrowser();
@@ -35,24 +39,9 @@ describe('the web build served by the campus server', () => {
       assert.match(policy, /script-src 'self';/, 'no inline script, no eval');
 
       await waitForPath(page, '/login');
-      await page
-        .getByLabel('Email QZU', {exact: true})
-        .filter({visible: true})
-        .fill(student.username);
-      await page
-        .getByLabel('Password', {exact: true})
-        .filter({visible: true})
-        .fill(student.password);
-      await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
+      await submitLogin(page, accounts.student.username, accounts.student.password);
       await waitForPath(page, '/home');
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('[data-testid^="release-"]')].some(
-            e => e.getBoundingClientRect().height > 0,
-          ),
-        null,
-        {timeout: 20_000},
-      );
+      await feedShown(page);
       // The icon font came through font-src: the feed's icons have their glyph's width.
       const iconFontLoaded = await page.evaluate(() =>
         [...document.fonts].some(f => f.status === 'loaded'),
@@ -89,7 +78,10 @@ describe('the web build served by the campus server', () => {
 
     const signIn = await fetch(`${server.baseUrl}/api/auth/login`, {
       method: 'POST',
-      body: new URLSearchParams({user_name: student.username, password: student.password}),
+      body: new URLSearchParams({
+        user_name: accounts.student.username,
+        password: accounts.student.password,
+      }),
     });
     assert.equal(signIn.status, 200);
     assert.equal(signIn.headers.get('cache-control'), 'no-store');
