@@ -1,14 +1,18 @@
-import {ResponseDialogOkInformation} from '../../../style/model/response_dialog_ok_information';
-import {WidgetsKavro} from '../../../style/widgets_kavro';
-import type {ReadonlyLiveValue} from '../../../utils/live_value';
-import {useLiveListener} from '../../../utils/use_live_value';
+import type {ReadonlyLiveValue} from '../utils/live_value';
+import {useLiveListener} from '../utils/use_live_value';
+import {WidgetsKavro} from './widgets_kavro';
 
-/**
- * Shows each result dialog a settings page's view model publishes: its text, icon and OK
- * action, drawn as an error where the record says so.
- */
-export function useResultDialogs(dialog: ReadonlyLiveValue<ResponseDialogOkInformation>): void {
+/** What a view model puts in a result dialog: the message, its icon, OK's action, the error look. */
+export interface ResultDialogRecord {
+  readonly text: string;
+  readonly icon?: string;
+  readonly onPressed: () => void;
+  readonly error?: boolean;
+}
+
+/** Shows, with the kit's result dialog, each record the screen's view model publishes. */
+export function useResultDialogs(dialog: ReadonlyLiveValue<ResultDialogRecord>): void {
   useLiveListener(dialog, ({text, onPressed, icon, error}) => {
-    new WidgetsKavro().showDialogWithText({text, onPressed, icon, error});
+    new WidgetsKavro().showDialogWithText({text, onPressed, icon, error}).catch(() => {});
   });
 }

@@ -2,8 +2,8 @@ import React, {useReducer, useState} from 'react';
 import type {AddEventDto} from '../../../entities/dtos/add_event_dto';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {TextEditingController} from '../../../style/common_classes/text_editing_controller';
-import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
+import {useResultDialogs} from '../../../style/use_result_dialogs';
+import {useLiveValue} from '../../../utils/use_live_value';
 import {
   DateRow,
   EventCommonWidgets,
@@ -37,11 +37,7 @@ export function EventFormPage<D extends AddEventDto, R extends EventFormDialog>(
   const [categoryController] = useState(() => new TextEditingController());
   const [inscriptionController] = useState(() => new TextEditingController());
 
-  useLiveListener(viewModel.dialog, dialog => {
-    new WidgetsKavro()
-      .showDialogWithText({text: dialog.text, onPressed: dialog.onPressed, icon: dialog.icon})
-      .catch(() => {});
-  });
+  useResultDialogs(viewModel.dialog);
 
   // The box always has at least one row.
   if (rows.length === 0) {

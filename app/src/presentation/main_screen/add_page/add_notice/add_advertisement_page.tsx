@@ -1,8 +1,8 @@
 import React, {useState} from 'react';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {TextEditingController} from '../../../../style/common_classes/text_editing_controller';
-import {WidgetsKavro} from '../../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {useResultDialogs} from '../../../../style/use_result_dialogs';
+import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
 import {EventCommonWidgets} from '../../widgets/event_common_widgets';
 import {GroupChoicesField} from '../group_choices_field';
 import {GroupChoicesLoad} from '../group_choices_load';
@@ -20,11 +20,7 @@ export function AddAdvertisementPage() {
   const groupsLoad = useLiveValue(viewModel.groupsLoad, GroupChoicesLoad.loading);
   const [endController] = useState(() => new TextEditingController());
 
-  useLiveListener(viewModel.dialog, dialog => {
-    new WidgetsKavro()
-      .showDialogWithText({text: dialog.text, onPressed: dialog.onPressed, icon: dialog.icon})
-      .catch(() => {});
-  });
+  useResultDialogs(viewModel.dialog);
 
   const checked = booleans.isChecked;
   return (

@@ -2,8 +2,8 @@ import React from 'react';
 import {ActivityIndicator} from 'react-native-paper';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {KavroForms} from '../../../../style/kavro_edit_text';
-import {WidgetsKavro} from '../../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {useResultDialogs} from '../../../../style/use_result_dialogs';
+import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
 import {EventCommonWidgets} from '../../widgets/event_common_widgets';
 import {PublishingFormScaffold} from '../publishing_form_scaffold';
 import {AddReportPageVM} from './add_report_page_vm';
@@ -15,11 +15,7 @@ export function AddReportPage() {
   const courseChoices = useLiveValue(viewModel.courseChoices, []);
   const loading = useLiveValue(viewModel.loading, false);
 
-  useLiveListener(viewModel.dialog, dialog => {
-    new WidgetsKavro()
-      .showDialogWithText({text: dialog.text, onPressed: dialog.onPressed, icon: dialog.icon})
-      .catch(() => {});
-  });
+  useResultDialogs(viewModel.dialog);
 
   return (
     <PublishingFormScaffold

@@ -6,9 +6,9 @@ import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {KavroForm} from '../../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../../style/kavro_edit_text';
+import {useResultDialogs} from '../../../../style/use_result_dialogs';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
-import {useResultDialogs} from '../use_result_dialogs';
 import {AccountUserPageMv} from './account_user_page_mv';
 
 /** The member's e-mail (read only), name and surname, and the change of the last two. */

@@ -7,9 +7,9 @@ import {
 } from '../../../../entities/models/groups/subject_groups_model';
 import {AppLocalizations, useAppLocalizations} from '../../../../l10n/app_localizations';
 import {CustomRouter} from '../../../../router/custom_router';
+import {useResultDialogs} from '../../../../style/use_result_dialogs';
 import {KavroBackAction, WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveListener, useViewModel} from '../../../../utils/use_live_value';
-import {useResultDialogs} from '../use_result_dialogs';
 import {GroupDetailFailure, GroupDetailMv} from './group_detail_mv';
 import {GroupDetailPageModel} from './group_detail_page_model';
 

@@ -4,9 +4,9 @@ import {AppLocalizations, useAppLocalizations} from '../../../../l10n/app_locali
 import {KavroForm} from '../../../../style/common_classes/kavro_form';
 import {KavroSuffixIcon} from '../../../../style/common_classes/kavro_input_decorators';
 import {KavroForms} from '../../../../style/kavro_edit_text';
+import {useResultDialogs} from '../../../../style/use_result_dialogs';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
-import {useResultDialogs} from '../use_result_dialogs';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {PasswordPageMv} from './password_page_mv';
 import {VisibilityButtons} from './visibility_buttons';
