@@ -1,7 +1,7 @@
+import {captureSnackBars} from '../../../../test/snack_bar_capture';
 import {AddEventDto, AddEventGroupDto} from '../../../entities/dtos/add_event_dto';
 import {AddOutput} from '../../../entities/enums/add_output';
 import {DropDownMenuEntriesModel} from '../../../entities/models/drop_down_menu_entries_model';
-import {snackbarKey} from '../../../keys/snackbar_key';
 import {AppLocalizationsEn as en} from '../../../l10n/app_localizations_en';
 import {CustomRouter} from '../../../router/custom_router';
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
@@ -95,15 +95,8 @@ function publisherAnswering(...outputs: AddOutput[]) {
   return {bodies, newPublisher};
 }
 
-let snacks: string[];
-beforeEach(() => {
-  snacks = [];
-  snackbarKey.current = {showSnackBar: text => snacks.push(text)};
-});
-afterEach(() => {
-  snackbarKey.current = null;
-  jest.restoreAllMocks();
-});
+const snacks = captureSnackBars();
+afterEach(() => jest.restoreAllMocks());
 
 describe('AddEventPageVM', () => {
   function generalForm(...outputs: AddOutput[]) {

@@ -1,6 +1,6 @@
+import {captureSnackBars} from '../../../../../test/snack_bar_capture';
 import {AddAdvertisementDto} from '../../../../entities/dtos/add_advertisement_dto';
 import {AddAdvertisementOutput} from '../../../../entities/enums/add_output';
-import {snackbarKey} from '../../../../keys/snackbar_key';
 import {AppLocalizationsEn as en} from '../../../../l10n/app_localizations_en';
 import {CustomRouter} from '../../../../router/custom_router';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
@@ -71,15 +71,8 @@ function fill(
   );
 }
 
-let snacks: string[];
-beforeEach(() => {
-  snacks = [];
-  snackbarKey.current = {showSnackBar: text => snacks.push(text)};
-});
-afterEach(() => {
-  snackbarKey.current = null;
-  jest.restoreAllMocks();
-});
+const snacks = captureSnackBars();
+afterEach(() => jest.restoreAllMocks());
 
 describe('AddAdvertisementPageVM', () => {
   it('shows a notice sent on 3 March 2025 at 14:07 until the same minute a week later', async () => {

@@ -1,5 +1,5 @@
+import {captureSnackBars} from '../../../../../test/snack_bar_capture';
 import {AddOutput} from '../../../../entities/enums/add_output';
-import {snackbarKey} from '../../../../keys/snackbar_key';
 import {AppLocalizationsEn as en} from '../../../../l10n/app_localizations_en';
 import {CustomRouter} from '../../../../router/custom_router';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
@@ -59,15 +59,8 @@ function choices(...names: string[]): ChipButtonModel[] {
   return names.map(name => all.find(c => c.name === name)!);
 }
 
-let snacks: string[];
-beforeEach(() => {
-  snacks = [];
-  snackbarKey.current = {showSnackBar: text => snacks.push(text)};
-});
-afterEach(() => {
-  snackbarKey.current = null;
-  jest.restoreAllMocks();
-});
+const snacks = captureSnackBars();
+afterEach(() => jest.restoreAllMocks());
 
 describe('AddReportPageVM', () => {
   it.each<[string[], number[], boolean]>([
