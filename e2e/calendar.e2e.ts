@@ -13,6 +13,7 @@ import {
   markersDrawn,
   newPage,
   signIn,
+  signOut,
   submitLogin,
   useServerAndBrowser,
   waitForPath,
@@ -282,10 +283,7 @@ describe('calendar', () => {
     await page.getByTestId('calendar-add-dialog').waitFor({state: 'hidden'});
     assert.ok((await listed(page)).some(text => text.startsWith('Only the student | ')));
 
-    await page.getByRole('tab', {name: 'Settings'}).filter({visible: true}).click();
-    await button(page, 'Logout').click();
-    await button(page, 'Sí').click();
-    await waitForPath(page, '/login');
+    await signOut(page);
 
     // Signed in on the same page, without a reload that would start the app afresh: the
     // teacher's own calendar, as the server holds it, is all the page may list for today.

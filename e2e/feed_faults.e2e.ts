@@ -11,6 +11,7 @@ import {
   feedShown,
   newPage,
   pressFilter,
+  registerForShownEvent,
   signIn,
   useServerAndBrowser,
   visibleText,
@@ -138,16 +139,7 @@ describe('feed under faults', () => {
 
     await page.goto(`${server.baseUrl}/eventDetail/${event.id}`);
     await visibleText(page, event.title).waitFor();
-    const answered = page.waitForResponse(r => r.url().endsWith('/api/releases/event/subscribe'));
-    await button(page, 'I plan to attend').click();
-    assert.equal((await answered).status(), 200);
-    // The dialog's text; the page's button behind it reads the same once the record is registered.
-    await page
-      .getByRole('heading', {name: 'See you there!', exact: true})
-      .filter({visible: true})
-      .waitFor();
-    await button(page, 'OK').click();
-    await waitForPath(page, '/home');
+    await registerForShownEvent(page);
 
     // The feed's own card opens on the registered event.
     await pressFilter(page, 'Eventos', '/event?start=0');

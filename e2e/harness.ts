@@ -358,3 +358,28 @@ export async function pressFilter(page: Page, label: string, path: string): Prom
   await page.getByLabel('Loading', {exact: true}).waitFor({state: 'hidden'});
   await feedShown(page);
 }
+
+/** Signs out from the settings branch, confirming the question, back to the login form. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', {name: 'Settings'}).filter({visible: true}).click();
+  await button(page, 'Logout').click();
+  await button(page, 'Sí').click();
+  await waitForPath(page, '/login');
+}
+
+/**
+ * Registers for the event whose page shows, as the server records it, and closes the dialog
+ * that says so, back on the feed.
+ */
+export async function registerForShownEvent(page: Page): Promise<void> {
+  const answered = page.waitForResponse(r => r.url().endsWith('/api/releases/event/subscribe'));
+  await button(page, 'I plan to attend').click();
+  assert.equal((await answered).status(), 200);
+  // The dialog's text: the page's button behind it reads the same once the event is registered.
+  await page
+    .getByRole('heading', {name: 'See you there!', exact: true})
+    .filter({visible: true})
+    .waitFor();
+  await button(page, 'OK').click();
+  await waitForPath(page, '/home');
+}

@@ -13,6 +13,7 @@ import {
   launchBrowser,
   newPage,
   pressFilter,
+  registerForShownEvent,
   signIn,
   startServer,
   waitForPath,
@@ -259,16 +260,7 @@ describe('home feed', () => {
       await waitForPath(page, `/eventDetail/${event.id}`);
     };
     await openDetail();
-    const answered = page.waitForResponse(r => r.url().endsWith('/api/releases/event/subscribe'));
-    await button(page, 'I plan to attend').click();
-    assert.equal((await answered).status(), 200);
-    // The dialog's text: the page's button behind it reads the same once the event is registered.
-    await page
-      .getByRole('heading', {name: 'See you there!', exact: true})
-      .filter({visible: true})
-      .waitFor();
-    await button(page, 'OK').click();
-    await waitForPath(page, '/home');
+    await registerForShownEvent(page);
 
     await openDetail();
     const registered = button(page, 'See you there!');

@@ -13,6 +13,7 @@ import {
   markersDrawn,
   newPage,
   signIn,
+  signOut,
   submitLogin,
   useServerAndBrowser,
   waitForPath,
@@ -108,10 +109,7 @@ describe('without a network', () => {
     // Offline again, the student signs out and the teacher signs in (only the sign-in itself
     // reaches the server): nothing the student read may show.
     await cutOff(page, route => route.request().url().endsWith('/api/auth/login'));
-    await page.getByRole('tab', {name: 'Settings'}).filter({visible: true}).click();
-    await button(page, 'Logout').click();
-    await button(page, 'Sí').click();
-    await waitForPath(page, '/login');
+    await signOut(page);
     await submitLogin(page, accounts.teacher.username, accounts.teacher.password);
     await waitForPath(page, '/home');
     await page
