@@ -383,3 +383,49 @@ export async function registerForShownEvent(page: Page): Promise<void> {
   await button(page, 'OK').click();
   await waitForPath(page, '/home');
 }
+
+export type FeedCardKind = 'event' | 'eventGroup' | 'notice' | 'report';
+
+export interface FeedCard {
+  kind: FeedCardKind;
+  id: number;
+  top: number;
+  /**
+   * The tag chips' names, whether each is shown selected (followed), and whether the page tells
+   * a screen reader so (the toggle button's pressed state).
+   */
+  chips: {name: string; selected: boolean; pressed: boolean}[];
+}
+
+/** The cards the list has drawn, top to bottom, with their tag chips. */
+export async function feedCards(page: Page): Promise<FeedCard[]> {
+  return page.evaluate(() => {
+    // A selected chip starts with its check mark, an icon-font glyph.
+    const checkMark = /[\u{F0000}-\u{FFFFD}]/u;
+    return [...document.querySelectorAll('[data-testid^="release-"]')]
+      .map(element => {
+        const found = /^release-(event|eventGroup|notice|report)-(\d+)$/.exec(
+          element.getAttribute('data-testid') ?? '',
+        );
+        const box = element.getBoundingClientRect();
+        if (!found || box.height === 0) {
+          return null;
+        }
+        // The tag chips are the card's unlabelled buttons other than "Learn more".
+        const chips = [...element.querySelectorAll('[role="button"]:not([aria-label])')]
+          .map(chip => ({
+            text: (chip as HTMLElement).innerText,
+            pressed: chip.getAttribute('aria-pressed') === 'true',
+          }))
+          .filter(({text}) => text !== 'Learn more')
+          .map(({text, pressed}) => ({
+            name: text.replace(checkMark, '').trim(),
+            selected: checkMark.test(text),
+            pressed,
+          }));
+        return {kind: found[1] as FeedCardKind, id: Number(found[2]), top: box.top, chips};
+      })
+      .filter(card => card !== null)
+      .sort((a, b) => a.top - b.top);
+  });
+}

@@ -9,6 +9,9 @@ import {
   apiGet,
   apiToken,
   button,
+  FeedCard,
+  FeedCardKind,
+  feedCards,
   feedShown,
   launchBrowser,
   newPage,
@@ -19,19 +22,6 @@ import {
   waitForPath,
 } from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
-
-type Kind = 'event' | 'eventGroup' | 'notice' | 'report';
-
-interface ShownCard {
-  kind: Kind;
-  id: number;
-  top: number;
-  /**
-   * The tag chips' names, whether each is shown selected (followed), and whether the page tells
-   * a screen reader so (the toggle button's pressed state).
-   */
-  chips: {name: string; selected: boolean; pressed: boolean}[];
-}
 
 interface ServerEvent {
   id: number;
@@ -48,39 +38,6 @@ async function signInToFeed(page: Page, server: RunningServer, key: string): Pro
   await scanAccessibility(page, 'home feed');
 }
 
-/** The cards the list has drawn, top to bottom, with their tag chips. */
-async function shownCards(page: Page): Promise<ShownCard[]> {
-  return page.evaluate(() => {
-    // A selected chip starts with its check mark, an icon-font glyph.
-    const checkMark = /[\u{F0000}-\u{FFFFD}]/u;
-    return [...document.querySelectorAll('[data-testid^="release-"]')]
-      .map(element => {
-        const found = /^release-(event|eventGroup|notice|report)-(\d+)$/.exec(
-          element.getAttribute('data-testid') ?? '',
-        );
-        const box = element.getBoundingClientRect();
-        if (!found || box.height === 0) {
-          return null;
-        }
-        // The tag chips are the card's unlabelled buttons other than "Learn more".
-        const chips = [...element.querySelectorAll('[role="button"]:not([aria-label])')]
-          .map(chip => ({
-            text: (chip as HTMLElement).innerText,
-            pressed: chip.getAttribute('aria-pressed') === 'true',
-          }))
-          .filter(({text}) => text !== 'Learn more')
-          .map(({text, pressed}) => ({
-            name: text.replace(checkMark, '').trim(),
-            selected: checkMark.test(text),
-            pressed,
-          }));
-        return {kind: found[1] as Kind, id: Number(found[2]), top: box.top, chips};
-      })
-      .filter(card => card !== null)
-      .sort((a, b) => a.top - b.top);
-  });
-}
-
 async function scrollFeed(page: Page, by: number): Promise<void> {
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, by);
@@ -88,12 +45,12 @@ async function scrollFeed(page: Page, by: number): Promise<void> {
 }
 
 /** The drawn cards once the list has stopped moving them (after a re-sort it lays them out anew). */
-async function settledCards(page: Page): Promise<ShownCard[]> {
-  let cards = await shownCards(page);
+async function settledCards(page: Page): Promise<FeedCard[]> {
+  let cards = await feedCards(page);
   for (let i = 0; i < 25; i++) {
     await page.waitForTimeout(200);
-    const again = await shownCards(page);
-    const same = (a: ShownCard[], b: ShownCard[]) =>
+    const again = await feedCards(page);
+    const same = (a: FeedCard[], b: FeedCard[]) =>
       a.length === b.length && a.every((c, j) => c.id === b[j].id && c.top === b[j].top);
     if (same(cards, again)) {
       return again;
@@ -106,11 +63,11 @@ async function settledCards(page: Page): Promise<ShownCard[]> {
 /** Scrolls down until `found` holds for the drawn cards, and gives what it found. */
 async function scrollUntil<T>(
   page: Page,
-  found: (cards: ShownCard[]) => T | undefined,
+  found: (cards: FeedCard[]) => T | undefined,
   steps = 60,
 ): Promise<T> {
   for (let i = 0; i < steps; i++) {
-    const result = found(await shownCards(page));
+    const result = found(await feedCards(page));
     if (result !== undefined) {
       return result;
     }
@@ -119,7 +76,7 @@ async function scrollUntil<T>(
   throw new Error('not found while scrolling the feed');
 }
 
-function cardOf(page: Page, kind: Kind, id: number): Locator {
+function cardOf(page: Page, kind: FeedCardKind, id: number): Locator {
   return page.getByTestId(`release-${kind}-${id}`).filter({visible: true});
 }
 
@@ -139,14 +96,14 @@ describe('home feed', () => {
   it('shows a student cards of every kind, each kind on its background', async () => {
     const {context, page} = await newPage(browser);
     await signInToFeed(page, server, 'student');
-    const firstOfKind = new Map<Kind, number>();
+    const firstOfKind = new Map<FeedCardKind, number>();
     await scrollUntil(page, cards => {
       cards.forEach(c => firstOfKind.has(c.kind) || firstOfKind.set(c.kind, c.id));
       return firstOfKind.size === 4 ? true : undefined;
     });
     assert.deepEqual([...firstOfKind.keys()].sort(), ['event', 'eventGroup', 'notice', 'report']);
 
-    const background = async (kind: Kind) => {
+    const background = async (kind: FeedCardKind) => {
       const id = firstOfKind.get(kind)!;
       await scrollUntil(page, cards => cards.find(c => c.kind === kind && c.id === id));
       return cardOf(page, kind, id).evaluate(element => {
@@ -170,7 +127,7 @@ describe('home feed', () => {
     await signInToFeed(page, server, 'student');
     await pressFilter(page, 'Eventos', '/event?start=0');
     for (let i = 0; i < 5; i++) {
-      const kinds = new Set((await shownCards(page)).map(c => c.kind));
+      const kinds = new Set((await feedCards(page)).map(c => c.kind));
       assert.deepEqual([...kinds], ['event']);
       await scrollFeed(page, 800);
     }
@@ -324,7 +281,7 @@ describe('home feed', () => {
     const {context, page} = await newPage(browser);
     await signInToFeed(page, server, 'editor');
     await pressFilter(page, 'Eventos', '/event?start=0');
-    const unfollowed = (c: ShownCard) => c.kind === 'event' && !c.chips.some(chip => chip.selected);
+    const unfollowed = (c: FeedCard) => c.kind === 'event' && !c.chips.some(chip => chip.selected);
     // The first event without a followed tag, and a later one with a tag the first lacks.
     const [first, later, tag] = await scrollUntil(page, cards => {
       const back = cards.filter(unfollowed);
@@ -354,8 +311,8 @@ describe('home feed', () => {
     );
     // So the order is read from the top down, in small steps that draw every card on the way.
     await scrollFeed(page, -1_000_000);
-    const order: ShownCard[] = [];
-    let cards: ShownCard[] = [];
+    const order: FeedCard[] = [];
+    let cards: FeedCard[] = [];
     for (let i = 0; i < 80 && !order.some(c => c.id === first.id); i++) {
       cards = await settledCards(page);
       // Only what is on screen: further off, the list may draw a card before those above it.

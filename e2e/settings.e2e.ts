@@ -7,11 +7,13 @@ import {describe, it} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
 import {
   RunningServer,
+  FeedCard,
   accounts,
   apiGet,
   apiPost,
   apiToken,
   button,
+  feedCards,
   field,
   newPage,
   openLogin,
@@ -74,25 +76,8 @@ function tagChip(page: Page, name: string): Locator {
 }
 
 /** The drawn event cards, top to bottom, with the names of their tag chips and which are selected. */
-async function shownEvents(page: Page) {
-  return page.evaluate(() => {
-    const checkMark = /[\u{F0000}-\u{FFFFD}]/u;
-    return [...document.querySelectorAll('[data-testid^="release-event-"]')]
-      .map(element => {
-        const box = element.getBoundingClientRect();
-        const id = Number(/^release-event-(\d+)$/.exec(element.getAttribute('data-testid')!)![1]);
-        const chips = [...element.querySelectorAll('[role="button"]:not([aria-label])')]
-          .map(chip => (chip as HTMLElement).innerText)
-          .filter(text => text !== 'Learn more')
-          .map(text => ({
-            name: text.replace(checkMark, '').trim(),
-            selected: checkMark.test(text),
-          }));
-        return {id, top: box.top, height: box.height, chips};
-      })
-      .filter(card => card.height > 0)
-      .sort((a, b) => a.top - b.top);
-  });
+async function shownEvents(page: Page): Promise<FeedCard[]> {
+  return (await feedCards(page)).filter(card => card.kind === 'event');
 }
 
 /** Waits until the feed shows event cards. */
