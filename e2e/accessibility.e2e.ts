@@ -313,7 +313,7 @@ describe('accessibility of every screen', () => {
   it('on the web: Escape closes a picker over a dialog first, then the dialog (the focus going back), and a drop-down; Space ticks check boxes', async () => {
     const {context, page} = await newPage(running.browser, {width: 390});
     const base = running.server.baseUrl;
-    await signIn(page, base, 'teacher');
+    await signInSettled(page, running.server, 'teacher');
     await open(page, base, '/calendar');
     const add = page.getByLabel('Add an entry', {exact: true}).filter({visible: true});
     await add.focus();
