@@ -5,6 +5,7 @@
 // answers taps, the typed values in place and nothing uncaught in the page. The requests are
 // intercepted in the page, against a build whose time limit is short enough to run out here.
 import assert from 'node:assert/strict';
+import {readFile} from 'node:fs/promises';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, describe, it} from 'node:test';
@@ -18,6 +19,7 @@ import {
   pathOf,
   repoRoot,
   startServer,
+  waitForMail,
   waitForPath,
 } from './harness.ts';
 
@@ -134,6 +136,84 @@ const table = {
   'POST /api/user/tags (tags page, followed ids)': row('nothing shown'),
   // The page keeps what it had: at first an empty grid.
   'GET /api/groups/myGroups (my groups page)': row('nothing shown'),
+  // Only the 200 is judged: a bad body of a 200 is an account registered, and OK goes to the
+  // login page. A refused registration keeps the form.
+  'POST /api/auth/register (registration page)': {
+    ...row({dialog: 'Error registering user'}, {dialog: 'User registered correctly'}),
+    '401, refresh works': {dialog: 'Error registering user'},
+  },
+  // The code is refused alike for every failure, and an answer without both tokens signs no one
+  // in: the code stays in its field.
+  'POST /api/auth/validation (validation page)': {
+    ...row({snack: 'Validation Code is not correct'}),
+    '401, refresh works': {snack: 'Validation Code is not correct'},
+  },
+  // Only the 200 is judged: a bad body of a 200 is a code sent.
+  'POST /api/auth/resend (validation page)': {
+    ...row({snack: 'Error resending code'}, {snack: 'Code sent, check your email'}),
+    '401, refresh works': {snack: 'Error resending code'},
+  },
+  // A filter's first page, with the cards of the last one shown: they stay and a snack bar tells.
+  'GET /api/releases/myReleases?start=0 (feed, my releases)': row({
+    snack: 'Could not load the feed',
+  }),
+  'GET /api/releases/event?start=0 (feed, events)': row({snack: 'Could not load the feed'}),
+  'GET /api/releases/notice?start=0 (feed, notices and group events)': row({
+    snack: 'Could not load the feed',
+  }),
+  'GET /api/releases/report?start=0 (feed, reports)': row({snack: 'Could not load the feed'}),
+  // A next page that fails changes nothing on screen, and the next arrival at the end asks again.
+  'GET /api/releases?start=1 (feed, next page)': row('nothing shown'),
+  'GET /api/releases/event/groupEvents?start=1 (feed, notices filter, next page)':
+    row('nothing shown'),
+  // A list that cannot be read opens no dialog.
+  'GET /api/releases/event/subscribedUser (event page, registered users)': row('nothing shown'),
+  // Only the 201 is judged: a bad body of a 201 is an event created. After a failure the
+  // dialog's OK closes it alone and the form keeps its values.
+  'POST /api/releases/event/addEvent (general event form)': row(
+    {dialog: 'Error creating event'},
+    {dialog: 'Event created'},
+  ),
+  'POST /api/releases/event/addGroupEvent (group event form)': row(
+    {dialog: 'Error creating event'},
+    {dialog: 'Event created'},
+  ),
+  'POST /api/releases/notice/addNotice (notice form)': row(
+    {dialog: 'Error creating notice'},
+    {dialog: 'Notice created'},
+  ),
+  // In place of the groups field, a message with a retry; the typed title stays.
+  'GET /api/groups/teacherGroups (notice form, its groups)': row({
+    message: 'Your class groups could not be loaded',
+  }),
+  // A list other than 200 counts as empty and the significant dates still show; an unreadable
+  // one leaves the calendar as it was. No message.
+  'GET /api/user/group-dates (calendar page)': row('nothing shown'),
+  // The places of the calendar's events: one that cannot be read leaves its entries without a
+  // place, and the file is saved all the same.
+  'GET /api/releases/event/getEvent (calendar export, a place)': row('nothing shown'),
+  // A failed follow is not told: the chip keeps its new state.
+  'POST /api/user/tags/subscribe (tags page, a chip)': row('nothing shown'),
+  // The add-group page's lists: in place of the drop-down, a message with Retry.
+  'GET /api/groups?subject= (enrol page, groups of a subject)': row({
+    message: 'Could not load the list',
+  }),
+  'GET /api/groups/subgroups (enrol page, subgroups of a group)': row({
+    message: 'Could not load the list',
+  }),
+  // Only the 201 is judged: a bad body of a 201 is an enrolment made. A failure is told, and the
+  // page closes.
+  'POST /api/groups/subscribe (enrol page)': row(
+    {snack: 'Could not enroll in the group'},
+    'nothing shown',
+  ),
+  // The detail reads the enrolled list: a message with Retry in place of the spinner.
+  'GET /api/groups/myGroups (group detail page)': row({message: 'Could not load the group'}),
+  // Only the 201 is judged: a bad body of a 201 is a group left.
+  'POST /api/groups/unsubscribe (group detail page)': row(
+    {dialog: 'Could not unsubscribe'},
+    {dialog: 'Unsubscribed properly'},
+  ),
 } satisfies Record<string, Record<Fault, Outcome>>;
 type Endpoint = keyof typeof table;
 const snackTexts = [
@@ -233,7 +313,9 @@ class FaultRouter {
     const write = request.method() !== 'GET' && !/\/api\/user\/tags$/.test(request.url());
     // The status each call counts as done; bad bodies come with it.
     const status =
-      write && !/\/api\/auth\/|\/(subscribe|like|change-password)$/.test(request.url()) ? 201 : 200;
+      write && !/\/api\/auth\/|\/event\/(subscribe|like)$|\/change-password$/.test(request.url())
+        ? 201
+        : 200;
     const json = (status: number, body: unknown) =>
       route.fulfill({status, contentType: 'application/json', body: JSON.stringify(body)});
     switch (armed.fault) {
@@ -447,6 +529,78 @@ async function signIn(page: Page, server: RunningServer, key: string): Promise<v
   await button(page, 'Login').click();
   await waitForPath(page, '/home');
   await feedShown(page);
+}
+
+async function apiGet<T>(server: RunningServer, key: string, path: string): Promise<T> {
+  const {username, password} = accounts[key];
+  const login = await fetch(`${server.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams({user_name: username, password}),
+  });
+  const {token} = (await login.json()) as {token: string};
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    headers: {Authorization: `Bearer ${token}`},
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+/**
+ * Fills a field and waits until it shows the text: a fill made while a freshly opened form is
+ * still being laid out can miss, which is the browser driver's doing and not a user's.
+ */
+async function fillField(target: Locator, text: string): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await target.fill(text);
+    await target.page().waitForTimeout(100);
+    if ((await target.inputValue()) === text) {
+      return;
+    }
+  }
+  assert.equal(await target.inputValue(), text);
+}
+
+async function chooseCategory(page: Page, label: string): Promise<void> {
+  await button(page, 'Select one').click();
+  await page.getByRole('menuitem').filter({hasText: label, visible: true}).click();
+}
+
+async function checkChip(page: Page, name: string): Promise<void> {
+  await page.getByRole('checkbox', {name, exact: true}).filter({visible: true}).click();
+  await page
+    .getByRole('checkbox', {name, exact: true, checked: true})
+    .filter({visible: true})
+    .waitFor();
+}
+
+/** Picks a day of next month and a time through the field's own dialogs. */
+async function pickDateTime(
+  page: Page,
+  dateField: Locator,
+  day: number,
+  hour: number,
+  minute: number,
+): Promise<void> {
+  await dateField.click();
+  await button(page, 'Next').click();
+  await button(page, String(day)).click();
+  await button(page, 'Save').click();
+  // The time picker opens on its clock face; its keyboard mode takes typed digits.
+  await button(page, 'toggle keyboard').click();
+  const boxes = page.locator('input[inputmode="numeric"]').filter({visible: true});
+  const typeInto = async (box: Locator, digits: string) => {
+    await box.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(digits, {delay: 30});
+  };
+  const twelveHour = (await button(page, 'PM').count()) > 0;
+  await typeInto(boxes.nth(0), String(twelveHour ? hour % 12 || 12 : hour).padStart(2, '0'));
+  await typeInto(boxes.nth(1), String(minute).padStart(2, '0'));
+  if (twelveHour && hour >= 12) {
+    await button(page, 'PM').click();
+  }
+  await button(page, 'OK').click();
+  await button(page, 'OK').waitFor({state: 'hidden'});
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -935,6 +1089,702 @@ describe('every screen under faults', () => {
         await visibleText(page, 'My Groups').first().waitFor();
       },
     });
+    await close();
+  });
+  it('sign-in: the validation code, its resend and the registration', async () => {
+    const {page, router, close} = await open();
+    const domain = accounts.student.username.split('@')[1];
+    const userName = `nueva.cuenta@${domain}`;
+    const password = 'una-clave-segura';
+    const registered = await fetch(`${server.baseUrl}/api/auth/register`, {
+      method: 'POST',
+      body: new URLSearchParams({name: 'Nueva', surname: 'Cuenta', user_name: userName, password}),
+    });
+    assert.equal(registered.status, 200);
+    await page.goto(`${server.baseUrl}/`);
+    await waitForPath(page, '/login');
+    await field(page, 'Email QZU').fill(userName);
+    await field(page, 'Password').fill(password);
+    await button(page, 'Login').click();
+    await waitForPath(page, '/validation');
+    const code = field(page, 'Introduce the validation code sent to your email');
+    await code.fill('000000');
+    const onValidation = async () => {
+      assert.equal(pathOf(page), '/validation');
+      assert.equal(await code.inputValue(), '000000');
+    };
+    await runRow(
+      router,
+      'POST /api/auth/validation (validation page)',
+      apiPath('POST', '/api/auth/validation'),
+      {
+        trigger: () => button(page, 'Send').click(),
+        goneThrough: async () => undefined,
+        typed: onValidation,
+        reset: async () => undefined,
+      },
+    );
+    await runRow(
+      router,
+      'POST /api/auth/resend (validation page)',
+      apiPath('POST', '/api/auth/resend'),
+      {
+        trigger: () => button(page, 'Resend code').click(),
+        goneThrough: async () => undefined,
+        typed: onValidation,
+        reset: async () => undefined,
+      },
+    );
+    // The page answered every tap: the real code, resent, signs the account in.
+    await button(page, 'Resend code').click();
+    await freshSnack(page, 'Code sent, check your email').first().waitFor();
+    const mailed = await waitForMail(server.dataDir, userName, /validation code is (\w+)/);
+    await code.fill(mailed);
+    await button(page, 'Send').click();
+    await waitForPath(page, '/home');
+    await close();
+
+    const second = await open();
+    const p = second.page;
+    const form = {
+      'Email QZU': `otra.cuenta@${domain}`,
+      Name: 'Otra',
+      Surname: 'Cuenta Nueva',
+    };
+    const fillRegistration = async () => {
+      await p.getByText('Register', {exact: true}).filter({visible: true}).click();
+      await waitForPath(p, '/register');
+      for (const [label, value] of Object.entries(form)) {
+        await field(p, label).fill(value);
+      }
+      await field(p, 'Password').nth(0).fill(password);
+      await field(p, 'Password').nth(1).fill(password);
+    };
+    await p.goto(`${server.baseUrl}/`);
+    await waitForPath(p, '/login');
+    await fillRegistration();
+    await runRow(
+      second.router,
+      'POST /api/auth/register (registration page)',
+      apiPath('POST', '/api/auth/register'),
+      {
+        trigger: () => button(p, 'Register').click(),
+        goneThrough: async () => undefined,
+        typed: async () => {
+          if (pathOf(p) === '/register') {
+            for (const [label, value] of Object.entries(form)) {
+              assert.equal(await field(p, label).inputValue(), value, label);
+            }
+            assert.equal(await field(p, 'Password').nth(1).inputValue(), password);
+          }
+        },
+        reset: async (_fault, outcome) => {
+          await closeDialog(p);
+          if (JSON.stringify(outcome).includes('Error')) {
+            assert.equal(pathOf(p), '/register');
+          } else {
+            // Told the account is made, the user is sent to the login page.
+            await waitForPath(p, '/login');
+            await fillRegistration();
+          }
+        },
+      },
+    );
+    await second.close();
+  });
+
+  it('the feed: the other filters and the next pages', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'editor');
+    const allReleases = async () => {
+      await button(page, 'Todas las publicaciones').click();
+      await feedShown(page);
+    };
+    const filters: [Endpoint, string, string][] = [
+      [
+        'GET /api/releases/myReleases?start=0 (feed, my releases)',
+        'Mis publicaciones',
+        '/api/releases/myReleases',
+      ],
+      ['GET /api/releases/event?start=0 (feed, events)', 'Eventos', '/api/releases/event'],
+      [
+        'GET /api/releases/notice?start=0 (feed, notices and group events)',
+        'Noticias y eventos de grupo',
+        '/api/releases/notice',
+      ],
+      [
+        'GET /api/releases/report?start=0 (feed, reports)',
+        'Informes de coordinación',
+        '/api/releases/report',
+      ],
+    ];
+    for (const [endpoint, tooltip, path] of filters) {
+      await runRow(router, endpoint, apiPath('GET', path, '?start=0'), {
+        trigger: () => button(page, tooltip).click(),
+        goneThrough: () => feedShown(page),
+        // The cards stay, and the filter bar answers the next press.
+        reset: allReleases,
+      });
+    }
+
+    /** Scrolls to the list's end, and back up a little so that the next arrival asks again. */
+    const toEnd = async () => {
+      await page.mouse.move(195, 500);
+      // Off the end first: a jump straight from the top to the end is no new arrival.
+      await page.mouse.wheel(0, 100_000);
+      await page.waitForTimeout(200);
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(200);
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.wheel(0, 100_000);
+        await page.waitForTimeout(150);
+      }
+    };
+    /** Scrolls to the end until the page `start` of `path` is asked for. */
+    const askedAtEnd = async (path: string, start: number) => {
+      for (let i = 0; ; i++) {
+        const asked = page.waitForRequest(apiPath('GET', path, `?start=${start}&`), {
+          timeout: 4_000,
+        });
+        await toEnd();
+        try {
+          await asked;
+          return;
+        } catch (error) {
+          if (i === 3) {
+            throw error;
+          }
+        }
+      }
+    };
+    for (const [endpoint, path, tooltip, firstPath] of [
+      [
+        'GET /api/releases?start=1 (feed, next page)',
+        '/api/releases',
+        'Todas las publicaciones',
+        '/api/releases',
+      ],
+      [
+        'GET /api/releases/event/groupEvents?start=1 (feed, notices filter, next page)',
+        '/api/releases/event/groupEvents',
+        'Noticias y eventos de grupo',
+        '/api/releases/notice',
+      ],
+    ] as [Endpoint, string, string, string][]) {
+      /** The filter's first page, arrived and drawn from the top. */
+      const firstPage = async () => {
+        // The filter bar comes back as soon as the list moves up.
+        await page.mouse.wheel(0, -300);
+        const arrived = page.waitForResponse(r =>
+          apiPath('GET', firstPath, '?start=0')(r.request()),
+        );
+        await button(page, tooltip).click();
+        await arrived;
+        await feedShown(page);
+        await page.waitForTimeout(500);
+      };
+      await firstPage();
+      await runRow(router, endpoint, apiPath('GET', path, '?start=1'), {
+        trigger: () => askedAtEnd(path, 1),
+        goneThrough: () => page.waitForTimeout(300),
+        reset: async (_fault, outcome) => {
+          assert.equal(await freshSnack(page, 'Could not load the feed').count(), 0, 'no message');
+          // The next arrival at the end asks for the page after the last one that arrived: the
+          // same page again after a failure.
+          await askedAtEnd(path, outcome === 'the call goes through' ? 2 : 1);
+          await firstPage();
+        },
+      });
+    }
+    await close();
+  });
+
+  it("an event page: its organiser's list of registered users", async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'teacher');
+    const {releases} = await apiGet<{releases: ServerEvent[]}>(
+      server,
+      'teacher',
+      '/api/releases/myReleases?start=0&offset=100',
+    );
+    const event = releases.find(e => e.dateEndInscription !== null);
+    assert.ok(event, 'an event of the teacher that takes registrations');
+    await page.goto(`${server.baseUrl}/eventDetail/${event.id}`);
+    await visibleText(page, event.title).first().waitFor();
+    const usersDialog = () => page.getByText(/^Users Registered: \d+$/).filter({visible: true});
+    await runRow(
+      router,
+      'GET /api/releases/event/subscribedUser (event page, registered users)',
+      apiPath('GET', '/api/releases/event/subscribedUser'),
+      {
+        trigger: () => button(page, 'Users Registered').click(),
+        goneThrough: () => usersDialog().waitFor(),
+        reset: async (_fault, outcome) => {
+          if (outcome === 'nothing shown') {
+            assert.equal(await usersDialog().count(), 0, 'no list opened');
+          } else {
+            await page.getByLabel('Close', {exact: true}).filter({visible: true}).click();
+            await usersDialog().waitFor({state: 'hidden'});
+          }
+        },
+      },
+    );
+    await close();
+  });
+
+  it('publishing: the event, group event and notice forms, and the groups they read', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'responsible');
+    const openForm = async (card: string, path: string) => {
+      await button(page, 'Publish').click();
+      await waitForPath(page, '/addReleases');
+      await button(page, card).click();
+      await waitForPath(page, path);
+    };
+    const forms: {
+      endpoint: Endpoint;
+      path: string;
+      card: string;
+      formPath: string;
+      titleLabel: string;
+      fill: () => Promise<void>;
+      created: string;
+    }[] = [
+      {
+        endpoint: 'POST /api/releases/event/addEvent (general event form)',
+        path: '/api/releases/event/addEvent',
+        card: 'Add General Event',
+        formPath: '/addReleases/event',
+        titleLabel: 'Title Event',
+        created: 'Event created',
+        fill: async () => {
+          await chooseCategory(page, 'FORMACIÓN: Cursos/Jornadas/Voluntariado');
+          await checkChip(page, 'Deporte');
+          await pickDateTime(page, button(page, 'Date').first(), 10, 9, 30);
+          await field(page, 'Location').fill('Aula magna');
+        },
+      },
+      {
+        endpoint: 'POST /api/releases/event/addGroupEvent (group event form)',
+        path: '/api/releases/event/addGroupEvent',
+        card: 'Add Group Event',
+        formPath: '/addReleases/eventGroup',
+        titleLabel: 'Title Event',
+        created: 'Event created',
+        fill: async () => {
+          await chooseCategory(page, 'INFORMACIÓN: Conferencias/Exposiciones');
+          await checkChip(page, 'Fundamentos de Programación - Grupo B');
+          await pickDateTime(page, button(page, 'Date').first(), 11, 10, 0);
+          await field(page, 'Location').fill('Laboratorio 1');
+        },
+      },
+      {
+        endpoint: 'POST /api/releases/notice/addNotice (notice form)',
+        path: '/api/releases/notice/addNotice',
+        card: 'Add Notice',
+        formPath: '/addReleases/advertisement',
+        titleLabel: 'Title Notice',
+        created: 'Notice created',
+        fill: () => checkChip(page, 'Fundamentos de Programación - Grupo B'),
+      },
+    ];
+    for (const form of forms) {
+      const title = `Prueba de fallos: ${form.card}`;
+      const openAndFill = async () => {
+        await openForm(form.card, form.formPath);
+        await fillField(field(page, form.titleLabel), title);
+        await fillField(field(page, 'Description'), 'Texto escrito a mano');
+        await form.fill();
+      };
+      const kept = async () => {
+        assert.equal(pathOf(page), form.formPath);
+        assert.equal(await field(page, form.titleLabel).inputValue(), title);
+        assert.equal(await field(page, 'Description').inputValue(), 'Texto escrito a mano');
+      };
+      await openAndFill();
+      await runRow(router, form.endpoint, apiPath('POST', form.path), {
+        trigger: async () => {
+          await button(page, 'Send').click();
+        },
+        goneThrough: () => dialog(page).getByText(form.created, {exact: true}).waitFor(),
+        typed: async () => {
+          if (pathOf(page) === form.formPath) {
+            await kept();
+          }
+        },
+        reset: async (_fault, outcome) => {
+          await closeDialog(page);
+          if (JSON.stringify(outcome).includes('Error')) {
+            // The form stays with its values, to be sent again.
+            await kept();
+          } else {
+            await waitForPath(page, '/addReleases');
+            await page.goBack();
+            await waitForPath(page, '/home');
+            await openAndFill();
+          }
+        },
+        // Under the faults that fail the form is sent again as it stands; each that goes through
+        // is followed by a fresh form, and the real creation comes last.
+        faults: [...transport, ...badBodies, '401, refresh works'],
+      });
+      // The last reset left a fresh form open.
+      await page.goBack();
+      await waitForPath(page, '/addReleases');
+      await page.goBack();
+      await waitForPath(page, '/home');
+    }
+
+    const title = 'Un aviso escrito antes de los grupos';
+    const groupsShown = () =>
+      page
+        .getByRole('checkbox', {name: 'Fundamentos de Programación - Grupo B', exact: true})
+        .filter({visible: true})
+        .waitFor();
+    await runRow(
+      router,
+      'GET /api/groups/teacherGroups (notice form, its groups)',
+      apiPath('GET', '/api/groups/teacherGroups'),
+      {
+        trigger: () => openForm('Add Notice', '/addReleases/advertisement'),
+        goneThrough: groupsShown,
+        typed: async () => {
+          await field(page, 'Title Notice').fill(title);
+        },
+        reset: async (_fault, outcome) => {
+          if (outcome !== 'the call goes through') {
+            await button(page, 'Retry').click();
+          }
+          await groupsShown();
+          assert.equal(await field(page, 'Title Notice').inputValue(), title);
+          await page.goBack();
+          await waitForPath(page, '/addReleases');
+          await page.goBack();
+          await waitForPath(page, '/home');
+        },
+      },
+    );
+    await close();
+  });
+
+  it('the calendar: the class-group dates and the export', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'student');
+    const toCalendar = async () => {
+      await page.goto(`${server.baseUrl}/calendar`);
+      await page.waitForFunction(() => ['/home', '/calendar'].includes(window.location.pathname));
+      if (pathOf(page) === '/home') {
+        await page.getByRole('tab', {name: 'Calendar', exact: true}).click();
+      }
+      await waitForPath(page, '/calendar');
+    };
+    const markerCount = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
+            .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
+            .filter(
+              d =>
+                d.getBoundingClientRect().width === 16 &&
+                (d as HTMLElement).innerText.trim() !== '',
+            ).length,
+      );
+    const settled = async () => {
+      await page.waitForTimeout(800);
+      return markerCount();
+    };
+    await toCalendar();
+    const whole = await settled();
+    assert.ok(whole > 0, 'the month shows markers');
+    await runRow(
+      router,
+      'GET /api/user/group-dates (calendar page)',
+      apiPath('GET', '/api/user/group-dates'),
+      {
+        trigger: toCalendar,
+        goneThrough: async () => {
+          await page.waitForFunction(
+            n =>
+              [...document.querySelectorAll('[data-testid^="calendar-day-"]')]
+                .flatMap(day => [...(day.parentElement?.querySelectorAll('div') ?? [])])
+                .filter(
+                  d =>
+                    d.getBoundingClientRect().width === 16 &&
+                    (d as HTMLElement).innerText.trim() !== '',
+                ).length === n,
+            whole,
+          );
+        },
+        reset: async fault => {
+          if (transport.includes(fault)) {
+            // The significant dates are still shown.
+            assert.ok((await settled()) > 0, 'the significant dates still show');
+          }
+          // The month still pages.
+          await button(page, 'Next').click();
+          await button(page, 'Previous').click();
+        },
+      },
+    );
+
+    const entries = await apiGet<Record<string, {idRelatedToEvent: number | null}[]>>(
+      server,
+      'student',
+      '/api/user/significant-dates',
+    );
+    const eventId = Object.values(entries)
+      .flat()
+      .find(e => e.idRelatedToEvent !== null)?.idRelatedToEvent;
+    assert.ok(eventId, 'an entry of an event in the calendar');
+    const {event} = await apiGet<{event: {location: string}}>(
+      server,
+      'student',
+      `/api/releases/event/getEvent?id=${eventId}`,
+    );
+    await toCalendar();
+    let file: Promise<string> = Promise.resolve('');
+    await runRow(
+      router,
+      'GET /api/releases/event/getEvent (calendar export, a place)',
+      (request: Request) =>
+        apiPath('GET', '/api/releases/event/getEvent')(request) &&
+        new URL(request.url()).searchParams.get('id') === String(eventId),
+      {
+        trigger: async () => {
+          file = page
+            .waitForEvent('download', {timeout: 15_000})
+            .then(d => d.path())
+            .then(path => readFile(path, 'utf-8'));
+          await button(page, 'Export (.ics)').click();
+        },
+        goneThrough: async () => {
+          assert.match(await file, new RegExp(`LOCATION:${event.location}`));
+        },
+        reset: async () => {
+          // A file is saved under every fault.
+          assert.match(await file, /^BEGIN:VCALENDAR/);
+        },
+        // The place, once read, is known for the rest of the session: its read comes last.
+        faults: [...transport, ...badBodies, '401, refresh works'],
+      },
+    );
+    await close();
+  });
+
+  it('the tags page: following a tag', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'delegate');
+    await page.getByRole('tab', {name: 'Settings', exact: true}).click();
+    await waitForPath(page, '/settings');
+    await button(page, 'My Tags').click();
+    const chips = page.getByRole('checkbox').filter({visible: true});
+    await chips.first().waitFor();
+    const chipName =
+      (await chips.last().getAttribute('aria-label')) ?? (await chips.last().innerText());
+    const chip = page.getByRole('checkbox', {name: chipName, exact: true}).filter({visible: true});
+    let was = false;
+    const checked = async () => (await chip.getAttribute('aria-checked')) === 'true';
+    await runRow(
+      router,
+      'POST /api/user/tags/subscribe (tags page, a chip)',
+      apiPath('POST', '/api/user/tags/subscribe'),
+      {
+        trigger: async () => {
+          was = await checked();
+          await chip.click();
+        },
+        goneThrough: async () => {
+          await page.waitForTimeout(300);
+        },
+        reset: async () => {
+          // The chip shows its new state, whatever the server made of it, and answers again.
+          assert.equal(await checked(), !was);
+        },
+      },
+    );
+    await close();
+  });
+
+  it('the groups pages: the enrol lists, an enrolment, the detail and leaving a group', async () => {
+    const {page, router, close} = await open();
+    await signIn(page, server, 'delegate');
+    await page.goto(`${server.baseUrl}/settings/myGroups`);
+    await waitForPath(page, '/settings/myGroups');
+    await visibleText(page, 'My Groups').first().waitFor();
+    const selects = () =>
+      page.getByRole('button', {name: 'Select one', exact: true}).filter({visible: true});
+    const choose = async (index: number, label: string) => {
+      await selects().nth(index).click();
+      await page.getByRole('menuitem', {name: label, exact: true}).filter({visible: true}).click();
+    };
+    const toAddGroup = async () => {
+      await button(page, 'Enroll group').click();
+      await waitForPath(page, '/settings/myGroups/addGroup');
+      await selects().first().waitFor();
+    };
+    const backToMyGroups = async () => {
+      if (pathOf(page) !== '/settings/myGroups') {
+        await page.goBack();
+        await waitForPath(page, '/settings/myGroups');
+      }
+    };
+    const subjects = await apiGet<{data: {value: number; label: string}[]}>(
+      server,
+      'delegate',
+      '/api/subjects',
+    );
+    const mine = await apiGet<{data: {subjectId?: number; groupId: number}[]}>(
+      server,
+      'delegate',
+      '/api/groups/myGroups',
+    );
+    const enrolled = new Set(mine.data.map(g => JSON.stringify(g)));
+    const subject = subjects.data.find(
+      s => ![...enrolled].some(g => (JSON.parse(g) as {subjectId?: number}).subjectId === s.value),
+    )!;
+    assert.ok(subject, 'a subject the delegate is not in');
+    const groups = await apiGet<{data: {value: number; label: string}[]}>(
+      server,
+      'delegate',
+      `/api/groups?subject=${subject.value}`,
+    );
+    const group = groups.data[0];
+    const subgroups = await apiGet<{data: {value: number; label: string}[]}>(
+      server,
+      'delegate',
+      `/api/groups/subgroups/${group.value}`,
+    );
+    const subgroup = subgroups.data[0];
+    const listFailed = () => visibleText(page, 'Could not load the list').first();
+
+    await toAddGroup();
+    await runRow(
+      router,
+      'GET /api/groups?subject= (enrol page, groups of a subject)',
+      apiPath('GET', '/api/groups', '?subject='),
+      {
+        trigger: () => choose(0, subject.label),
+        goneThrough: () => selects().nth(1).waitFor(),
+        reset: async (_fault, outcome) => {
+          if (outcome !== 'the call goes through') {
+            await button(page, 'Retry').click();
+          }
+          await selects().nth(1).waitFor();
+          await listFailed().waitFor({state: 'hidden'});
+          await backToMyGroups();
+          await toAddGroup();
+        },
+      },
+    );
+    await choose(0, subject.label);
+    await runRow(
+      router,
+      'GET /api/groups/subgroups (enrol page, subgroups of a group)',
+      request => apiPath('GET', `/api/groups/subgroups/${group.value}`)(request),
+      {
+        trigger: () => choose(1, group.label),
+        goneThrough: () => selects().nth(2).waitFor(),
+        reset: async (_fault, outcome) => {
+          if (outcome !== 'the call goes through') {
+            await button(page, 'Retry').click();
+          }
+          await selects().nth(2).waitFor();
+          await backToMyGroups();
+          await toAddGroup();
+          await choose(0, subject.label);
+        },
+      },
+    );
+
+    await choose(1, group.label);
+    const filled = async () => {
+      await toAddGroup();
+      await choose(0, subject.label);
+      await choose(1, group.label);
+      await choose(2, subgroup.label);
+    };
+    await choose(2, subgroup.label);
+    const tile = () =>
+      page.getByTestId('group-tile').filter({visible: true}).filter({hasText: subject.label});
+    await runRow(
+      router,
+      'POST /api/groups/subscribe (enrol page)',
+      apiPath('POST', '/api/groups/subscribe'),
+      {
+        trigger: () => button(page, 'Sign up').click(),
+        goneThrough: () => tile().first().waitFor(),
+        reset: async (fault, outcome) => {
+          // The page closes under every outcome, back to the list.
+          await waitForPath(page, '/settings/myGroups');
+          if (outcome !== 'the call goes through') {
+            assert.equal(await tile().count(), 0, 'no group joined');
+          }
+          if (fault !== '401, refresh works') {
+            await filled();
+          }
+        },
+        // The enrolment that goes through comes last.
+        faults: [...transport, ...badBodies, '401, refresh works'],
+      },
+    );
+
+    // The detail of the group joined: read from the enrolled list.
+    await tile().first().waitFor();
+    const detailPath = `/settings/myGroups/groupDetail/${group.value}`;
+    const detailShown = () => button(page, 'Desuscribirse').waitFor();
+    await runRow(
+      router,
+      'GET /api/groups/myGroups (group detail page)',
+      apiPath('GET', '/api/groups/myGroups'),
+      {
+        trigger: async () => {
+          await page.goto(`${server.baseUrl}${detailPath}`);
+        },
+        goneThrough: detailShown,
+        reset: async (_fault, outcome) => {
+          if (outcome !== 'the call goes through') {
+            await button(page, 'Retry').click();
+          }
+          await detailShown();
+        },
+      },
+    );
+    // Opened from the list, so that its OK goes back to the list.
+    const openDetail = async () => {
+      await tile().first().click();
+      await waitForPath(page, detailPath);
+      await detailShown();
+    };
+    await page.goto(`${server.baseUrl}/settings/myGroups`);
+    await openDetail();
+    await runRow(
+      router,
+      'POST /api/groups/unsubscribe (group detail page)',
+      apiPath('POST', '/api/groups/unsubscribe'),
+      {
+        trigger: async () => {
+          await button(page, 'Desuscribirse').click();
+          await visibleText(page, 'Are you sure you want to unsubscribe?').waitFor();
+          await button(dialog(page), 'OK').click();
+        },
+        goneThrough: () => dialog(page).getByText('Unsubscribed properly', {exact: true}).waitFor(),
+        reset: async (fault, outcome) => {
+          await closeDialog(page);
+          if (JSON.stringify(outcome).includes('Could not')) {
+            // Everything as it was: the page and its button.
+            assert.equal(pathOf(page), detailPath);
+            await detailShown();
+          } else {
+            await waitForPath(page, '/settings/myGroups');
+            if (fault !== '401, refresh works') {
+              await openDetail();
+            }
+          }
+        },
+        // Leaving for real comes last.
+        faults: [...transport, ...badBodies, '401, refresh works'],
+      },
+    );
     await close();
   });
 });
