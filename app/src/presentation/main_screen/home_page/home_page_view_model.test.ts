@@ -334,6 +334,34 @@ describe('HomePageViewModel overlapping loads', () => {
     expect(viewModel.releasesLive.value).toHaveLength(60);
   });
 
+  it('asks again for a next page that failed after later pages were asked, and for no page twice', async () => {
+    const {api, viewModel, pagesRequested} = setUp();
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(events(1)));
+    await viewModel.init();
+    const held = heldAnswer();
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=1&offset=30`, held.answer);
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=2&offset=30`, page(events(61)));
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=3&offset=30`, page(events(91)));
+
+    // Page 1 stalls while two more arrivals at the end ask for pages 2 and 3; then it fails.
+    const stalled = viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+    held.release(ApiResponse.failure());
+    await expect(stalled).rejects.toThrow();
+    expect(viewModel.releasesLive.value).toHaveLength(90);
+
+    // The next arrival asks for the page that failed, the one after it for page 4.
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=1&offset=30`, page(events(31)));
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=4&offset=30`, page([]));
+    await viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+    expect(pagesRequested().slice(-2)).toEqual(['?start=1&offset=30', '?start=4&offset=30']);
+    const shown = ids(viewModel.releasesLive.value);
+    expect(shown).toHaveLength(120);
+    expect(new Set(shown).size).toBe(120);
+  });
+
   it('drops a first page overtaken by a newer one, whichever answers last', async () => {
     const {api, viewModel} = setUp();
     const held = heldAnswer();

@@ -88,6 +88,11 @@ export class HomePageViewModel {
    * finds a newer count and is dropped, so it never reaches the list of a newer load.
    */
   private _generation = 0;
+  /**
+   * Next pages that failed while a later page was already asked for, to be asked again first:
+   * stepping `page` back then would ask for that later page twice and never for the one lost.
+   */
+  private _missedPages: number[] = [];
   /** The registrations on their way, by event id: one at a time for each event. */
   private readonly _registrations = new Map<number, Promise<void>>();
 
@@ -198,11 +203,16 @@ export class HomePageViewModel {
    * The next page of the current filter, appended. An empty page leaves `page` where it was, and
    * so does one that cannot be read, so the next arrival at the end asks for it again instead of
    * skipping it. A page that comes back after a newer first page was asked for is dropped.
+   * One that fails while a later page is already on its way is asked for again at the next
+   * arrival, before the paging goes on.
    */
   async loadNextReleases(): Promise<void> {
     const generation = this._generation;
-    this.page += 1;
-    const requested = this.page;
+    const missed = this._missedPages.shift();
+    const requested = missed ?? this.page + 1;
+    if (missed === undefined) {
+      this.page = requested;
+    }
     let next: FeedPage;
     try {
       next = await this._getNextReleases(this.currentType, requested, this._noticePages);
@@ -210,15 +220,21 @@ export class HomePageViewModel {
       if (generation !== this._generation) {
         return;
       }
-      this.page -= 1;
+      if (missed === undefined && this.page === requested) {
+        this.page -= 1;
+      } else {
+        this._missedPages = [...this._missedPages, requested].sort((a, b) => a - b);
+      }
       throw error;
     }
     if (generation !== this._generation) {
       return;
     }
     this.loadedReleases.push(...next.releases);
-    this.page += next.page - requested - (next.lastEmpty ? 1 : 0);
-    this._noticePages = next.noticePages;
+    if (missed === undefined) {
+      this.page += next.page - requested - (next.lastEmpty ? 1 : 0);
+      this._noticePages = next.noticePages;
+    }
     this.releasesLive.add(this.subscribeToEventsAndSortByTags(this.followedTagIds));
   }
 
@@ -413,6 +429,7 @@ export class HomePageViewModel {
    */
   private async _loadFirstPage(filter: WhichReleaseType, load: () => Promise<FeedPage>) {
     const generation = ++this._generation;
+    this._missedPages = [];
     this.isLoadingLive.add(true);
     let first: FeedPage;
     try {
