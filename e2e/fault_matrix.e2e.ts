@@ -164,8 +164,7 @@ const table = {
   'GET /api/releases/report?start=0 (feed, reports)': row({snack: 'Could not load the feed'}),
   // A next page that fails changes nothing on screen, and the next arrival at the end asks again.
   'GET /api/releases?start=1 (feed, next page)': row('nothing shown'),
-  'GET /api/releases/event/groupEvents?start=1 (feed, notices filter, next page)':
-    row('nothing shown'),
+  'GET /api/releases/event/groupEvents (feed, notices filter, next pages)': row('nothing shown'),
   // A list that cannot be read opens no dialog.
   'GET /api/releases/event/subscribedUser (event page, registered users)': row('nothing shown'),
   // Only the 201 is judged: a bad body of a 201 is an event created. After a failure the
@@ -605,7 +604,9 @@ async function pickDateTime(
 
 // ---------------------------------------------------------------------------------------------
 
-describe('every screen under faults', () => {
+// The screens run side by side, each in a browser context of its own and with accounts of its
+// own where one changes what another reads.
+describe('every screen under faults', {concurrency: 3}, () => {
   let server: RunningServer;
   let browser: Browser;
 
@@ -1240,18 +1241,18 @@ describe('every screen under faults', () => {
         await page.waitForTimeout(150);
       }
     };
-    /** Scrolls to the end until the page `start` of `path` is asked for. */
-    const askedAtEnd = async (path: string, start: number) => {
+    const startOf = (request: Request) => Number(new URL(request.url()).searchParams.get('start'));
+    /** Scrolls to the end until a page of `path` that `wanted` takes is asked for; its number. */
+    const askedAtEnd = async (path: string, wanted: (start: number) => boolean) => {
       for (let i = 0; ; i++) {
-        const asked = page.waitForRequest(apiPath('GET', path, `?start=${start}&`), {
+        const asked = page.waitForRequest(r => apiPath('GET', path)(r) && wanted(startOf(r)), {
           timeout: 4_000,
         });
         await toEnd();
         try {
-          await asked;
-          return;
+          return startOf(await asked);
         } catch (error) {
-          if (i === 3) {
+          if (i === 5) {
             throw error;
           }
         }
@@ -1265,7 +1266,7 @@ describe('every screen under faults', () => {
         '/api/releases',
       ],
       [
-        'GET /api/releases/event/groupEvents?start=1 (feed, notices filter, next page)',
+        'GET /api/releases/event/groupEvents (feed, notices filter, next pages)',
         '/api/releases/event/groupEvents',
         'Noticias y eventos de grupo',
         '/api/releases/notice',
@@ -1273,8 +1274,11 @@ describe('every screen under faults', () => {
     ] as [Endpoint, string, string, string][]) {
       /** The filter's first page, arrived and drawn from the top. */
       const firstPage = async () => {
-        // The filter bar comes back as soon as the list moves up.
-        await page.mouse.wheel(0, -300);
+        // From the top, where the bar shows: a first page drawn under a position far down the
+        // last list would meet its end at once and ask for its next page itself.
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, -100_000);
+        await page.waitForTimeout(300);
         const arrived = page.waitForResponse(r =>
           apiPath('GET', firstPath, '?start=0')(r.request()),
         );
@@ -1283,15 +1287,26 @@ describe('every screen under faults', () => {
         await feedShown(page);
         await page.waitForTimeout(500);
       };
+      // The fault meets the first page of `path` asked for at the end of the list; the arrivals
+      // after it ask for later pages meanwhile.
+      let target: number | undefined;
+      const matches = (request: Request) =>
+        apiPath('GET', path)(request) && (target ??= startOf(request)) === startOf(request);
       await firstPage();
-      await runRow(router, endpoint, apiPath('GET', path, '?start=1'), {
-        trigger: () => askedAtEnd(path, 1),
+      await runRow(router, endpoint, matches, {
+        trigger: async () => {
+          target = path === '/api/releases' ? 1 : undefined;
+          await askedAtEnd(path, () => true);
+        },
         goneThrough: () => page.waitForTimeout(300),
         reset: async (_fault, outcome) => {
           assert.equal(await freshSnack(page, 'Could not load the feed').count(), 0, 'no message');
-          // The next arrival at the end asks for the page after the last one that arrived: the
-          // same page again after a failure.
-          await askedAtEnd(path, outcome === 'the call goes through' ? 2 : 1);
+          // After a failure the next arrival at the end asks for the same page again; after an
+          // answer, the paging goes on.
+          const failed = target!;
+          await askedAtEnd(path, start =>
+            outcome === 'the call goes through' ? start > failed : start === failed,
+          );
           await firstPage();
         },
       });
@@ -1469,7 +1484,7 @@ describe('every screen under faults', () => {
 
   it('the calendar: the class-group dates and the export', async () => {
     const {page, router, close} = await open();
-    await signIn(page, server, 'student');
+    await signIn(page, server, 'editor');
     const toCalendar = async () => {
       await page.goto(`${server.baseUrl}/calendar`);
       await page.waitForFunction(() => ['/home', '/calendar'].includes(window.location.pathname));
@@ -1529,7 +1544,7 @@ describe('every screen under faults', () => {
 
     const entries = await apiGet<Record<string, {idRelatedToEvent: number | null}[]>>(
       server,
-      'student',
+      'editor',
       '/api/user/significant-dates',
     );
     const eventId = Object.values(entries)
@@ -1538,7 +1553,7 @@ describe('every screen under faults', () => {
     assert.ok(eventId, 'an entry of an event in the calendar');
     const {event} = await apiGet<{event: {location: string}}>(
       server,
-      'student',
+      'editor',
       `/api/releases/event/getEvent?id=${eventId}`,
     );
     await toCalendar();
@@ -1573,7 +1588,7 @@ describe('every screen under faults', () => {
 
   it('the tags page: following a tag', async () => {
     const {page, router, close} = await open();
-    await signIn(page, server, 'delegate');
+    await signIn(page, server, 'admin');
     await page.getByRole('tab', {name: 'Settings', exact: true}).click();
     await waitForPath(page, '/settings');
     await button(page, 'My Tags').click();
@@ -1607,7 +1622,7 @@ describe('every screen under faults', () => {
 
   it('the groups pages: the enrol lists, an enrolment, the detail and leaving a group', async () => {
     const {page, router, close} = await open();
-    await signIn(page, server, 'delegate');
+    await signIn(page, server, 'student');
     await page.goto(`${server.baseUrl}/settings/myGroups`);
     await waitForPath(page, '/settings/myGroups');
     await visibleText(page, 'My Groups').first().waitFor();
@@ -1630,28 +1645,28 @@ describe('every screen under faults', () => {
     };
     const subjects = await apiGet<{data: {value: number; label: string}[]}>(
       server,
-      'delegate',
+      'student',
       '/api/subjects',
     );
     const mine = await apiGet<{data: {subjectId?: number; groupId: number}[]}>(
       server,
-      'delegate',
+      'student',
       '/api/groups/myGroups',
     );
     const enrolled = new Set(mine.data.map(g => JSON.stringify(g)));
     const subject = subjects.data.find(
       s => ![...enrolled].some(g => (JSON.parse(g) as {subjectId?: number}).subjectId === s.value),
     )!;
-    assert.ok(subject, 'a subject the delegate is not in');
+    assert.ok(subject, 'a subject the student is not in');
     const groups = await apiGet<{data: {value: number; label: string}[]}>(
       server,
-      'delegate',
+      'student',
       `/api/groups?subject=${subject.value}`,
     );
     const group = groups.data[0];
     const subgroups = await apiGet<{data: {value: number; label: string}[]}>(
       server,
-      'delegate',
+      'student',
       `/api/groups/subgroups/${group.value}`,
     );
     const subgroup = subgroups.data[0];
