@@ -404,6 +404,53 @@ describe('HomePageViewModel notices and group events', () => {
   const groupEvents = (first: number, count: number) =>
     Array.from({length: count}, (_, i) => groupEventJson({id: first + i}));
 
+  it('asks again for a page of notices that failed as notices alone, after the group events began', async () => {
+    const {api, viewModel, pagesRequested} = setUp();
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/notice?start=0&offset=30`,
+      page(notices(1, 30)),
+    );
+    const held = heldAnswer();
+    api.answer('getRequestWithHeader', `${releasesUrl}/notice?start=1&offset=30`, held.answer);
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/notice?start=2&offset=30`,
+      page(notices(61, 5)),
+    );
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/event/groupEvents?start=0&offset=30`,
+      page(groupEvents(101, 30)),
+    );
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/event/groupEvents?start=1&offset=30`,
+      page(groupEvents(131, 30)),
+    );
+    await viewModel.getOneTypeOfReleases(ReleaseType.notice);
+
+    const stalled = viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+    held.release(ApiResponse.failure());
+    await expect(stalled).rejects.toThrow();
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/notice?start=1&offset=30`,
+      page(notices(31, 30)),
+    );
+    await viewModel.loadNextReleases();
+    await viewModel.loadNextReleases();
+
+    expect(pagesRequested().slice(-2)).toEqual([
+      '/notice?start=1&offset=30',
+      '/event/groupEvents?start=1&offset=30',
+    ]);
+    const shown = ids(viewModel.releasesLive.value);
+    expect(shown).toHaveLength(125);
+    expect(new Set(shown).size).toBe(125);
+  });
+
   it('pages through every notice, then every group event from their page 0', async () => {
     const {api, viewModel, pagesRequested} = setUp();
     const answers: [string, JsonObject[]][] = [

@@ -213,9 +213,18 @@ export class HomePageViewModel {
     if (missed === undefined) {
       this.page = requested;
     }
+    // Under the groups filter a page asked again that lies among the notices is read as notices
+    // alone: the group events after the notices have been read with the later pages.
+    const noticesOnly =
+      missed !== undefined && (this._noticePages === undefined || missed < this._noticePages);
     let next: FeedPage;
     try {
-      next = await this._getNextReleases(this.currentType, requested, this._noticePages);
+      next = await this._getNextReleases(
+        this.currentType,
+        requested,
+        noticesOnly ? undefined : this._noticePages,
+        noticesOnly,
+      );
     } catch (error) {
       if (generation !== this._generation) {
         return;
@@ -379,12 +388,14 @@ export class HomePageViewModel {
   /**
    * Page `page` of the filter given. The groups filter reads the notices from page 0 until one
    * comes back short, then the group events from their page 0, at once, so that a short list
-   * of notices is followed by the group events without waiting for the end of the list.
+   * of notices is followed by the group events without waiting for the end of the list. With
+   * `noticesOnly` a page of notices is given alone, short or not.
    */
   async _getNextReleases(
     filter: WhichReleaseType,
     page: number,
     noticePages: number | undefined,
+    noticesOnly = false,
   ): Promise<FeedPage> {
     const read = (releases: ReleaseModelInterface[]): FeedPage => ({
       releases,
@@ -406,7 +417,7 @@ export class HomePageViewModel {
           return read(await this._getGroupReleasesOrdered.run(page - noticePages));
         }
         const notices = await this._getOneTypeReleases.run(page, ReleaseType.notice);
-        if (notices.length >= pageSize) {
+        if (notices.length >= pageSize || noticesOnly) {
           return read(notices);
         }
         const groupEvents = await this._getGroupReleasesOrdered.run(0);
