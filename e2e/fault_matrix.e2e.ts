@@ -10,20 +10,26 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, describe, it} from 'node:test';
 import type {Browser, Locator, Page, Request, Route} from 'playwright-core';
-import {demoAccounts} from '../server/src/demo/demo_accounts.ts';
 import {buildWeb, shortTimeoutBuild} from '../scripts/build_web.mjs';
 import {
   RunningServer,
+  accounts,
+  apiGet as apiGetWithToken,
+  apiToken,
+  button,
+  feedShown,
+  field,
   launchBrowser,
   newPage,
   pathOf,
   repoRoot,
+  resultDialog as dialog,
+  signIn as signInToHome,
   startServer,
   waitForMail,
+  visibleText,
   waitForPath,
 } from './harness.ts';
-
-const accounts = Object.fromEntries(demoAccounts().map(a => [a.key, a]));
 
 const faults = [
   'no network',
@@ -362,22 +368,6 @@ class FaultRouter {
 // ---------------------------------------------------------------------------------------------
 // What the screen shows
 
-function button(scope: Page | Locator, name: string): Locator {
-  return scope.getByRole('button', {name, exact: true}).filter({visible: true});
-}
-
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, {exact: true}).filter({visible: true});
-}
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, {exact: true}).filter({visible: true});
-}
-
-function dialog(page: Page): Locator {
-  return page.getByTestId('kavro-result-dialog').filter({visible: true});
-}
-
 /** Waits until no progress indicator or overlay is drawn on the page. */
 async function noSpinner(page: Page, what: string): Promise<void> {
   try {
@@ -393,17 +383,6 @@ async function noSpinner(page: Page, what: string): Promise<void> {
   } catch {
     assert.fail(`${what}: a progress indicator is still shown`);
   }
-}
-
-async function feedShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="release-"]')].some(
-        e => e.getBoundingClientRect().height > 0,
-      ),
-    null,
-    {timeout: 20_000},
-  );
 }
 
 /** Checks that the outcome is on screen (and dismisses a dialog or snack bar it left). */
@@ -520,28 +499,12 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, server: RunningServer, key: string): Promise<void> {
-  const {username, password} = accounts[key];
-  await page.goto(`${server.baseUrl}/`);
-  await waitForPath(page, '/login');
-  await field(page, 'Email QZU').fill(username);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-  await waitForPath(page, '/home');
+  await signInToHome(page, server, key);
   await feedShown(page);
 }
 
 async function apiGet<T>(server: RunningServer, key: string, path: string): Promise<T> {
-  const {username, password} = accounts[key];
-  const login = await fetch(`${server.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({user_name: username, password}),
-  });
-  const {token} = (await login.json()) as {token: string};
-  const response = await fetch(`${server.baseUrl}${path}`, {
-    headers: {Authorization: `Bearer ${token}`},
-  });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
+  return apiGetWithToken<T>(server, await apiToken(server, key), path);
 }
 
 /**
