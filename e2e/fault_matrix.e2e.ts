@@ -19,6 +19,7 @@ import {
   button,
   feedShown,
   field,
+  fillField,
   launchBrowser,
   newPage,
   pathOf,
@@ -505,21 +506,6 @@ async function signIn(page: Page, server: RunningServer, key: string): Promise<v
 
 async function apiGet<T>(server: RunningServer, key: string, path: string): Promise<T> {
   return apiGetWithToken<T>(server, await apiToken(server, key), path);
-}
-
-/**
- * Fills a field and waits until it shows the text: a fill made while a freshly opened form is
- * still being laid out can miss, which is the browser driver's doing and not a user's.
- */
-async function fillField(target: Locator, text: string): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await target.fill(text);
-    await target.page().waitForTimeout(100);
-    if ((await target.inputValue()) === text) {
-      return;
-    }
-  }
-  assert.equal(await target.inputValue(), text);
 }
 
 async function chooseCategory(page: Page, label: string): Promise<void> {

@@ -245,6 +245,26 @@ export function field(scope: Page | Locator, label: string): Locator {
   return scope.getByLabel(label, {exact: true}).filter({visible: true});
 }
 
+/**
+ * Fills a text field and waits until it shows the text, filling again if it does not. The
+ * driver's fill focuses the field in one step and inserts the text into whatever holds the focus
+ * in a later one; on a loaded machine the page can move on in between, and the text then goes
+ * nowhere, which no user typing into the field meets.
+ */
+export async function fillField(target: Locator, text: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await target.fill(text);
+    const deadline = Date.now() + 1_000;
+    do {
+      if ((await target.inputValue()) === text) {
+        return;
+      }
+      await target.page().waitForTimeout(100);
+    } while (Date.now() < deadline);
+  }
+  assert.equal(await target.inputValue(), text);
+}
+
 export function visibleText(scope: Page | Locator, text: string): Locator {
   return scope.getByText(text, {exact: true}).filter({visible: true});
 }

@@ -13,6 +13,7 @@ import {
   apiToken,
   button,
   field,
+  fillField,
   newPage,
   resultDialog,
   signIn,
@@ -244,8 +245,8 @@ describe('publishing', () => {
     const first = nextMonthDay(10, 18, 30);
     const second = nextMonthDay(12, 9, 0);
 
-    await field(page, 'Title Event').fill(title);
-    await field(page, 'Description').fill('Dos tardes de montaje y programación');
+    await fillField(field(page, 'Title Event'), title);
+    await fillField(field(page, 'Description'), 'Dos tardes de montaje y programación');
     await chooseCategory(page, 'Select one', 'FORMACIÓN: Cursos/Jornadas/Voluntariado');
     await check(page, followed);
     const dates = button(page, 'Date');
@@ -263,7 +264,7 @@ describe('publishing', () => {
         .evaluateAll(inputs => inputs.map(i => (i as HTMLInputElement).value)),
       [first.shown, second.shown],
     );
-    await field(page, 'Location').fill('Laboratorio 2');
+    await fillField(field(page, 'Location'), 'Laboratorio 2');
     await button(page, 'Send').click();
     await confirmDialog(page, 'Event created');
     await waitForPath(page, '/addReleases');
@@ -304,12 +305,12 @@ describe('publishing', () => {
     await signIn(page, server, 'responsible');
     await openForm(page, english, 'Add Group Event', '/addReleases/eventGroup');
     const title = 'Práctica de redes en el laboratorio';
-    await field(page, 'Title Event').fill(title);
-    await field(page, 'Description').fill('Configuración de routers');
+    await fillField(field(page, 'Title Event'), title);
+    await fillField(field(page, 'Description'), 'Configuración de routers');
     await chooseCategory(page, 'Select one', 'INFORMACIÓN: Conferencias/Exposiciones');
     await check(page, 'Redes de Computadores - Grupo B');
     await pickDateTime(page, english, button(page, 'Date').first(), 15, 11, 0);
-    await field(page, 'Location').fill('Laboratorio de redes');
+    await fillField(field(page, 'Location'), 'Laboratorio de redes');
     // An end of registration, picked in the box's own field.
     await page
       .getByRole('checkbox', {name: 'Do you need an end registration date?'})
@@ -338,8 +339,8 @@ describe('publishing', () => {
     await signIn(page, server, 'responsible');
     await openForm(page, english, 'Add Notice', '/addReleases/advertisement');
     const title = 'Cambio de aula el lunes';
-    await field(page, 'Title Notice').fill(title);
-    await field(page, 'Description').fill('La clase será en el aula 2.04');
+    await fillField(field(page, 'Title Notice'), title);
+    await fillField(field(page, 'Description'), 'La clase será en el aula 2.04');
     await check(page, 'Estructuras de Datos - Grupo A');
     const sentAt = new Date();
     await button(page, 'Send').click();
@@ -371,8 +372,8 @@ describe('publishing', () => {
     await button(page, 'Add Report').click();
     await waitForPath(page, '/addReleases/report');
     const title = 'Acta de coordinación de segundo';
-    await field(page, 'Title Report').fill(title);
-    await field(page, 'Description').fill('Acuerdos de la reunión');
+    await fillField(field(page, 'Title Report'), title);
+    await fillField(field(page, 'Description'), 'Acuerdos de la reunión');
     await check(page, '2º');
     await check(page, 'Profesores');
     await button(page, 'Send').click();
@@ -395,12 +396,12 @@ describe('publishing', () => {
     await button(page, 'Añadir Evento General').click();
     await waitForPath(page, '/addReleases/event');
     const title = 'Torneo de ajedrez';
-    await field(page, 'Título Evento').fill(title);
-    await field(page, 'Descripción').fill('Abierto a todo el campus');
+    await fillField(field(page, 'Título Evento'), title);
+    await fillField(field(page, 'Descripción'), 'Abierto a todo el campus');
     await chooseCategory(page, 'Seleccione uno', 'INFORMACIÓN: Conferencias/Exposiciones');
     await check(page, 'Deporte');
     await pickDateTime(page, spanish, button(page, 'Fecha').first(), 20, 17, 0);
-    await field(page, 'Localización').fill('Cafetería');
+    await fillField(field(page, 'Localización'), 'Cafetería');
     await button(page, 'Enviar').click();
     await confirmDialog(page, 'Evento creado');
     await waitForPath(page, '/addReleases');
