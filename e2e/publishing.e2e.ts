@@ -15,6 +15,7 @@ import {
   field,
   fillField,
   newPage,
+  pathOf,
   resultDialog,
   signIn,
   useServerAndBrowser,
@@ -185,7 +186,13 @@ async function check(page: Page, name: string): Promise<void> {
 /** Waits for the result dialog and presses its OK. */
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = resultDialog(page);
-  await dialog.getByText(text, {exact: true}).waitFor({timeout: 15_000});
+  try {
+    await dialog.getByText(text, {exact: true}).waitFor({timeout: 15_000});
+  } catch (error) {
+    // Say what the form showed instead (a refusal in a snack bar or under a field), and where.
+    const shown = await page.evaluate(() => document.body.innerText.slice(0, 2_000));
+    assert.fail(`no "${text}" dialog at ${pathOf(page)}; the page showed:\n${shown}\n${error}`);
+  }
   await button(dialog, 'OK').click();
   await dialog.waitFor({state: 'hidden'});
 }
