@@ -17,12 +17,14 @@ import {
   apiGet as apiGetWithToken,
   apiToken,
   button,
+  chooseCategory,
   feedShown,
   field,
   fillField,
   launchBrowser,
   newPage,
   pathOf,
+  pickDateTime,
   repoRoot,
   resultDialog as dialog,
   signIn as signInToHome,
@@ -508,47 +510,12 @@ async function apiGet<T>(server: RunningServer, key: string, path: string): Prom
   return apiGetWithToken<T>(server, await apiToken(server, key), path);
 }
 
-async function chooseCategory(page: Page, label: string): Promise<void> {
-  await button(page, 'Select one').click();
-  await page.getByRole('menuitem').filter({hasText: label, visible: true}).click();
-}
-
 async function checkChip(page: Page, name: string): Promise<void> {
   await page.getByRole('checkbox', {name, exact: true}).filter({visible: true}).click();
   await page
     .getByRole('checkbox', {name, exact: true, checked: true})
     .filter({visible: true})
     .waitFor();
-}
-
-/** Picks a day of next month and a time through the field's own dialogs. */
-async function pickDateTime(
-  page: Page,
-  dateField: Locator,
-  day: number,
-  hour: number,
-  minute: number,
-): Promise<void> {
-  await dateField.click();
-  await button(page, 'Next').click();
-  await button(page, String(day)).click();
-  await button(page, 'Save').click();
-  // The time picker opens on its clock face; its keyboard mode takes typed digits.
-  await button(page, 'toggle keyboard').click();
-  const boxes = page.locator('input[inputmode="numeric"]').filter({visible: true});
-  const typeInto = async (box: Locator, digits: string) => {
-    await box.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(digits, {delay: 30});
-  };
-  const twelveHour = (await button(page, 'PM').count()) > 0;
-  await typeInto(boxes.nth(0), String(twelveHour ? hour % 12 || 12 : hour).padStart(2, '0'));
-  await typeInto(boxes.nth(1), String(minute).padStart(2, '0'));
-  if (twelveHour && hour >= 12) {
-    await button(page, 'PM').click();
-  }
-  await button(page, 'OK').click();
-  await button(page, 'OK').waitFor({state: 'hidden'});
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -449,3 +449,58 @@ export async function feedCards(page: Page): Promise<FeedCard[]> {
       .sort((a, b) => a.top - b.top);
   });
 }
+
+/** The buttons of the date and time pickers, in the page's language. */
+export interface PickerTexts {
+  next: string;
+  save: string;
+  ok: string;
+}
+
+export const englishPickerTexts: PickerTexts = {next: 'Next', save: 'Save', ok: 'OK'};
+
+/**
+ * Picks a day of next month and a time through the field's own dialogs: the month calendar,
+ * then the time picker (typed into its hour and minute boxes, with PM where it shows it).
+ */
+export async function pickDateTime(
+  page: Page,
+  dateField: Locator,
+  day: number,
+  hour: number,
+  minute: number,
+  texts: PickerTexts = englishPickerTexts,
+): Promise<void> {
+  await dateField.click();
+  await button(page, texts.next).click();
+  await button(page, String(day)).click();
+  await button(page, texts.save).click();
+  // The time picker opens on its clock face, at 00:00; its keyboard mode takes typed digits.
+  await button(page, 'toggle keyboard').click();
+  const boxes = page.locator('input[inputmode="numeric"]').filter({visible: true});
+  const typeInto = async (box: Locator, digits: string) => {
+    await box.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(digits, {delay: 30});
+  };
+  // With a 12-hour clock (English), the hour is typed as shown and the afternoon is PM.
+  const twelveHour = (await button(page, 'PM').count()) > 0;
+  const shownHour = twelveHour ? hour % 12 || 12 : hour;
+  await typeInto(boxes.nth(0), String(shownHour).padStart(2, '0'));
+  await typeInto(boxes.nth(1), String(minute).padStart(2, '0'));
+  if (twelveHour && hour >= 12) {
+    await button(page, 'PM').click();
+  }
+  await button(page, texts.ok).click();
+  await button(page, texts.ok).waitFor({state: 'hidden'});
+}
+
+/** Chooses a category from a publishing form's drop-down, shown with its hint. */
+export async function chooseCategory(
+  page: Page,
+  label: string,
+  hint = 'Select one',
+): Promise<void> {
+  await button(page, hint).click();
+  await page.getByRole('menuitem').filter({hasText: label, visible: true}).click();
+}

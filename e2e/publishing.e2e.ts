@@ -5,30 +5,31 @@
 // tablet widths, and the Spanish texts.
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import type {Locator, Page} from 'playwright-core';
+import type {Page} from 'playwright-core';
 import {
   RunningServer,
   apiGet,
   apiPost,
   apiToken,
+  PickerTexts,
   button,
+  chooseCategory,
+  englishPickerTexts,
   field,
   fillField,
   newPage,
   pathOf,
+  pickDateTime,
   resultDialog,
   signIn,
   useServerAndBrowser,
   waitForPath,
 } from './harness.ts';
 
-interface Texts {
+interface Texts extends PickerTexts {
   publish: string;
-  next: string;
-  save: string;
-  ok: string;
 }
-const english: Texts = {publish: 'Publish', next: 'Next', save: 'Save', ok: 'OK'};
+const english: Texts = {...englishPickerTexts, publish: 'Publish'};
 const spanish: Texts = {publish: 'Publicar', next: 'Siguiente', save: 'Guardar', ok: 'Aceptar'};
 
 const publishingPaths = [
@@ -117,42 +118,6 @@ async function menuEntries(page: Page): Promise<string[]> {
   return shown.sort((a, b) => a.top - b.top).map(s => s.name);
 }
 
-/**
- * Picks a day of next month and a time through the field's own dialogs: the month calendar,
- * then the time picker (typed into its hour and minute boxes, with PM where it shows it).
- */
-async function pickDateTime(
-  page: Page,
-  texts: Texts,
-  dateField: Locator,
-  day: number,
-  hour: number,
-  minute: number,
-): Promise<void> {
-  await dateField.click();
-  await button(page, texts.next).click();
-  await button(page, String(day)).click();
-  await button(page, texts.save).click();
-  // The time picker opens on its clock face, at 00:00; its keyboard mode takes typed digits.
-  await button(page, 'toggle keyboard').click();
-  const boxes = page.locator('input[inputmode="numeric"]').filter({visible: true});
-  const typeInto = async (box: Locator, digits: string) => {
-    await box.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(digits, {delay: 30});
-  };
-  // With a 12-hour clock (English), the hour is typed as shown and the afternoon is PM.
-  const twelveHour = (await button(page, 'PM').count()) > 0;
-  const shownHour = twelveHour ? hour % 12 || 12 : hour;
-  await typeInto(boxes.nth(0), String(shownHour).padStart(2, '0'));
-  await typeInto(boxes.nth(1), String(minute).padStart(2, '0'));
-  if (twelveHour && hour >= 12) {
-    await button(page, 'PM').click();
-  }
-  await button(page, texts.ok).click();
-  await button(page, texts.ok).waitFor({state: 'hidden'});
-}
-
 /** Day `day` of next month, as the field writes it and as the server keeps it. */
 function nextMonthDay(day: number, hour: number, minute: number) {
   const now = new Date();
@@ -164,11 +129,6 @@ function nextMonthDay(day: number, hour: number, minute: number) {
     day: ymd,
     iso: `${ymd}T${two(hour)}:${two(minute)}:00`,
   };
-}
-
-async function chooseCategory(page: Page, hint: string, label: string): Promise<void> {
-  await button(page, hint).click();
-  await page.getByRole('menuitem').filter({hasText: label, visible: true}).click();
 }
 
 async function check(page: Page, name: string): Promise<void> {
@@ -254,16 +214,16 @@ describe('publishing', () => {
 
     await fillField(field(page, 'Title Event'), title);
     await fillField(field(page, 'Description'), 'Dos tardes de montaje y programación');
-    await chooseCategory(page, 'Select one', 'FORMACIÓN: Cursos/Jornadas/Voluntariado');
+    await chooseCategory(page, 'FORMACIÓN: Cursos/Jornadas/Voluntariado');
     await check(page, followed);
     const dates = button(page, 'Date');
     // Plus adds no row while the only one is empty.
     await button(page, 'Add date').click();
     assert.equal(await dates.count(), 1);
-    await pickDateTime(page, english, dates.nth(0), 10, 18, 30);
+    await pickDateTime(page, dates.nth(0), 10, 18, 30);
     await button(page, 'Add date').click();
     assert.equal(await dates.count(), 2);
-    await pickDateTime(page, english, dates.nth(1), 12, 9, 0);
+    await pickDateTime(page, dates.nth(1), 12, 9, 0);
     assert.deepEqual(
       await page
         .locator('input[placeholder="dd/mm/yyyy hh:mm:ss"]')
@@ -314,16 +274,16 @@ describe('publishing', () => {
     const title = 'Práctica de redes en el laboratorio';
     await fillField(field(page, 'Title Event'), title);
     await fillField(field(page, 'Description'), 'Configuración de routers');
-    await chooseCategory(page, 'Select one', 'INFORMACIÓN: Conferencias/Exposiciones');
+    await chooseCategory(page, 'INFORMACIÓN: Conferencias/Exposiciones');
     await check(page, 'Redes de Computadores - Grupo B');
-    await pickDateTime(page, english, button(page, 'Date').first(), 15, 11, 0);
+    await pickDateTime(page, button(page, 'Date').first(), 15, 11, 0);
     await fillField(field(page, 'Location'), 'Laboratorio de redes');
     // An end of registration, picked in the box's own field.
     await page
       .getByRole('checkbox', {name: 'Do you need an end registration date?'})
       .filter({visible: true})
       .click();
-    await pickDateTime(page, english, button(page, 'Date').nth(1), 14, 20, 0);
+    await pickDateTime(page, button(page, 'Date').nth(1), 14, 20, 0);
     await button(page, 'Send').click();
     await confirmDialog(page, 'Event created');
     await waitForPath(page, '/addReleases');
@@ -405,9 +365,9 @@ describe('publishing', () => {
     const title = 'Torneo de ajedrez';
     await fillField(field(page, 'Título Evento'), title);
     await fillField(field(page, 'Descripción'), 'Abierto a todo el campus');
-    await chooseCategory(page, 'Seleccione uno', 'INFORMACIÓN: Conferencias/Exposiciones');
+    await chooseCategory(page, 'INFORMACIÓN: Conferencias/Exposiciones', 'Seleccione uno');
     await check(page, 'Deporte');
-    await pickDateTime(page, spanish, button(page, 'Fecha').first(), 20, 17, 0);
+    await pickDateTime(page, button(page, 'Fecha').first(), 20, 17, 0, spanish);
     await fillField(field(page, 'Localización'), 'Cafetería');
     await button(page, 'Enviar').click();
     await confirmDialog(page, 'Evento creado');
