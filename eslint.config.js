@@ -85,6 +85,7 @@ module.exports = [
       '**/.expo/**',
       'app/babel.config.js',
       'app/metro.config.js',
+      'app/paper_imports.js',
       'app/jest.config.js',
       'eslint.config.js',
       '**/coverage/**',

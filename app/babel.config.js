@@ -33,6 +33,13 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: {test: {plugins: [dynamicImportAsRequire]}},
+    env: {
+      test: {plugins: [dynamicImportAsRequire]},
+      // Shipped builds take each toolkit component from its own file instead of the toolkit's
+      // index, which would bring every component into the bundle.
+      production: {
+        plugins: [['react-native-paper/babel', {mappings: require.resolve('./paper_imports.js')}]],
+      },
+    },
   };
 };
