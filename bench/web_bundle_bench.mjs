@@ -6,7 +6,9 @@
 // - the first contentful paint, and the time to the first screen (the app's login form, the
 //   baseline's text), unthrottled and on a slow phone's profile (1.6 Mbps down, 150 ms round
 //   trip, CPU 4x slower);
-// - the phones' Hermes bundle of each (BENCH_HERMES=0 skips these two builds).
+// - the phones' Hermes bundle of each (BENCH_HERMES=0 skips these builds).
+// The app's shipped builds take each toolkit component from its own file; the scripts and the
+// Hermes bundle are also set beside the baseline built that way.
 // BENCH_RUNS (default 5) sets the samples of each figure, taken in turns so both see the same
 // machine load; ranges are printed beside the medians.
 import {spawnSync} from 'node:child_process';
@@ -36,11 +38,12 @@ const slowProfile = {
   cpu: 4,
 };
 
-function expoExport(cwd, platform, outputDir) {
+function expoExport(cwd, platform, outputDir, env = {}) {
+  // Cleared, since the baseline is built two ways and the transform cache does not see how.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-    {cwd, stdio: ['ignore', 'ignore', 'inherit'], env: webBuild.webBuildEnv()},
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    {cwd, stdio: ['ignore', 'ignore', 'inherit'], env: {...webBuild.webBuildEnv(), ...env}},
   );
   if (result.status !== 0) {
     throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
@@ -77,10 +80,10 @@ function scripts(dist) {
   };
 }
 
-function hermesBytes(cwd) {
+function hermesBytes(cwd, env = {}) {
   const out = mkdtempSync(join(tmpdir(), 'tolvi-hermes-'));
   try {
-    expoExport(cwd, 'android', out);
+    expoExport(cwd, 'android', out, env);
     const dir = join(out, '_expo', 'static', 'js', 'android');
     return readdirSync(dir)
       .filter(f => f.endsWith('.hbc'))
@@ -152,6 +155,11 @@ export async function run() {
   webBuild.buildWeb({force: true});
   const appDist = join(root, 'app', 'dist');
   const baseDist = join(baselineDir, 'dist');
+  // The app's shipped builds take each toolkit component from its own file; the baseline as
+  // the issue set it takes the toolkit's index. Both baselines are reported.
+  expoExport(baselineDir, 'web', 'dist_per_component', {BENCH_PER_COMPONENT: '1'});
+  const perComponent = scripts(join(baselineDir, 'dist_per_component'));
+  rmSync(join(baselineDir, 'dist_per_component'), {recursive: true, force: true});
   expoExport(baselineDir, 'web', 'dist');
   compress(baseDist);
   const sizes = {app: scripts(appDist), baseline: scripts(baseDist)};
@@ -183,7 +191,11 @@ export async function run() {
     rmSync(dataDir, {recursive: true, force: true});
   }
   const hermesSizes = hermes
-    ? {app: hermesBytes(join(root, 'app')), baseline: hermesBytes(baselineDir)}
+    ? {
+        app: hermesBytes(join(root, 'app')),
+        baseline: hermesBytes(baselineDir),
+        perComponent: hermesBytes(baselineDir, {BENCH_PER_COMPONENT: '1'}),
+      }
     : undefined;
 
   const of = (which, key, list = samples) => list[which].map(s => s[key]);
@@ -204,6 +216,12 @@ export async function run() {
     kib(sizes.baseline.first.gzip),
     ratio(sizes.app.first.gzip, sizes.baseline.first.gzip),
     '  (aim <= 1.15)',
+  );
+  line(
+    '  baseline per component, gzip',
+    kib(sizes.app.first.gzip),
+    kib(perComponent.first.gzip),
+    ratio(sizes.app.first.gzip, perComponent.first.gzip),
   );
   console.log(
     `  pages loaded on demand: ${sizes.app.laterFiles} files, ${kib(sizes.app.later.raw)} raw, ${kib(sizes.app.later.gzip)} gzip`,
@@ -246,6 +264,12 @@ export async function run() {
       kib(hermesSizes.baseline),
       ratio(hermesSizes.app, hermesSizes.baseline),
       '  (no aim yet)',
+    );
+    line(
+      '  baseline per component',
+      kib(hermesSizes.app),
+      kib(hermesSizes.perComponent),
+      ratio(hermesSizes.app, hermesSizes.perComponent),
     );
   }
 }
