@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import {ComponentProps, createElement} from 'react';
+import {tolviIconFontFamily} from './tolvi_icon_font';
 import glyphMap from './tolvi_icons_glyphs.json';
 
 /**
@@ -9,7 +10,7 @@ import glyphMap from './tolvi_icons_glyphs.json';
  */
 const TolviIconSet = createIconSet(
   glyphMap,
-  'tolvi-icons',
+  tolviIconFontFamily,
   require('../../../assets/fonts/tolvi_icons.ttf'),
 );
 
