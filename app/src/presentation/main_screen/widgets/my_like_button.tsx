@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, {useEffect, useRef, useState} from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {cachedStyle} from '../../../style/common_classes/style_cache';
 import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
+import {TolviGlyph} from '../../../style/icons/tolvi_glyph';
 
 const heartSize = 30;
 const pressAnimationMs = 1000;
@@ -95,22 +95,18 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
     }
   }
   const scale = useRef(new Animated.Value(1)).current;
+  // The heart sits in an animated view only from its first press: most hearts a feed draws are
+  // never pressed, and an animated view costs several times a plain one to draw. Each press that
+  // grows the heart counts here, and the growing starts once the animated view is in place.
+  const [growths, setGrowths] = useState(0);
   // With reduced motion the heart and the count change in place, without growing or sliding.
   const reduceMotion = useReduceMotion();
-
-  const onLikeButtonTapped = (liked: boolean): boolean => {
-    onLike(id, !liked);
-    return !liked;
-  };
-
-  const press = () => {
-    const liked = onLikeButtonTapped(shown.liked);
-    setShown({liked, count: shown.count + (liked ? 1 : -1), previous: shown.count});
-    scale.setValue(1);
-    if (reduceMotion) {
+  useEffect(() => {
+    if (growths === 0) {
       return;
     }
-    Animated.sequence([
+    scale.setValue(1);
+    const animation = Animated.sequence([
       Animated.timing(scale, {
         toValue: 1.3,
         duration: pressAnimationMs * 0.25,
@@ -123,7 +119,23 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
         easing: Easing.bounce,
         useNativeDriver,
       }),
-    ]).start();
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [growths, scale]);
+
+  const onLikeButtonTapped = (liked: boolean): boolean => {
+    onLike(id, !liked);
+    return !liked;
+  };
+
+  const press = () => {
+    const liked = onLikeButtonTapped(shown.liked);
+    setShown({liked, count: shown.count + (liked ? 1 : -1), previous: shown.count});
+    scale.setValue(1);
+    if (!reduceMotion) {
+      setGrowths(count => count + 1);
+    }
   };
 
   const color = shown.liked ? FixedColors.likedHeart : FixedColors.notLikedHeart;
@@ -148,15 +160,9 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
       aria-pressed={shown.liked}
       hitSlop={8}
       style={styles.button}>
-      <Animated.View
-        style={{transform: [{scale}]}}
-        testID={shown.liked ? 'like-heart-filled' : 'like-heart-outline'}>
-        <MaterialCommunityIcons
-          name={shown.liked ? 'heart' : 'heart-outline'}
-          size={heartSize}
-          color={color}
-        />
-      </Animated.View>
+      <HeartFrame scale={growths > 0 ? scale : undefined} liked={shown.liked}>
+        <TolviGlyph name={shown.liked ? 'heart' : 'heart-outline'} size={heartSize} color={color} />
+      </HeartFrame>
       <View style={styles.count} testID="like-count">
         {digits.map(d => (
           <CountDigit
@@ -168,6 +174,27 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
         ))}
       </View>
     </Pressable>
+  );
+}
+
+/** The heart's frame: grown by the scale given once the heart has been pressed, a plain view before. */
+function HeartFrame({
+  scale,
+  liked,
+  children,
+}: {
+  scale: Animated.Value | undefined;
+  liked: boolean;
+  children: React.ReactNode;
+}) {
+  const testID = liked ? 'like-heart-filled' : 'like-heart-outline';
+  if (scale === undefined) {
+    return <View testID={testID}>{children}</View>;
+  }
+  return (
+    <Animated.View style={{transform: [{scale}]}} testID={testID}>
+      {children}
+    </Animated.View>
   );
 }
 
