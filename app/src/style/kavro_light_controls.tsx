@@ -1,14 +1,25 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, {memo} from 'react';
-import {Platform, Pressable, StyleSheet, Text, TextStyle, View, ViewStyle} from 'react-native';
+import {
+  I18nManager,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextProps,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
 import {MD3Theme, useTheme} from 'react-native-paper';
 import {cachedStyle} from './common_classes/style_cache';
+import {TolviGlyph} from './icons/tolvi_glyph';
 
 /**
  * A filled chip and a filled button drawn from a pressable and a text, in the toolkit's sizes and
  * colours. The toolkit's own chip and button merge the theme anew and stack a surface, a ripple
  * and animated layers for every one drawn; a feed card holds several, and drawing them was most
- * of what a new card cost on a slow phone.
+ * of what a new card cost on a slow phone. The text and the divider below stand in for the
+ * toolkit's for the same reason: the toolkit's text builds its theme styles anew on every draw.
  */
 
 /** The toolkit's check mark in a selected chip. */
@@ -21,6 +32,10 @@ interface ThemeStyles {
   buttonLabel: TextStyle;
   buttonRipple: string;
   label: TextStyle;
+  /** The toolkit's text without a variant: body font, on-surface colour, aligned to the start. */
+  text: TextStyle;
+  titleMedium: TextStyle;
+  divider: ViewStyle;
 }
 
 // One set of theme-derived styles per theme object, made when a theme is first drawn with.
@@ -29,12 +44,24 @@ const themeStyles = new WeakMap<MD3Theme, ThemeStyles>();
 function stylesOf(theme: MD3Theme): ThemeStyles {
   let found = themeStyles.get(theme);
   if (found === undefined) {
+    // The writing direction is fixed for the app's run: switching it takes a restart.
+    const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+    const onSurface = theme.colors.onSurface;
     found = {
       chipBackground: theme.colors.secondaryContainer,
       ...StyleSheet.create({
         button: {backgroundColor: theme.colors.primary, borderRadius: 5 * theme.roundness},
         buttonLabel: {color: theme.colors.onPrimary},
         label: theme.fonts.labelLarge,
+        // In the order the toolkit's text lays them, so a font that names a colour wins alike.
+        text: {textAlign: 'left', ...theme.fonts.default, color: onSurface, writingDirection},
+        titleMedium: {
+          textAlign: 'left',
+          writingDirection,
+          color: onSurface,
+          ...theme.fonts.titleMedium,
+        },
+        divider: {height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.outlineVariant},
       }),
       buttonRipple: pressedColor(theme.colors.onPrimary),
     };
@@ -125,7 +152,7 @@ export const KavroChip = memo(function TagChip({
         <>
           {selected ? (
             <View style={styles.check}>
-              <MaterialCommunityIcons
+              <TolviGlyph
                 name="check"
                 size={checkSize}
                 color={labelColor}
@@ -209,3 +236,20 @@ const styles = StyleSheet.create({
   },
   buttonLabel: {textAlign: 'center', marginVertical: 10, marginHorizontal: 24},
 });
+
+export interface KavroTextProps extends TextProps {
+  /** The toolkit's type scale entry; the body text without one. */
+  variant?: 'titleMedium';
+}
+
+/** The toolkit's text, as it looks and reads, drawn as one plain text with the theme's styles. */
+export function KavroText({variant, style, ...rest}: KavroTextProps) {
+  const themed = stylesOf(useTheme());
+  return <Text {...rest} style={[variant ? themed[variant] : themed.text, style]} />;
+}
+
+/** The toolkit's divider: a hairline in the theme's outline variant. */
+export function KavroDivider() {
+  const themed = stylesOf(useTheme());
+  return <View style={themed.divider} />;
+}

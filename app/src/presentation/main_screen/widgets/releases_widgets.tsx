@@ -1,8 +1,8 @@
 import React, {memo} from 'react';
 import {StyleSheet, View, ViewStyle} from 'react-native';
-import {Divider, Text} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {cachedStyle} from '../../../style/common_classes/style_cache';
+import {KavroDivider, KavroText} from '../../../style/kavro_light_controls';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 
@@ -17,9 +17,9 @@ const dayMs = 24 * hourMs;
 function CoursesNameRow({courses, toTeachers}: {courses: readonly number[]; toTeachers: boolean}) {
   const t = useAppLocalizations();
   return (
-    <Text style={styles.groups}>
+    <KavroText style={styles.groups}>
       {ReleasesWidgets._coursesToString(courses, toTeachers, t.cardTeachers)}
-    </Text>
+    </KavroText>
   );
 }
 
@@ -30,8 +30,8 @@ function CoursesNameRow({courses, toTeachers}: {courses: readonly number[]; toTe
 const DividerAndSubtitle = memo(function SubtitleBlock({subtitle}: {subtitle: string}) {
   return (
     <View style={styles.subtitleBlock}>
-      <Divider />
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <KavroDivider />
+      <KavroText style={styles.subtitle}>{subtitle}</KavroText>
     </View>
   );
 });
@@ -74,19 +74,19 @@ export class ReleasesWidgets {
   releaseTitleRow(title: string, updatedAt: DateTimeValue, bottomPadding = 16): React.ReactElement {
     return (
       <View style={[styles.titleRow, bottomPaddingStyle(bottomPadding)]}>
-        <Text variant="titleMedium" style={styles.title}>
+        <KavroText variant="titleMedium" style={styles.title}>
           {title}
-        </Text>
-        <Text style={styles.timeStamp}>{ReleasesWidgets._getTimeStamp(updatedAt)}</Text>
+        </KavroText>
+        <KavroText style={styles.timeStamp}>{ReleasesWidgets._getTimeStamp(updatedAt)}</KavroText>
       </View>
     );
   }
 
   releaseDescriptionRow(description: string, maxLimit = 100): React.ReactElement {
     return (
-      <Text numberOfLines={maxLimit} ellipsizeMode="tail" style={styles.description}>
+      <KavroText numberOfLines={maxLimit} ellipsizeMode="tail" style={styles.description}>
         {description}
-      </Text>
+      </KavroText>
     );
   }
 
@@ -95,7 +95,7 @@ export class ReleasesWidgets {
   }
 
   releaseGroupsNameRow(groups: ReadonlyMap<number, string>): React.ReactElement {
-    return <Text style={styles.groups}>{ReleasesWidgets._groupsToString(groups)}</Text>;
+    return <KavroText style={styles.groups}>{ReleasesWidgets._groupsToString(groups)}</KavroText>;
   }
 
   releaseCoursesNameRow(courses: readonly number[], toTeachers: boolean): React.ReactElement {

@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {Text} from 'react-native-paper';
 import {ReportModel} from '../../../entities/models/reports/report_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {KavroText} from '../../../style/kavro_light_controls';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {ReleasesWidgets} from './releases_widgets';
 
@@ -13,7 +13,7 @@ export function ReportCard({reportModel}: {reportModel: ReportModel}) {
   return (
     <View>
       {widgets.releaseTitleRow(reportModel.title, reportModel.updatedAt, 4)}
-      <Text style={styles.creatorName}>{reportModel.userName}</Text>
+      <KavroText style={styles.creatorName}>{reportModel.userName}</KavroText>
       {widgets.releaseDescriptionRow(reportModel.description)}
       {widgets.dividerAndSubtitleName(t.cardCoursesSubtitle)}
       {widgets.releaseCoursesNameRow(reportModel.courses, reportModel.toTeachers)}
