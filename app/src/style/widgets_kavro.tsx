@@ -148,11 +148,13 @@ function FilterChips<T extends ChipButtonModel>({
   sortSelectedFirst(options);
   if (!asCheckboxes) {
     // The chips of the feed's cards and of an event's page: drawn light, as a card holds several.
+    // Keyed by place: a chip holds no state of its own, so a card the list reuses for another
+    // event updates its chips instead of building new ones.
     return (
       <View style={styles.chips}>
         {options.map((option, index) => (
           <KavroChip
-            key={`${option.id}-${index}`}
+            key={index}
             label={option.name}
             selected={option.isFollowed}
             labelColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
