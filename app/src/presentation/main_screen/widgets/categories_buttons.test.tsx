@@ -1,6 +1,6 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
-import {ScrollView} from 'react-native';
+import {Platform, ScrollView, StyleSheet} from 'react-native';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {TagsButtonsModel} from '../../../entities/models/tags_buttons_model';
@@ -32,6 +32,59 @@ describe('CategoriesButtons', () => {
     );
     const horizontal = screen.UNSAFE_queryAllByType(ScrollView).filter(s => s.props.horizontal);
     expect(horizontal).toHaveLength(scrollers);
+  });
+
+  describe('on a card, by platform', () => {
+    const platform = Platform.OS;
+    afterEach(() => {
+      Platform.OS = platform;
+    });
+    const line = () =>
+      screen.UNSAFE_root.findAll(
+        node =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style)?.overflowX === 'auto',
+      );
+
+    it.each(['android', 'ios'] as const)(
+      'on %s is a sideways scroll view with its bar always shown',
+      os => {
+        Platform.OS = os;
+        renderWithProviders(<CategoriesButtons tags={tags()} onTagPressed={jest.fn()} />);
+        const [scroller] = screen.UNSAFE_getAllByType(ScrollView);
+        expect(scroller.props).toMatchObject({
+          horizontal: true,
+          showsHorizontalScrollIndicator: true,
+          persistentScrollbar: true,
+        });
+        expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toEqual({
+          paddingBottom: 6,
+        });
+        expect(line()).toHaveLength(0);
+      },
+    );
+
+    it('on the web is one sideways scrolling line of the chips, which takes a touch that scrolls it', () => {
+      Platform.OS = 'web';
+      const onTagPressed = jest.fn();
+      renderWithProviders(<CategoriesButtons tags={tags()} onTagPressed={onTagPressed} />);
+      expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+      const [box] = line();
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+        flexDirection: 'row',
+        flexGrow: 0,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+      });
+      expect(box.props.onScrollShouldSetResponder()).toBe(true);
+      const [content] = box.children as (typeof box)[];
+      expect(StyleSheet.flatten(content.props.style)).toEqual({
+        flexDirection: 'row',
+        paddingBottom: 6,
+      });
+      fireEvent.press(screen.getByText('Arte'));
+      expect(onTagPressed).toHaveBeenCalledWith(1, ReleaseType.event);
+    });
   });
 
   it('puts followed tags first and reports a press with the tag id and ReleaseType.event', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import {ScrollView, StyleSheet, View} from 'react-native';
+import {Platform, ScrollView, StyleSheet, View, ViewProps, ViewStyle} from 'react-native';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {TagsButtonsModel} from '../../../entities/models/tags_buttons_model';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
@@ -24,6 +24,9 @@ export function CategoriesButtons({
   if (isEventDetailPage) {
     return <View>{chips}</View>;
   }
+  if (Platform.OS === 'web') {
+    return <WebChipLine>{chips}</WebChipLine>;
+  }
   return (
     <ScrollView
       horizontal
@@ -36,7 +39,39 @@ export function CategoriesButtons({
   );
 }
 
+/**
+ * A scroll of the chip line made while a pointer is down takes the touch, as the scroll view's
+ * does, so the card under it is not pressed when the finger lifts. The web's responder system
+ * reads this key; the phones' view types do not name it.
+ */
+const takesTheTouch = {onScrollShouldSetResponder: () => true} as ViewProps;
+
+/**
+ * The chip line on the web: the page's own sideways scrolling box, as the scroll view draws it,
+ * without the scroll view's machinery (scroll events, its own layer), which every card drawn
+ * in a fast scroll of the feed paid for and which this line does not use.
+ */
+function WebChipLine({children}: {children: React.ReactNode}) {
+  return (
+    <View style={webLine.box} {...takesTheTouch}>
+      <View style={webLine.content}>{children}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   line: {flexGrow: 0},
   lineContent: {paddingBottom: 6},
+});
+
+const webLine = StyleSheet.create({
+  // The page's overflow keys, which the web's style sheet takes and the phones' types do not name.
+  box: {
+    flexGrow: 0,
+    flexShrink: 1,
+    flexDirection: 'row',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+  } as ViewStyle,
+  content: {flexDirection: 'row', paddingBottom: 6},
 });
