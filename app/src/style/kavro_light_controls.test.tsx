@@ -1,10 +1,17 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
 
-import {Platform, StyleSheet} from 'react-native';
+import {Platform, StyleSheet, Text as PlainText, View} from 'react-native';
+import {Divider, Text} from 'react-native-paper';
 import {renderWithProviders} from '../../test/render_with_providers';
 import {appTheme} from '../theme/theme';
-import {KavroChip, KavroFilledButton, withAlpha} from './kavro_light_controls';
+import {
+  KavroChip,
+  KavroDivider,
+  KavroFilledButton,
+  KavroText,
+  withAlpha,
+} from './kavro_light_controls';
 
 // The check mark is an icon-font glyph, whose font would load and redraw it late.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
@@ -117,6 +124,44 @@ describe('KavroFilledButton', () => {
     });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KavroText and KavroDivider look and read as the toolkit draws them', () => {
+  /** The style and the other props of the one plain text or view drawn, styles flattened. */
+  function drawn(element: React.ReactElement, type: typeof PlainText | typeof View) {
+    const view = renderWithProviders(element);
+    // The innermost one: the providers around it draw views of their own.
+    const node = view.UNSAFE_getAllByType(type).at(-1)!;
+    // The toolkit's text holds a ref to its plain text for its own handle; nothing drawn.
+    const {style, ...props} = node.props;
+    delete props.ref;
+    view.unmount();
+    return {...props, style: StyleSheet.flatten(style)};
+  }
+
+  it.each([
+    ['the body text', {}],
+    ['a title', {variant: 'titleMedium' as const}],
+    ['a body text styled by the caller', {style: {fontWeight: 'bold' as const, color: '#123456'}}],
+    ['a title styled by the caller', {variant: 'titleMedium' as const, style: {flex: 1}}],
+    [
+      'a text cut to lines, with a test id',
+      {
+        numberOfLines: 6,
+        ellipsizeMode: 'tail' as const,
+        testID: 'cut',
+        style: {textAlign: 'justify' as const},
+      },
+    ],
+  ])('%s', (_, props) => {
+    expect(drawn(<KavroText {...props}>Jornada</KavroText>, PlainText)).toEqual(
+      drawn(<Text {...props}>Jornada</Text>, PlainText),
+    );
+  });
+
+  it('the divider', () => {
+    expect(drawn(<KavroDivider />, View)).toEqual(drawn(<Divider />, View));
   });
 });
 

@@ -155,6 +155,21 @@ describe('MyLikeButton and reduced motion', () => {
     expect(timing.mock.calls.length > 0).toBe(animates);
   });
 
+  it.each([
+    [false, 'grows in an animated view from the first press on', 1],
+    [true, 'stays in its plain view', 0],
+  ])('with reduce motion %s the heart %s', async (enabled, _what, animated) => {
+    await renderWithReduceMotion(enabled);
+    expect(screen.UNSAFE_queryAllByType(Animated.View)).toHaveLength(0);
+    fireEvent.press(heart());
+    const frames = screen.UNSAFE_queryAllByType(Animated.View);
+    expect(frames).toHaveLength(animated);
+    expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
+    fireEvent.press(heart());
+    expect(screen.UNSAFE_queryAllByType(Animated.View)).toHaveLength(animated);
+    expect(screen.getByTestId('like-heart-outline')).toBeTruthy();
+  });
+
   it('follows the setting when it changes while the button is shown', async () => {
     await renderWithReduceMotion(false);
     await act(async () => changed?.(true));
