@@ -15,6 +15,7 @@ import {
   feedShown,
   launchBrowser,
   newPage,
+  pathOf,
   pressFilter,
   registerForShownEvent,
   signIn,
@@ -273,6 +274,73 @@ describe('home feed', () => {
       .getByText(`Users Registered: ${registrations.get(shown.id)}`, {exact: true})
       .filter({visible: true})
       .waitFor();
+    await context.close();
+  });
+
+  it("on a narrow phone a card's chips stay on one line that a finger scrolls sideways, without opening the card", async () => {
+    const context = await browser.newContext({
+      locale: 'en-US',
+      viewport: {width: 300, height: 700},
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await signInToFeed(page, server, 'student');
+    // The first drawn event whose chips are wider than its card: its line and where it stands.
+    const overflowing = () =>
+      page.evaluate(() => {
+        for (const card of document.querySelectorAll('[data-testid^="release-event-"]')) {
+          const line = [...card.querySelectorAll('div')].find(
+            e => getComputedStyle(e).overflowX === 'auto',
+          );
+          const box = card.getBoundingClientRect();
+          if (line && line.scrollWidth > line.clientWidth + 1 && box.top > 60 && box.bottom < 640) {
+            const rect = line.getBoundingClientRect();
+            const chipTops = [...line.querySelectorAll('[role="button"]')].map(
+              chip => chip.getBoundingClientRect().top,
+            );
+            return {
+              testId: card.getAttribute('data-testid')!,
+              x: rect.left + rect.width / 2,
+              // The strip under the chips: the line itself, not a chip.
+              y: rect.bottom - 3,
+              chipTops,
+            };
+          }
+        }
+        return undefined;
+      });
+    let line = await overflowing();
+    for (let i = 0; !line && i < 60; i++) {
+      await scrollFeed(page, 300);
+      line = await overflowing();
+    }
+    assert.ok(line, 'no event card with more chips than fit its width');
+    assert.equal(new Set(line.chipTops).size, 1, 'the chips stand on one line');
+
+    const cdp = await context.newCDPSession(page);
+    // A finger put on the strip under the chips and drawn 120 px to the left.
+    const [x, y] = [Math.round(line.x), Math.round(line.y)];
+    await cdp.send('Input.dispatchTouchEvent', {type: 'touchStart', touchPoints: [{x, y}]});
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{x: x - 12 * step, y}],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', {type: 'touchEnd', touchPoints: []});
+    await page.waitForTimeout(500);
+    const scrolled = await page
+      .getByTestId(line.testId)
+      .filter({visible: true})
+      .evaluate(card => {
+        const box = [...card.querySelectorAll('div')].find(
+          e => getComputedStyle(e).overflowX === 'auto',
+        );
+        return box?.scrollLeft ?? 0;
+      });
+    assert.ok(scrolled > 0, 'the chip line moved sideways');
+    assert.equal(pathOf(page), '/home', 'the card was not opened');
     await context.close();
   });
 
