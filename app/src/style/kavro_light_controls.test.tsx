@@ -132,7 +132,7 @@ describe('KavroText and KavroDivider look and read as the toolkit draws them', (
   function drawn(element: React.ReactElement, type: typeof PlainText | typeof View) {
     const view = renderWithProviders(element);
     // The innermost one: the providers around it draw views of their own.
-    const node = view.UNSAFE_getAllByType(type).at(-1)!;
+    const node = view.UNSAFE_getAllByType(type as typeof View).at(-1)!;
     // The toolkit's text holds a ref to its plain text for its own handle; nothing drawn.
     const {style, ...props} = node.props;
     delete props.ref;

@@ -12,6 +12,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   default: 'MaterialCommunityIcons',
 }));
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const tags = () => [
   new TagsButtonsModel('Arte', 1),
   new TagsButtonsModel('Deporte', 2, true),
@@ -41,7 +43,7 @@ describe('CategoriesButtons', () => {
     });
     const line = () =>
       screen.UNSAFE_root.findAll(
-        node =>
+        (node: ReactTestInstance) =>
           typeof node.type === 'string' &&
           StyleSheet.flatten(node.props.style)?.overflowX === 'auto',
       );
