@@ -11,6 +11,7 @@ import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {FeedWarmUp} from '../../main_screen/home_page/feed_warm_up';
 import {AuthFormLayout, authEmailField, authLinkRow, usePasswordEye} from '../auth_form_layout';
 import {AuthValidators} from '../auth_validators';
 import {LoginPageExtra} from './login_page_extra';
@@ -104,6 +105,7 @@ export function LoginPage() {
         </View>
         {authLinkRow(texts.noAccountQuestion, texts.registerLink, '/register')}
       </KavroForm>
+      <FeedWarmUp enabled={!loading} />
     </AuthFormLayout>
   );
 }

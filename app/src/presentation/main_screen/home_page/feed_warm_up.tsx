@@ -1,0 +1,288 @@
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {NavigationContainer, NavigationIndependentTree} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {FlashList} from '@shopify/flash-list';
+import React, {useEffect, useState} from 'react';
+import {Animated, Platform, StyleSheet, View, useWindowDimensions} from 'react-native';
+import {ReleaseType} from '../../../entities/enums/release_type';
+import {WhichReleaseType} from '../../../entities/enums/which_release_type';
+import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
+import {JsonObject} from '../../../entities/decoding/json_decoding';
+import {EventGroupModel} from '../../../entities/models/event/event_group_model';
+import {EventModel} from '../../../entities/models/event/event_model';
+import {NoticesModel} from '../../../entities/models/notices/notices_model';
+import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
+import {ReportModel} from '../../../entities/models/reports/report_model';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {BottomNavBar} from '../../navigation_bar/bottom_nav_bar';
+import {HomeFilterBar} from './home_filter_bar';
+import {HomeWidgets} from './home_widgets';
+
+/**
+ * One release of each kind as the server sends it, in the shapes the feed's first page holds
+ * (an event with tags and a closing date for registrations, a group event, a notice, a report).
+ */
+const sampleAnswer: readonly JsonObject[] = [
+  {
+    type: 2,
+    id: -1,
+    title: 'Jornada',
+    category: 'Charla',
+    description: 'Una jornada',
+    organiser: 0,
+    organiserName: 'QZU',
+    dates: ['2025-03-05 09:05:00', '2025-03-07 10:00:00'],
+    location: 'Aula 1',
+    tags: [{tagId: -1, tagTitle: 'Deporte'}],
+    updatedAt: '2025-03-01 10:00:00',
+    likes: 2,
+    isLiked: 0,
+    isRegistered: 0,
+    dateEndInscription: '2025-03-04 23:59:00',
+  },
+  {
+    type: 3,
+    id: -2,
+    title: 'Tutoría',
+    category: 'Grupo',
+    description: 'Una tutoría',
+    organiser: 0,
+    organiserName: 'QZU',
+    dates: ['2025-03-05 09:05:00'],
+    location: 'Aula 2',
+    groups: [{groupId: -1, groupTitle: 'Grupo A'}],
+    updatedAt: '2025-03-01 10:00:00',
+    likes: 0,
+    isLiked: 0,
+    isRegistered: 0,
+  },
+  {
+    type: 0,
+    id: -3,
+    groups: [{id: -1, name: 'Grupo A'}],
+    title: 'Aviso',
+    description: 'Sin clase',
+    userName: 'QZU',
+    userId: 0,
+    updatedAt: '2025-03-01 11:00:00',
+  },
+  {
+    type: 1,
+    id: -4,
+    title: 'Informe',
+    description: 'Coordinación',
+    userName: 'QZU',
+    userId: 0,
+    courses: [1],
+    toTeachers: 1,
+    updatedAt: '2025-03-01 12:00:00',
+  },
+];
+
+/** The sample releases decoded as a page of the feed is, through each kind's own decoder. */
+export function sampleReleases(): ReleaseModelInterface[] {
+  const [event, groupEvent, notice, report] = sampleAnswer;
+  return [
+    EventModel.fromJson(event),
+    EventGroupModel.fromJson(groupEvent),
+    NoticesModel.fromJson(notice),
+    ReportModel.fromJson(report),
+  ];
+}
+
+/** Cards drawn for the rehearsal only: nothing they could report goes anywhere. */
+const idleListener: CardListenerInterface = {
+  likeEvent: () => {},
+  subscribeCategory: (_id: number, _type: ReleaseType) => {},
+  subscribeEvent: () => Promise.resolve(),
+};
+
+/** Waits for a quiet moment of the page: its idle time where the browser tells it. */
+export type WhenIdle = (run: () => void) => () => void;
+
+/** Longest wait for an idle moment before the rehearsal runs all the same. */
+const idleTimeoutMs = 1_000;
+/** Where the browser has no idle callback (Safari), a pause after the form is shown. */
+const idleFallbackMs = 300;
+
+export const whenIdle: WhenIdle = run => {
+  const scope = globalThis as {
+    requestIdleCallback?: (run: () => void, options: {timeout: number}) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (scope.requestIdleCallback !== undefined && scope.cancelIdleCallback !== undefined) {
+    const id = scope.requestIdleCallback(run, {timeout: idleTimeoutMs});
+    const cancel = scope.cancelIdleCallback;
+    return () => cancel(id);
+  }
+  const id = setTimeout(run, idleFallbackMs);
+  return () => clearTimeout(id);
+};
+
+/** Two frames: the drawing has been committed and styled before it is taken down. */
+function afterNextFrames(run: () => void): () => void {
+  let second: number | undefined;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(run);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    if (second !== undefined) {
+      cancelAnimationFrame(second);
+    }
+  };
+}
+
+let rehearsed = false;
+
+/** Lets the rehearsal run again, as in a fresh start of the app. */
+export function _resetFeedWarmUp(): void {
+  rehearsed = false;
+}
+
+export interface FeedWarmUpProps {
+  /** False while a sign-in runs: the rehearsal then waits, or gives way if it was drawn. */
+  enabled: boolean;
+  platform?: typeof Platform.OS;
+  schedule?: WhenIdle;
+}
+
+/**
+ * The feed's first drawing rehearsed once, on the web, while the sign-in form waits for the
+ * user: the browser compiles the feed's code only as it first runs and the toolkit adds its style
+ * rules as they are first used, which would otherwise fall between the first page's answer and
+ * its first cards. When the page is idle, the shell's bottom bar and a feed (app bar, filter bar,
+ * a list of one card of each kind decoded from a sample answer, add button) are drawn out of the
+ * window, and taken down two frames later. Phones run compiled code and keep no style sheet, so
+ * they draw nothing. A rehearsal that fails is dropped: it never takes the form down with it.
+ */
+export function FeedWarmUp({
+  enabled,
+  platform = Platform.OS,
+  schedule = whenIdle,
+}: FeedWarmUpProps) {
+  const [phase, setPhase] = useState<'waiting' | 'rehearsing' | 'done'>(() =>
+    rehearsed || platform !== 'web' ? 'done' : 'waiting',
+  );
+
+  useEffect(() => {
+    if (!enabled || phase !== 'waiting') {
+      return undefined;
+    }
+    return schedule(() => {
+      rehearsed = true;
+      setPhase('rehearsing');
+    });
+  }, [enabled, phase, schedule]);
+
+  useEffect(() => {
+    if (phase !== 'rehearsing') {
+      return undefined;
+    }
+    return afterNextFrames(() => setPhase('done'));
+  }, [phase]);
+
+  // A sign-in pressed meanwhile takes the page: the rehearsal is not finished for nothing.
+  if (phase !== 'rehearsing' || !enabled) {
+    return null;
+  }
+  return (
+    <RehearsalBoundary>
+      <FeedRehearsal />
+    </RehearsalBoundary>
+  );
+}
+
+/** Whatever goes wrong in the rehearsal ends it, and nothing else. */
+export class RehearsalBoundary extends React.Component<
+  {children: React.ReactNode},
+  {failed: boolean}
+> {
+  override state = {failed: false};
+
+  static getDerivedStateFromError(): {failed: boolean} {
+    return {failed: true};
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The browser's own "out of use" mark: nothing inside takes the focus or is read out. */
+const inert = {inert: true} as object;
+
+const RehearsalTabs = createBottomTabNavigator();
+const RehearsalStack = createNativeStackNavigator();
+
+/** The feed as its first drawing builds it: app bar, filter bar, a list of cards, add button. */
+function RehearsedFeed() {
+  const [releases] = useState(sampleReleases);
+  const [hidden] = useState(() => new Animated.Value(0));
+  const kit = new WidgetsKavro();
+  return (
+    <View style={styles.fill}>
+      {kit.myAppBar('')}
+      <View style={styles.fill}>
+        <HomeFilterBar
+          currentType={WhichReleaseType.all}
+          showOwnerButton
+          hidden={hidden}
+          onFilter={() => {}}
+        />
+        <FlashList
+          data={releases}
+          keyExtractor={release => release.releaseType}
+          getItemType={release => release.releaseType}
+          renderItem={({item}) => (
+            <View style={styles.card}>{new HomeWidgets().releaseCard(item, idleListener)}</View>
+          )}
+        />
+        <View style={styles.addButton}>{kit.getFloatingActionButton(() => {}, '')}</View>
+      </View>
+    </View>
+  );
+}
+
+function RehearsedBranch() {
+  return (
+    <RehearsalStack.Navigator screenOptions={{headerShown: false}}>
+      <RehearsalStack.Screen name="feed" component={RehearsedFeed} />
+    </RehearsalStack.Navigator>
+  );
+}
+
+/**
+ * Drawn at the size of the window but out of it, transparent, not pressable and hidden from
+ * screen readers, in a navigation tree of its own that never touches the address or the title.
+ */
+function FeedRehearsal() {
+  const {width, height} = useWindowDimensions();
+  return (
+    <View
+      testID="feed-warm-up"
+      style={[styles.hidden, {width, height, left: -2 * width}]}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      {...inert}>
+      <NavigationIndependentTree>
+        <NavigationContainer documentTitle={{enabled: false}}>
+          <RehearsalTabs.Navigator
+            tabBar={() => <BottomNavBar selectedIndex={0} onDestinationSelected={() => {}} />}
+            screenOptions={{headerShown: false}}>
+            <RehearsalTabs.Screen name="branch" component={RehearsedBranch} />
+          </RehearsalTabs.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: {position: 'absolute', top: 0, opacity: 0},
+  fill: {flex: 1},
+  card: {marginHorizontal: 8, marginVertical: 4, padding: 16, borderRadius: 12},
+  addButton: {position: 'absolute', right: 16, bottom: 16},
+});
