@@ -217,7 +217,12 @@ const RehearsalStack = createNativeStackNavigator();
 
 /** The feed as its first drawing builds it: app bar, filter bar, a list of cards, add button. */
 function RehearsedFeed() {
-  const [releases] = useState(sampleReleases);
+  // A page's worth, so that the list draws and measures as many cards as a first page fills.
+  const [releases] = useState(() => [
+    ...sampleReleases(),
+    ...sampleReleases(),
+    ...sampleReleases(),
+  ]);
   const [hidden] = useState(() => new Animated.Value(0));
   const kit = new WidgetsKavro();
   return (
@@ -232,7 +237,7 @@ function RehearsedFeed() {
         />
         <FlashList
           data={releases}
-          keyExtractor={release => release.releaseType}
+          keyExtractor={(_release, index) => String(index)}
           getItemType={release => release.releaseType}
           renderItem={({item}) => (
             <View style={styles.card}>{new HomeWidgets().releaseCard(item, idleListener)}</View>
