@@ -4,6 +4,7 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {FlashList} from '@shopify/flash-list';
 import React, {useEffect, useState} from 'react';
 import {Animated, Platform, StyleSheet, View, useWindowDimensions} from 'react-native';
+import {ActivityIndicator} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {WhichReleaseType} from '../../../entities/enums/which_release_type';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
@@ -152,8 +153,8 @@ export interface FeedWarmUpProps {
  * user: the browser compiles the feed's code only as it first runs and the toolkit adds its style
  * rules as they are first used, which would otherwise fall between the first page's answer and
  * its first cards. When the page is idle, the shell's bottom bar and a feed (app bar, filter bar,
- * a list of one card of each kind decoded from a sample answer, add button) are drawn out of the
- * window, and taken down two frames later. Phones run compiled code and keep no style sheet, so
+ * a list of cards of each kind decoded from a sample answer, progress item, add button) are drawn
+ * out of the window, and taken down two frames later. Phones run compiled code and keep no style sheet, so
  * they draw nothing. A rehearsal that fails is dropped: it never takes the form down with it.
  */
 export function FeedWarmUp({
@@ -243,6 +244,8 @@ function RehearsedFeed() {
             <View style={styles.card}>{new HomeWidgets().releaseCard(item, idleListener)}</View>
           )}
         />
+        {/* The progress item the list shows while its first page loads. */}
+        <ActivityIndicator />
         <View style={styles.addButton}>{kit.getFloatingActionButton(() => {}, '')}</View>
       </View>
     </View>
