@@ -314,6 +314,42 @@ describe('HomePage filter bar', () => {
     expect(timing).toHaveBeenCalledTimes(glides);
   });
 
+  it('a first page that arrives while a filter press glides to the top stops the glide', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(mixedPage));
+    let answerReports: (answer: ApiResponse) => void = () => {};
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}/report?start=0&offset=30`,
+      () => new Promise<ApiResponse>(resolve => (answerReports = resolve)),
+    );
+    await renderHome();
+    await act(async () =>
+      fireEvent.scroll(screen.getByTestId('home-releases-list'), scrollTo(2000)),
+    );
+    // Whether each glide (an animation of the offset down to 0) was stopped.
+    const stopped: boolean[] = [];
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = timing(value, config);
+      if (config.toValue !== 0) {
+        return animation;
+      }
+      const index = stopped.push(false) - 1;
+      const stop = animation.stop.bind(animation);
+      animation.stop = () => {
+        stopped[index] = true;
+        stop();
+      };
+      return animation;
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Informes de coordinación')));
+    expect(stopped).toEqual([false]);
+    await act(async () => answerReports(page([reportJson({id: 9, title: 'Informe nuevo'})])));
+    await loaded();
+    expect(stopped).toEqual([true]);
+  });
+
   it('the shell reaches scrollToTop through the home key while the page is shown', async () => {
     const view = await renderHome();
     expect(homePageKey.current).not.toBeNull();

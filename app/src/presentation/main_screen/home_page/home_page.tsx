@@ -95,9 +95,15 @@ export function HomePage() {
     [t],
   );
 
-  // A first page that has just arrived shows from its top, with the filter bar.
+  // The glide to the top under way, if any.
+  const glide = useRef<Animated.CompositeAnimation | null>(null);
+
+  // A first page that has just arrived shows from its top, with the filter bar. A glide begun by
+  // the filter press still on its way is stopped: its next steps would scroll the new list down
+  // to where the old one was, hiding the bar and reaching the end, which asks for a page unasked.
   useEffect(() => {
     if (wasLoading.current && !isLoading && !failedLoad) {
+      glide.current?.stop();
       listRef.current?.scrollToOffset({offset: 0, animated: false});
     }
     wasLoading.current = isLoading;
@@ -119,17 +125,25 @@ export function HomePage() {
       listRef.current?.scrollToOffset({offset: 0, animated: false});
       return;
     }
+    glide.current?.stop();
     const offset = new Animated.Value(scrollOffset.current);
     const listener = offset.addListener(({value}) => {
       listRef.current?.scrollToOffset({offset: value, animated: false});
     });
-    Animated.timing(offset, {
+    const animation = Animated.timing(offset, {
       toValue: 0,
       duration: scrollToTopMs,
       // A bounce-in curve: React Native's bounce bounces at the end, so run it backwards.
       easing: Easing.out(Easing.bounce),
       useNativeDriver: false,
-    }).start(() => offset.removeListener(listener));
+    });
+    glide.current = animation;
+    animation.start(() => {
+      offset.removeListener(listener);
+      if (glide.current === animation) {
+        glide.current = null;
+      }
+    });
   }, []);
 
   useLiveListener(viewModel.subscribeOutputLive, output => {
