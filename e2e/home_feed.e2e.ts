@@ -159,6 +159,41 @@ describe('home feed', () => {
     await context.close();
   });
 
+  it("a card that grows between the list's own drawings pushes the cards below it down", async () => {
+    const {context, page} = await newPage(browser);
+    await signInToFeed(page, server, 'student');
+    const [first, second] = await settledCards(page);
+    // What a font arriving late or a longer count does to a card, without the list drawing.
+    const grownBy = await page
+      .getByTestId(`release-${first.kind}-${first.id}`)
+      .filter({visible: true})
+      .evaluate(card => {
+        const before = card.getBoundingClientRect().height;
+        (card as HTMLElement).style.paddingBottom = '150px';
+        return card.getBoundingClientRect().height - before;
+      });
+    assert.ok(grownBy > 100, `the card grew by ${grownBy} px`);
+    await page.waitForFunction(
+      ({testId, top}) =>
+        [...document.querySelectorAll(`[data-testid="${testId}"]`)].some(
+          e => e.getBoundingClientRect().top >= top - 1,
+        ),
+      {testId: `release-${second.kind}-${second.id}`, top: second.top + grownBy},
+      {timeout: 5_000},
+    );
+    const [grown, below] = await settledCards(page);
+    const grownBox = await page
+      .getByTestId(`release-${grown.kind}-${grown.id}`)
+      .filter({visible: true})
+      .boundingBox();
+    assert.equal(grown.id, first.id);
+    assert.ok(
+      grownBox && below.top >= grownBox.y + grownBox.height - 1,
+      'the cards do not overlap',
+    );
+    await context.close();
+  });
+
   it('a like shows at once and survives a reload, as the server recorded it', async () => {
     const {context, page} = await newPage(browser);
     await signInToFeed(page, server, 'student');

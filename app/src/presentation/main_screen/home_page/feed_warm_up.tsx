@@ -18,6 +18,7 @@ import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {BottomNavBar} from '../../navigation_bar/bottom_nav_bar';
 import {HomeFilterBar} from './home_filter_bar';
 import {HomeWidgets} from './home_widgets';
+import {WebListCell} from './web_list_cell';
 
 /**
  * One release of each kind as the server sends it, in the shapes the feed's first page holds
@@ -240,6 +241,7 @@ function RehearsedFeed() {
           data={releases}
           keyExtractor={(_release, index) => String(index)}
           getItemType={release => release.releaseType}
+          CellRendererComponent={WebListCell}
           renderItem={({item}) => (
             <View style={styles.card}>{new HomeWidgets().releaseCard(item, idleListener)}</View>
           )}

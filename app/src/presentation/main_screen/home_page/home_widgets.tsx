@@ -15,6 +15,7 @@ import {EventCard} from '../widgets/event_card';
 import {EventGroupCard} from '../widgets/event_group_card';
 import {NoticesCard} from '../widgets/notices_card';
 import {ReportCard} from '../widgets/report_card';
+import {feedCellRenderer} from './web_list_cell';
 
 export interface ReleasesListProps {
   releases: readonly ReleaseModelInterface[];
@@ -165,6 +166,7 @@ function ReleasesList({
       keyExtractor={(release, index) => keys.get(release) ?? String(index)}
       getItemType={release => release.releaseType}
       renderItem={renderItem}
+      CellRendererComponent={feedCellRenderer()}
       // A list published anew asks every shown row again; each row's memo keeps what is unchanged.
       extraData={releases}
       ListHeaderComponent={<View style={{height: topInset}} />}
