@@ -153,6 +153,11 @@ async function scrollFigures(browser, open) {
     answered += isNextPage(response.url()) ? 1 : 0;
   });
   await open(page);
+  // The pointer goes to the window's corner in both runs. The click that signed the app in left
+  // it over the list, so every frame of the scroll moved new cards under it and the page ran
+  // hover events and the toolkit's hover handling, which the plain rows (opened without a click)
+  // were spared and which a phone, scrolled by a finger, never runs.
+  await page.mouse.move(0, 0);
   await page.waitForFunction(() => document.querySelector('[data-testid="home-releases-list"]'));
   await page.waitForTimeout(500);
   const heapFirst = await heapMb(cdp);
