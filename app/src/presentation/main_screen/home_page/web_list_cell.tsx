@@ -32,8 +32,11 @@ function cellSizes(): ResizeObserver | undefined {
  */
 export function WebListCell({ref, onLayout, ...props}: CellProps) {
   const node = useRef<Element | null>(null);
+  // The list hands a new listener now and then; the observer reports to the one given last.
   const reported = useRef(onLayout);
-  reported.current = onLayout;
+  useLayoutEffect(() => {
+    reported.current = onLayout;
+  });
 
   const setRef = useCallback(
     (view: View | null) => {
