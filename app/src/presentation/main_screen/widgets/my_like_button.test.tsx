@@ -96,6 +96,19 @@ describe('MyLikeButton', () => {
     expect(onLike).toHaveBeenLastCalledWith(8, true);
   });
 
+  it('a row reused for another event changes the digits it shows in place', () => {
+    const {rerender} = renderWithProviders(
+      <MyLikeButton numberLikes={12} isLiked={false} id={7} onLike={jest.fn()} />,
+    );
+    const digits = (): Node[] => screen.getByTestId('like-count').children;
+    const drawn = digits();
+
+    rerender(<MyLikeButton numberLikes={34} isLiked={false} id={8} onLike={jest.fn()} />);
+    expect(count()).toBe('34');
+    expect(digits()).toHaveLength(2);
+    digits().forEach((digit, index) => expect(digit).toBe(drawn[index]));
+  });
+
   it('reads its label in the device language', () => {
     renderWithProviders(
       <MyLikeButton numberLikes={0} isLiked={false} id={7} onLike={jest.fn()} />,

@@ -42,9 +42,10 @@ const digitColours = new Map<string | number, TextStyle>();
 const digitColour = (color: string) => cachedStyle(digitColours, color, () => ({color}));
 
 /**
- * One digit of the count. A digit that changes is a new element (its key holds the digit), so
+ * One digit of the count. A digit that slides is a new element (its key holds the digit), so
  * only the changed digits slide in: from below when the count goes up, from above when down.
- * A digit that does not move, as every digit of a card just drawn, is plain text.
+ * A digit that does not move, as every digit of a card just drawn, is plain text kept by its
+ * place, so a row reused for another event changes its digits' text instead of making new ones.
  */
 function CountDigit({digit, from, color}: {digit: string; from: number; color: string}) {
   if (from === 0) {
@@ -166,7 +167,7 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
       <View style={styles.count} testID="like-count">
         {digits.map(d => (
           <CountDigit
-            key={`${d.fromRight}-${d.digit}`}
+            key={d.from === 0 ? String(d.fromRight) : `${d.fromRight}-${d.digit}`}
             digit={d.digit}
             from={d.from}
             color={color}
