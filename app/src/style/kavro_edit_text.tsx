@@ -11,12 +11,14 @@ import {
   useTheme,
 } from 'react-native-paper';
 import {useAppLocalizations} from '../l10n/app_localizations';
+import {LiveValue} from '../utils/live_value';
 import {useLiveValue} from '../utils/use_live_value';
 import {FixedColors} from '../theme/fixed_colors';
 import {optionsMatching, toggleSelection} from './common_classes/chip_selection';
 import {PickedTime, pickDateTimeText} from './common_classes/date_time_picking';
 import {checkBoxKeys} from './common_classes/check_box_keys';
-import {KavroValidator, useKavroFormField} from './common_classes/kavro_form';
+import {useBusyAction} from './common_classes/busy_action';
+import {KavroValidator, useKavroFormField, useKavroFormKey} from './common_classes/kavro_form';
 import {
   KavroContentKind,
   KavroInputDecorators,
@@ -117,6 +119,40 @@ export interface CheckboxWithResponsiveWidgetProps {
 }
 
 const decorators = new KavroInputDecorators();
+
+/** What a submit button outside any form reads as its form's state. */
+const noFormSubmitting = new LiveValue<boolean>(false);
+
+export interface SubmitButtonProps {
+  text: string;
+  /** May give a promise: the button is busy until it settles. */
+  onPressed: () => unknown;
+  fontSize?: number;
+}
+
+/**
+ * Busy while what its press started is on its way, and while its form's submission is (begun by
+ * Enter in a field as well): it shows a progress indicator, is read as busy, and neither a tap
+ * nor Enter or Space on it starts anything more.
+ */
+function KavroSubmitButton({text, onPressed, fontSize = 16}: SubmitButtonProps) {
+  const form = useKavroFormKey();
+  const formSubmitting = useLiveValue(form?.submittingLive ?? noFormSubmitting, false);
+  const press = useBusyAction(onPressed);
+  const busy = press.busy || formSubmitting;
+  return (
+    <Button
+      mode="elevated"
+      onPress={press.run}
+      loading={busy}
+      disabled={busy}
+      accessibilityState={{busy, disabled: busy}}
+      aria-busy={busy}
+      labelStyle={{fontSize}}>
+      {text}
+    </Button>
+  );
+}
 
 function FieldError({text, color}: {text: string | null; color?: string}) {
   if (text === null) {
@@ -525,20 +561,12 @@ export class KavroForms {
     return <KavroInputBase {...props} />;
   }
 
-  static submitButton({
-    text,
-    onPressed,
-    fontSize = 16,
-  }: {
-    text: string;
-    onPressed: () => void;
-    fontSize?: number;
-  }): React.ReactElement {
-    return (
-      <Button mode="elevated" onPress={onPressed} labelStyle={{fontSize}}>
-        {text}
-      </Button>
-    );
+  /**
+   * A raised button; pressing it calls onPressed. While what it started (a promise onPressed
+   * gives) or its form's submission is on its way, it is busy and takes no press.
+   */
+  static submitButton(props: SubmitButtonProps): React.ReactElement {
+    return <KavroSubmitButton {...props} />;
   }
 
   /** A read-only field that opens the date picker, the time picker, or one after the other. */

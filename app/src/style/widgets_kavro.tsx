@@ -15,6 +15,7 @@ import {useLiveValue} from '../utils/use_live_value';
 import {CustomRouter} from '../router/custom_router';
 import {FixedColors} from '../theme/fixed_colors';
 import {CheckBoxChip} from './check_box_chip';
+import {useBusyAction} from './common_classes/busy_action';
 import {sortSelectedFirst} from './common_classes/chip_selection';
 import {kavroDialogs} from './common_classes/kavro_dialog_host';
 import {KavroChip} from './kavro_light_controls';
@@ -45,6 +46,31 @@ export interface SearchBarOptions {
 export function KavroBackAction({onPress}: {onPress: () => void}) {
   const t = useAppLocalizations();
   return <Appbar.BackAction accessibilityLabel={t.backButtonLabel} onPress={onPress} />;
+}
+
+export interface KavroAppBarActionProps {
+  icon: React.ComponentProps<typeof Appbar.Action>['icon'];
+  accessibilityLabel: string;
+  /** May give a promise: the action is busy until it settles. */
+  onPress: () => unknown;
+}
+
+/**
+ * An app bar action that sends something: until what its press started has ended it shows a
+ * progress indicator, is read as busy, and takes no press.
+ */
+export function KavroAppBarAction({icon, accessibilityLabel, onPress}: KavroAppBarActionProps) {
+  const action = useBusyAction(onPress);
+  return (
+    <Appbar.Action
+      icon={icon}
+      accessibilityLabel={accessibilityLabel}
+      onPress={action.run}
+      loading={action.busy}
+      disabled={action.busy}
+      accessibilityState={{busy: action.busy, disabled: action.busy}}
+    />
+  );
 }
 
 function ProgressHud({isLoading, child}: {isLoading: boolean; child: React.ReactNode}) {

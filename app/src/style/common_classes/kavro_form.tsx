@@ -8,6 +8,11 @@ export function KavroForm({formKey, children}: {formKey: KavroFormKey; children:
   return <KavroFormContext.Provider value={formKey}>{children}</KavroFormContext.Provider>;
 }
 
+/** The key of the form around the caller, or null outside any form. */
+export function useKavroFormKey(): KavroFormKey | null {
+  return useContext(KavroFormContext);
+}
+
 export type KavroValidator<T> = (value: T) => string | null | undefined;
 
 export interface KavroFormFieldState<T> {

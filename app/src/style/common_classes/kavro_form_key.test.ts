@@ -58,4 +58,35 @@ describe('KavroFormKey', () => {
     expect(form.validate()).toBe(true);
     expect(log).toEqual(['validate kept']);
   });
+
+  it('runs one submission at a time: a second one while the first is on its way runs nothing', async () => {
+    const form = new KavroFormKey();
+    let answer: () => void = () => {};
+    const send = jest.fn(() => new Promise<void>(resolve => (answer = resolve)));
+    const first = form.submit(send);
+    const second = form.submit(send);
+    await Promise.resolve();
+    expect(form.submittingLive.value).toBe(true);
+    answer();
+    await Promise.all([first, second]);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(form.submittingLive.value).toBe(false);
+
+    // Once it has ended, the form can be sent again.
+    const again = form.submit(send);
+    answer();
+    await again;
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused form sends nothing, and is never told as submitting', async () => {
+    const form = new KavroFormKey();
+    form.register({validate: () => false, save: () => {}});
+    const seen: boolean[] = [];
+    form.submittingLive.subscribe(v => seen.push(v));
+    const send = jest.fn();
+    await form.submitValidated(send);
+    expect(send).not.toHaveBeenCalled();
+    expect(seen).toEqual([false]);
+  });
 });
