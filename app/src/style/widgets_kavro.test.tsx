@@ -49,16 +49,55 @@ describe('showDialogWithText', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
-  it('closes without the action on a tap outside', async () => {
+  it.each([
+    ['a question (with "NO")', 0, true],
+    ['a result (its one button)', 1, false],
+  ])('closed by a tap outside, %s runs the main action %i times', async (_, runs, showNoButton) => {
     renderWithProviders(<KavroDialogHost />);
     const onPressed = jest.fn();
     let closed = false;
     await act(async () => {
-      widgets.showDialogWithText({text: 'Outside', onPressed}).then(() => (closed = true));
+      widgets
+        .showDialogWithText({text: 'Outside', onPressed, showNoButton})
+        .then(() => (closed = true));
     });
     await act(async () => fireEvent.press(screen.getByTestId('kavro-result-dialog-backdrop')));
     expect(closed).toBe(true);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPressed).toHaveBeenCalledTimes(runs);
+  });
+
+  it('runs the main action once however often it is pressed before the dialog has gone', async () => {
+    renderWithProviders(<KavroDialogHost />);
+    const onPressed = jest.fn();
+    await act(async () => {
+      widgets.showDialogWithText({text: 'Saved', onPressed});
+    });
+    const ok = screen.getByText('OK');
+    await act(async () => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes once what the main button started has ended', async () => {
+    renderWithProviders(<KavroDialogHost />);
+    let answer: () => void = () => {};
+    let completed = false;
+    await act(async () => {
+      widgets
+        .showDialogWithText({
+          text: 'Leave the group?',
+          showNoButton: true,
+          onPressed: () => new Promise<void>(resolve => (answer = resolve)),
+        })
+        .then(() => (completed = true));
+    });
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(screen.queryByText('Leave the group?')).toBeNull();
+    expect(completed).toBe(false);
+    await act(async () => answer());
+    expect(completed).toBe(true);
   });
 
   it.each([

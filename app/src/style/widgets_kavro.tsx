@@ -24,7 +24,8 @@ import {ChipButtonModel} from './model/chip_button_model';
 
 export interface ShowDialogOptions {
   text: string;
-  onPressed: () => void;
+  /** Run once the main button has closed the dialog; it may give a promise. */
+  onPressed: () => unknown;
   /** "OK" when not given. */
   buttonText?: string;
   error?: boolean;
@@ -218,8 +219,10 @@ function EventCountMarker({count, color}: {count: number; color: string}) {
 /** The common pieces of every screen. Holds no state: use a throw-away instance. */
 export class WidgetsKavro {
   /**
-   * Opens the result dialog and completes when it closes. The main button closes it and then
-   * runs onPressed; "NO", when shown, and a tap outside only close it.
+   * Opens the result dialog and completes when it has closed and what onPressed started has
+   * ended. The main button closes it and then runs onPressed, once however often it is pressed.
+   * With "NO" shown, "NO", a tap outside and Escape only close it; without, a tap outside and
+   * Escape do what the main button does, since that dialog tells a result its OK acts on.
    */
   showDialogWithText({
     text,

@@ -9,12 +9,52 @@ interface EscapeHandler {
 /** The Escape handlers of the open dialogs, newest last: Escape closes the newest alone. */
 const escapeHandlers: EscapeHandler[] = [];
 
+const tabStops =
+  'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"]), [role="button"]';
+
+/** The controls of `element` that Tab stops at, in order. */
+function tabStopsOf(element: HTMLElement): HTMLElement[] {
+  return Array.from(element.querySelectorAll<HTMLElement>(tabStops)).filter(
+    e =>
+      e.tabIndex >= 0 &&
+      e.getAttribute('aria-disabled') !== 'true' &&
+      e.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Tab and Shift+Tab go round the newest dialog's controls: the page beneath (a form's "Send"
+ * among them) cannot be reached while the dialog is open.
+ */
+function keepTabInside(event: KeyboardEvent, element: HTMLElement) {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || !element.contains(focused)) {
+    return;
+  }
+  const stops = tabStopsOf(element);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const leaving =
+    stops.length === 0 ||
+    (event.shiftKey ? focused === first || focused === element : focused === last);
+  if (leaving) {
+    event.preventDefault();
+    (event.shiftKey ? last : first)?.focus();
+  }
+}
+
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || escapeHandlers.length === 0) {
+  if ((event.key !== 'Escape' && event.key !== 'Tab') || escapeHandlers.length === 0) {
     return;
   }
   const newest = escapeHandlers[escapeHandlers.length - 1];
   const element = newest.dialog.current as unknown as HTMLElement | null;
+  if (event.key === 'Tab') {
+    if (element) {
+      keepTabInside(event, element);
+    }
+    return;
+  }
   const focused = document.activeElement;
   // With the focus in something drawn over the dialog (a date picker opened from one of its
   // fields), Escape is that one's: it closes itself, and the dialog stays.

@@ -63,7 +63,7 @@ describe('result dialogs for screen readers', () => {
 describe('result dialogs give the focus back when they close', () => {
   afterEach(() => jest.restoreAllMocks());
   // Each case starts with no dialog left open by another.
-  beforeEach(() => (kavroDialogs.openLive.value ?? []).forEach(d => d.close()));
+  beforeEach(() => (kavroDialogs.openLive.value ?? []).forEach(d => d.close(false)));
 
   /** The test set-up's own mock of the screen reader's events, emptied of earlier calls. */
   const focusEvents = () => {

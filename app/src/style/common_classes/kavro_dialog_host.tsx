@@ -9,7 +9,8 @@ import {useDialogFocus} from './dialog_focus';
 
 export interface KavroDialogRequest {
   text: string;
-  onPressed: () => void;
+  /** The main button's action, run once the dialog has closed; it may give a promise. */
+  onPressed: () => unknown;
   /** The main button's label; "OK" when not given. */
   buttonText?: string;
   error: boolean;
@@ -21,7 +22,11 @@ export interface KavroDialogRequest {
 
 interface OpenDialog extends KavroDialogRequest {
   id: number;
-  close: () => void;
+  /**
+   * Closes the dialog, and with `accepted` runs the main button's action. Only the first
+   * closing counts, so the action runs once however often the button is pressed.
+   */
+  close: (accepted: boolean) => void;
 }
 
 /**
@@ -50,23 +55,39 @@ class KavroDialogs {
         this.openLive.add(this.openLive.value ?? []);
       } else {
         // Nobody is left to draw them: they close, as they would with their screen tree.
-        (this.openLive.value ?? []).forEach(d => d.close());
+        (this.openLive.value ?? []).forEach(d => d.close(false));
       }
     };
   }
 
-  /** Opens a dialog and completes when it has closed, however it was closed. */
+  /**
+   * Opens a dialog and completes when it has closed, however it was closed, and what its main
+   * button started (when it gives a promise) has ended.
+   */
   open(request: KavroDialogRequest): Promise<void> {
     if (!this.hasHost) {
       return Promise.resolve();
     }
     return new Promise(resolve => {
       const id = this._nextId++;
-      const close = () => {
+      const close = (accepted: boolean) => {
         const open = this.openLive.value ?? [];
-        if (open.some(d => d.id === id)) {
-          this.openLive.add(open.filter(d => d.id !== id));
+        if (!open.some(d => d.id === id)) {
+          return;
+        }
+        this.openLive.add(open.filter(d => d.id !== id));
+        if (!accepted) {
           resolve();
+          return;
+        }
+        try {
+          Promise.resolve(request.onPressed()).then(
+            () => resolve(),
+            () => resolve(),
+          );
+        } catch (error) {
+          resolve();
+          throw error;
         }
       };
       this.openLive.add([...(this.openLive.value ?? []), {...request, id, close}]);
@@ -79,12 +100,18 @@ export const kavroDialogs = new KavroDialogs();
 function ResultDialog({dialog}: {dialog: OpenDialog}) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const focus = useDialogFocus(dialog.close, dialog.opener);
+  const accept = () => dialog.close(true);
+  const refuse = () => dialog.close(false);
+  // A dialog with "NO" is a question: closing it otherwise answers no. A dialog with one button
+  // tells a result: closing it by a tap outside or Escape is taking it in, as its OK is, so a
+  // page that OK leaves (or a form it clears) is not left ready to send the same thing again.
+  const dismiss = dialog.showNoButton ? refuse : accept;
+  const focus = useDialogFocus(dismiss, dialog.opener);
   return (
     <Dialog
       visible
       testID="kavro-result-dialog"
-      onDismiss={dialog.close}
+      onDismiss={dismiss}
       style={dialog.error ? {backgroundColor: theme.colors.onErrorContainer} : undefined}>
       {/* The toolkit's dialog tells no screen reader that it is one: this view does, named by
           its text, and takes the focus while the dialog is open. */}
@@ -98,17 +125,11 @@ function ResultDialog({dialog}: {dialog: OpenDialog}) {
         </View>
         <Dialog.Actions>
           {dialog.showNoButton ? (
-            <Button textColor={FixedColors.dialogNoButton} onPress={dialog.close}>
+            <Button textColor={FixedColors.dialogNoButton} onPress={refuse}>
               {texts.dialogNoButton}
             </Button>
           ) : null}
-          <Button
-            onPress={() => {
-              dialog.close();
-              dialog.onPressed();
-            }}>
-            {dialog.buttonText ?? texts.dialogOkButton}
-          </Button>
+          <Button onPress={accept}>{dialog.buttonText ?? texts.dialogOkButton}</Button>
         </Dialog.Actions>
       </View>
     </Dialog>
