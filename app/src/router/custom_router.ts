@@ -191,6 +191,44 @@ function leafRoute(state: AnyState) {
   return last.routes[last.index ?? last.routes.length - 1];
 }
 
+/** Where the route `key` stands: the stack holding it, its place there, and that stack's branch. */
+interface RoutePlace {
+  stack: AnyState;
+  index: number;
+  /** The branch of the shell whose stack holds the route; none for the screens outside it. */
+  branch?: BranchName;
+  /** Whether the stack holding the route is the one shown (every navigator above it shows it). */
+  stackShown: boolean;
+}
+
+function findRoute(
+  state: AnyState | undefined,
+  key: string,
+  branch?: BranchName,
+  shown = true,
+): RoutePlace | undefined {
+  if (state === undefined) {
+    return undefined;
+  }
+  const focused = state.index ?? state.routes.length - 1;
+  for (let i = 0; i < state.routes.length; i++) {
+    const route = state.routes[i];
+    if (route.key === key) {
+      return {stack: state, index: i, branch, stackShown: shown};
+    }
+    const inner = findRoute(
+      route.state as AnyState | undefined,
+      key,
+      (branchNames as readonly string[]).includes(route.name) ? (route.name as BranchName) : branch,
+      shown && i === focused,
+    );
+    if (inner) {
+      return inner;
+    }
+  }
+  return undefined;
+}
+
 function collectExtraIds(state: AnyState | undefined, into: Set<number>) {
   state?.routes.forEach(route => {
     const id = (route.params as RouteParams | undefined)?.extraId;
@@ -215,6 +253,8 @@ export class CustomRouter {
   private _nextExtraId = 1;
   private readonly _extras = new Map<number, unknown>();
   private readonly _pendingResults = new Map<number, (result: unknown) => void>();
+  /** The locations a push is on its way to (waiting for the sign-in check). */
+  private readonly _pushing = new Set<string>();
 
   private constructor() {}
 
@@ -261,9 +301,22 @@ export class CustomRouter {
     }
   }
 
-  /** Adds the screen of `location` on top; resolves with the result it is popped with. */
+  /**
+   * Adds the screen of `location` on top; resolves with the result it is popped with. A second
+   * push to the same location while one there is on its way (two quick taps on one entry, the
+   * first still waiting for the sign-in check) pushes nothing and resolves with nothing.
+   */
   async push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
-    const target = await resolveRedirects(location);
+    if (this._pushing.has(location)) {
+      return undefined;
+    }
+    this._pushing.add(location);
+    let target: string;
+    try {
+      target = await resolveRedirects(location);
+    } finally {
+      this._pushing.delete(location);
+    }
     if (target !== location) {
       await this.go(target);
       return undefined;
@@ -304,6 +357,69 @@ export class CustomRouter {
     if (this.navigationRef.canGoBack()) {
       this.navigationRef.goBack();
     }
+  }
+
+  /**
+   * Closes the screen `key` in its own stack, whichever screen is shown: another branch shown
+   * meanwhile stays shown and keeps its stack. The push that opened the screen resolves with
+   * `result`. A screen that is the first of its branch's stack (as a restored or linked state can
+   * leave one) gives way to the branch's first screen, there being nothing beneath to return to.
+   * A screen that is gone already closes nothing.
+   */
+  popPage(key: string, result?: unknown): void {
+    if (!this.navigationRef.isReady()) {
+      return;
+    }
+    const place = findRoute(this.navigationRef.getRootState(), key);
+    if (place === undefined || place.stack.key === undefined) {
+      return;
+    }
+    const route = place.stack.routes[place.index];
+    const id = (route.params as RouteParams | undefined)?.extraId;
+    if (id !== undefined) {
+      this._pendingResults.get(id)?.(result);
+      this._pendingResults.delete(id);
+    }
+    const target = place.stack.key;
+    if (place.index > 0) {
+      this.navigationRef.dispatch({...StackActions.pop(), source: key, target});
+      return;
+    }
+    const first = routeTable.find(r => r.branch !== undefined && r.branch === place.branch);
+    if (first !== undefined && first.name !== route.name) {
+      this.navigationRef.dispatch({...StackActions.replace(first.name), source: key, target});
+    }
+  }
+
+  /** The key of the screen on top of the stack that holds the screen `key`, if it is above it. */
+  screenAbove(key: string): string | undefined {
+    const place = this.navigationRef.isReady()
+      ? findRoute(this.navigationRef.getRootState(), key)
+      : undefined;
+    if (place === undefined) {
+      return undefined;
+    }
+    const top = place.stack.index ?? place.stack.routes.length - 1;
+    return top > place.index ? place.stack.routes[top].key : undefined;
+  }
+
+  /**
+   * Whether the screen `key` is in the stack shown: a screen of a branch while its branch is
+   * the one shown (even under a screen pushed over it), a screen outside the shell while it is
+   * the one shown. A screen the navigation does not hold (yet) counts as shown.
+   */
+  isPageShown(key: string): boolean {
+    if (!this.navigationRef.isReady()) {
+      return true;
+    }
+    const place = findRoute(this.navigationRef.getRootState(), key);
+    if (place === undefined) {
+      return true;
+    }
+    if (place.branch !== undefined) {
+      return place.stackShown;
+    }
+    return place.stackShown && (place.stack.index ?? place.stack.routes.length - 1) === place.index;
   }
 
   canPop(): boolean {
