@@ -2,8 +2,10 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {GetGroups} from '../../../domain/groups/usecase/get_groups';
+import {AddReport} from '../../../domain/releases/usecase/add_report';
 import {GetTeacherTags} from '../../../domain/tags/usecase/get_teacher_tags';
 import {GetUserData} from '../../../domain/user/usecase/get_user_data';
+import {AddOutput} from '../../../entities/enums/add_output';
 import {UserModel, UserRol, UserType} from '../../../entities/models/user_model';
 import {CustomRouter} from '../../../router/custom_router';
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
@@ -16,9 +18,11 @@ import {AddReportPage} from './add_report/add_report_page';
 jest.mock('../../../domain/user/usecase/get_user_data');
 jest.mock('../../../domain/tags/usecase/get_teacher_tags');
 jest.mock('../../../domain/groups/usecase/get_groups');
+jest.mock('../../../domain/releases/usecase/add_report');
 const getUser = jest.mocked(GetUserData.prototype.run);
 const getTags = jest.mocked(GetTeacherTags.prototype.run);
 const getGroups = jest.mocked(GetGroups.prototype.run);
+const addReport = jest.mocked(AddReport.prototype.run);
 
 // Each form draws a few dozen fields and chips; on a busy machine that takes a few seconds.
 jest.setTimeout(20_000);
@@ -150,6 +154,31 @@ describe('the forms that address class groups', () => {
 });
 
 describe('AddReportPage', () => {
+  it('"Send" is busy under the overlay, and its result closed by a tap outside leaves the form', async () => {
+    const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
+    let answer: (output: AddOutput) => void = () => {};
+    addReport.mockReturnValue(new Promise(resolve => (answer = resolve)));
+    renderWithProviders(<AddReportPage />);
+    fireEvent.press(await screen.findByRole('checkbox', {name: '1º'}));
+    fireEvent.changeText(screen.getByLabelText('Title Report'), 'Claustro');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'El jueves');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+    // Under the overlay, which hides it from a screen reader, but where a key still reaches it.
+    expect(screen.getByText('Send', {includeHiddenElements: true})).toBeDisabled();
+    expect(screen.getByTestId('button-container', {includeHiddenElements: true})).toHaveProp(
+      'aria-busy',
+      true,
+    );
+
+    await act(async () => answer(AddOutput.success));
+    expect(addReport).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Report created')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('kavro-result-dialog-backdrop')));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it('offers the five course choices as checkboxes', async () => {
     renderWithProviders(<AddReportPage />);
     await screen.findByRole('checkbox', {name: 'Profesores'});

@@ -1,5 +1,6 @@
 import React, {useReducer, useState} from 'react';
 import type {AddEventDto} from '../../../entities/dtos/add_event_dto';
+import {usePagePlace} from '../../../router/page_place';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {TextEditingController} from '../../../style/common_classes/text_editing_controller';
 import {useResultDialogs} from '../../../style/use_result_dialogs';
@@ -31,6 +32,7 @@ export function EventFormPage<D extends AddEventDto, R extends EventFormDialog>(
   chipsField: React.ReactNode;
 }) {
   const texts = useAppLocalizations();
+  const page = usePagePlace();
   const loading = useLiveValue(viewModel.loading, false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState<DateRow[]>(() => []);
@@ -72,9 +74,7 @@ export function EventFormPage<D extends AddEventDto, R extends EventFormDialog>(
       loading={loading}
       formKey={viewModel.formKey}
       submitText={texts.sendButton}
-      onSubmit={() => {
-        viewModel.submitButton(texts).catch(() => {});
-      }}
+      onSubmit={() => viewModel.submitButton(texts, page)}
       fields={[
         EventCommonWidgets.eventTitleEditText(texts, {
           validator: text => viewModel.onValidateTitle(text, texts.titleEmptyError),

@@ -4,12 +4,16 @@ import {AddOutput} from '../../../entities/enums/add_output';
 import {DropDownMenuEntriesModel} from '../../../entities/models/drop_down_menu_entries_model';
 import {AppLocalizationsEn as en} from '../../../l10n/app_localizations_en';
 import {CustomRouter} from '../../../router/custom_router';
+import {PagePlace} from '../../../router/page_place';
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {DateRow, addWidgetIfLastIsFilled, newDateRow} from '../widgets/event_common_widgets';
 import {AddEventPageVM} from './add_event_general/add_event_page_vm';
 import {AddEventGroupPageVM} from './add_event_group/add_event_group_page_vm';
 import {EventFormDialog, EventFormVM} from './event_form_vm';
 import {GroupChoicesLoad} from './group_choices_load';
+
+// A page drawn outside any navigator: closing it is the router's pop.
+const page = new PagePlace(undefined);
 
 /** What the user has put into the form's fields. */
 interface Filled {
@@ -116,7 +120,7 @@ describe('AddEventPageVM', () => {
     const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
     const {viewModel, bodies, loading, dialogs} = generalForm(AddOutput.success);
     fillForm(viewModel, complete());
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
 
     expect(bodies).toEqual([
       {
@@ -139,7 +143,7 @@ describe('AddEventPageVM', () => {
   it('sends nothing for an empty form, and says so in the snack bar', async () => {
     const {viewModel, newPublisher, loading, dialogs} = generalForm(AddOutput.success);
     fillForm(viewModel, {title: '', description: '', rows: [''], location: ''});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(newPublisher).not.toHaveBeenCalled();
     expect(snacks).toEqual(['There are errors in the form']);
     expect(loading).toEqual([false]);
@@ -149,7 +153,7 @@ describe('AddEventPageVM', () => {
   it('refuses two equal date rows', async () => {
     const {viewModel, newPublisher} = generalForm(AddOutput.success);
     fillForm(viewModel, {...complete(), rows: ['10/03/2025 18:30:00', '10/03/2025 18:30:00']});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(newPublisher).not.toHaveBeenCalled();
   });
 
@@ -157,9 +161,9 @@ describe('AddEventPageVM', () => {
     const {viewModel, bodies} = generalForm(AddOutput.failure, AddOutput.success);
     viewModel.onCheckedInscriptionDate();
     fillForm(viewModel, {...complete(), inscription: '09/03/2025 23:00:00'});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     viewModel.onCheckedInscriptionDate();
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(bodies.map(b => b.fechaFinInscripcion)).toEqual(['2025-03-09 23:00:00', null]);
   });
 
@@ -169,7 +173,7 @@ describe('AddEventPageVM', () => {
     viewModel.refresh.subscribe(v => refresh.push(v));
     viewModel.onCheckedInscriptionDate();
     fillForm(viewModel, {...complete(), inscription: ' '});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(refresh).toEqual([false, true]);
     expect(newPublisher).not.toHaveBeenCalled();
   });
@@ -180,9 +184,9 @@ describe('AddEventPageVM', () => {
       AddOutput.success,
     );
     fillForm(viewModel, complete());
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(dialogs.map(d => d.text)).toEqual(['Error creating event']);
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
 
     expect(newPublisher).toHaveBeenCalledTimes(2);
     expect(bodies.map(b => b.fechas)).toEqual([
@@ -197,7 +201,7 @@ describe('AddEventPageVM', () => {
     [AddOutput.failure, 'Error creating event', 'alert-circle', false],
   ])('answers %s with "%s" (icon %s; OK leaves the form: %s)', (output, text, icon, leaves) => {
     const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
-    const dialog = new AddEventPageVM().responseDialogFromOutput(en, output);
+    const dialog = new AddEventPageVM().responseDialogFromOutput(en, output, page);
     expect([dialog.text, dialog.icon, dialog.error]).toEqual([text, icon, false]);
     dialog.onPressed();
     expect(pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
@@ -211,7 +215,7 @@ describe('AddEventPageVM', () => {
     const dialogs: EventFormDialog[] = [];
     viewModel.dialog.subscribe(d => dialogs.push(d));
     fillForm(viewModel, complete());
-    const sending = viewModel.submitButton(en);
+    const sending = viewModel.submitButton(en, page);
     viewModel.dispose();
     answer(AddOutput.success);
     await sending;
@@ -245,7 +249,7 @@ describe('AddEventGroupPageVM', () => {
     expect(viewModel.groupsLoad.value).toBe(GroupChoicesLoad.loaded);
 
     fillForm(viewModel, {...complete(), chips: groups});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(bodies.map(b => b.associatedIds)).toEqual([[10]]);
     expect(viewModel.request).toBeInstanceOf(AddEventGroupDto);
   });
@@ -260,7 +264,7 @@ describe('AddEventGroupPageVM', () => {
     expect(viewModel.groupsLoad.value).toBe(state);
     expect(viewModel.groupChoices.value).toEqual([]);
     fillForm(viewModel, {...complete(), chips: undefined});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(newPublisher).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import {AddEventDto} from '../../../entities/dtos/add_event_dto';
 import {AddOutput} from '../../../entities/enums/add_output';
 import {DropDownMenuEntriesModel} from '../../../entities/models/drop_down_menu_entries_model';
 import type {AppLocalizations} from '../../../l10n/app_localizations';
-import {CustomRouter} from '../../../router/custom_router';
+import type {PagePlace} from '../../../router/page_place';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
@@ -137,8 +137,9 @@ export abstract class EventFormVM<D extends AddEventDto, R extends EventFormDial
   /**
    * Validates, saves the form into the request record and sends it. An event whose box was
    * unchecked after a date had been saved in it takes no registrations: the date is dropped.
+   * The result's OK acts on `page`, the form, in its own stack.
    */
-  async submitButton(texts: AppLocalizations): Promise<void> {
+  async submitButton(texts: AppLocalizations, page: PagePlace): Promise<void> {
     await submitPublishingForm(texts, {
       formKey: this.formKey,
       save: () => {
@@ -157,13 +158,13 @@ export abstract class EventFormVM<D extends AddEventDto, R extends EventFormDial
         if (output !== AddOutput.success) {
           this.request.fechas = [];
         }
-        this.dialog.add(this.responseDialogFromOutput(texts, output));
+        this.dialog.add(this.responseDialogFromOutput(texts, output, page));
       },
     });
   }
 
-  responseDialogFromOutput(texts: AppLocalizations, output: AddOutput): R {
-    const leave = () => CustomRouter.router.pop();
+  responseDialogFromOutput(texts: AppLocalizations, output: AddOutput, page: PagePlace): R {
+    const leave = () => page.pop();
     switch (output) {
       case AddOutput.success:
         return this._dialogRecord(texts.eventCreated, publishingIcons.created, leave);

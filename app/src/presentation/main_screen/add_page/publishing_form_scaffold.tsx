@@ -1,6 +1,6 @@
 import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
-import {CustomRouter} from '../../../router/custom_router';
+import {usePagePlace} from '../../../router/page_place';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../style/kavro_edit_text';
@@ -26,9 +26,11 @@ export function PublishingFormScaffold({
   formKey?: KavroFormKey;
   fields: React.ReactNode[];
   submitText?: string;
-  onSubmit?: () => void;
+  /** May give a promise: "Send" is busy until it settles. */
+  onSubmit?: () => unknown;
 }) {
   const widgets = new WidgetsKavro();
+  const page = usePagePlace();
   const column = (
     <ScrollView
       contentContainerStyle={styles.scroll}
@@ -52,7 +54,7 @@ export function PublishingFormScaffold({
   );
   return (
     <View style={styles.page}>
-      {widgets.myAppBar(title, {onBack: () => CustomRouter.router.pop()})}
+      {widgets.myAppBar(title, {onBack: () => page.pop()})}
       {widgets.progressHudKavro(
         loading,
         formKey ? <KavroForm formKey={formKey}>{column}</KavroForm> : column,

@@ -63,6 +63,23 @@ describe('submitPublishingForm', () => {
     expect(steps.slice(-2)).toEqual(['overlay down', 'shown failed']);
   });
 
+  it('sends once: a second submission while one is on its way sends and shows nothing more', async () => {
+    let answer: (output: string) => void = () => {};
+    const {steps, submission} = recorded(true, () => new Promise(r => (answer = r)));
+    const first = submitPublishingForm(en, submission);
+    const second = submitPublishingForm(en, submission);
+    answer('created');
+    await Promise.all([first, second]);
+    expect(steps.filter(step => step === 'sent')).toHaveLength(1);
+    expect(steps.filter(step => step.startsWith('shown'))).toEqual(['shown created']);
+
+    // Once it has ended, the form can be sent again (after a failure, say).
+    const again = submitPublishingForm(en, submission);
+    answer('failed');
+    await again;
+    expect(steps.filter(step => step === 'sent')).toHaveLength(2);
+  });
+
   it('drops the overlay but shows nothing once the form has been left', async () => {
     let answer: (output: string) => void = () => {};
     const {steps, submission, leave} = recorded(true, () => new Promise(r => (answer = r)));

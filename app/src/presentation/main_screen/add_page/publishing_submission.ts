@@ -1,6 +1,6 @@
 import {snackbarKey} from '../../../keys/snackbar_key';
 import type {AppLocalizations} from '../../../l10n/app_localizations';
-import {CustomRouter} from '../../../router/custom_router';
+import type {PagePlace} from '../../../router/page_place';
 import {KavroFormKey} from '../../../style/common_classes/kavro_form_key';
 import {ResponseDialogOkInformation} from '../../../style/model/response_dialog_ok_information';
 
@@ -34,40 +34,46 @@ export interface PublishingSubmission<O> {
  * The submission every publishing form shares: a refused form shows the snack bar and sends
  * nothing; otherwise the fields are saved and sent under the progress overlay, a send that
  * throws counts as `failed`, and the outcome is shown unless the form has been left meanwhile.
+ * One submission of a form at a time: a press or Enter while one is on its way (a key on the
+ * focused "Send" reaches it under the overlay, which stops touches only) sends nothing more.
  */
-export async function submitPublishingForm<O>(
+export function submitPublishingForm<O>(
   texts: AppLocalizations,
   submission: PublishingSubmission<O>,
 ): Promise<void> {
-  if (!submission.formKey.validate()) {
-    snackbarKey.current?.showSnackBar(texts.formHasErrors);
-    return;
-  }
-  submission.save();
-  submission.setLoading(true);
-  let output: O;
-  try {
-    output = await submission.send();
-  } catch {
-    output = submission.failed;
-  }
-  submission.setLoading(false);
-  if (!submission.isDisposed()) {
-    submission.show(output);
-  }
+  return submission.formKey.submit(async () => {
+    if (!submission.formKey.validate()) {
+      snackbarKey.current?.showSnackBar(texts.formHasErrors);
+      return;
+    }
+    submission.save();
+    submission.setLoading(true);
+    let output: O;
+    try {
+      output = await submission.send();
+    } catch {
+      output = submission.failed;
+    }
+    submission.setLoading(false);
+    if (!submission.isDisposed()) {
+      submission.show(output);
+    }
+  });
 }
 
 /**
- * The result dialog of a notice or a report: OK after a creation or a refusal leaves the form;
- * after a failure it only closes the dialog, the form kept for another attempt.
+ * The result dialog of a notice or a report: OK after a creation or a refusal leaves the form
+ * (`page`, in its own stack whatever branch is shown by then); after a failure it only closes
+ * the dialog, the form kept for another attempt.
  */
 export function publishingResultDialog(
   kind: PublishingOutcomeKind,
   text: string,
+  page: PagePlace,
 ): ResponseDialogOkInformation {
   return new ResponseDialogOkInformation({
     text,
     icon: publishingIcons[kind],
-    onPressed: kind === 'failed' ? () => {} : () => CustomRouter.router.pop(),
+    onPressed: kind === 'failed' ? () => {} : () => page.pop(),
   });
 }

@@ -1,4 +1,5 @@
 import React, {useState} from 'react';
+import {usePagePlace} from '../../../../router/page_place';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {TextEditingController} from '../../../../style/common_classes/text_editing_controller';
 import {useResultDialogs} from '../../../../style/use_result_dialogs';
@@ -15,6 +16,7 @@ const initialBooleans = new ViewModelsBooleans();
 /** The notice form: a short notice to chosen class groups, shown until its end of showing. */
 export function AddAdvertisementPage() {
   const texts = useAppLocalizations();
+  const page = usePagePlace();
   const viewModel = useViewModel(() => new AddAdvertisementPageVM());
   const booleans = useLiveValue(viewModel.booleans, initialBooleans);
   const groupsLoad = useLiveValue(viewModel.groupsLoad, GroupChoicesLoad.loading);
@@ -29,9 +31,7 @@ export function AddAdvertisementPage() {
       loading={booleans.isLoading}
       formKey={viewModel.formKey}
       submitText={texts.sendButton}
-      onSubmit={() => {
-        viewModel.submitButton(texts).catch(() => {});
-      }}
+      onSubmit={() => viewModel.submitButton(texts, page)}
       fields={[
         EventCommonWidgets.eventTitleEditText(
           texts,

@@ -3,11 +3,15 @@ import {AddAdvertisementDto} from '../../../../entities/dtos/add_advertisement_d
 import {AddAdvertisementOutput} from '../../../../entities/enums/add_output';
 import {AppLocalizationsEn as en} from '../../../../l10n/app_localizations_en';
 import {CustomRouter} from '../../../../router/custom_router';
+import {PagePlace} from '../../../../router/page_place';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {GroupChoicesLoad} from '../group_choices_load';
 import {AddAdvertisementPageVM} from './add_advertisement_page_vm';
 import {ViewModelsBooleans} from './view_models_booleans';
+
+// A page drawn outside any navigator: closing it is the router's pop.
+const page = new PagePlace(undefined);
 
 const redes = new ChipButtonModel('Redes de Computadores - Grupo B', 10);
 const datos = new ChipButtonModel('Estructuras de Datos - Grupo A', 5);
@@ -78,7 +82,7 @@ describe('AddAdvertisementPageVM', () => {
   it('shows a notice sent on 3 March 2025 at 14:07 until the same minute a week later', async () => {
     const {viewModel, bodies, booleans} = noticeForm();
     fill(viewModel);
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(bodies).toEqual([
       {
         titulo: 'Cambio de aula',
@@ -100,7 +104,7 @@ describe('AddAdvertisementPageVM', () => {
     const {viewModel, bodies} = noticeForm();
     viewModel.onCheckedInscriptionDate();
     fill(viewModel, {end: '20/03/2025 09:30:00'});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(bodies.map(b => b.endShowingDate)).toEqual(['2025-03-20 09:30:00']);
   });
 
@@ -113,7 +117,7 @@ describe('AddAdvertisementPageVM', () => {
         'Choose one option',
       );
       fill(viewModel, {end});
-      await viewModel.submitButton(en);
+      await viewModel.submitButton(en, page);
       expect(newAddAdvertisement).not.toHaveBeenCalled();
       expect(snacks).toEqual(['There are errors in the form']);
     },
@@ -126,9 +130,9 @@ describe('AddAdvertisementPageVM', () => {
       now,
     });
     fill(viewModel);
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     now.setMinutes(30);
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(bodies.map(b => b.endShowingDate)).toEqual([
       '2025-03-10 14:07:00',
       '2025-03-10 14:07:00',
@@ -142,10 +146,10 @@ describe('AddAdvertisementPageVM', () => {
     });
     viewModel.onCheckedInscriptionDate();
     const removeEndField = fill(viewModel, {end: '20/03/2025 09:30:00'});
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     viewModel.onCheckedInscriptionDate();
     removeEndField();
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(bodies.map(b => b.endShowingDate)).toEqual([
       '2025-03-20 09:30:00',
       '2025-03-10 14:07:00',
@@ -163,7 +167,7 @@ describe('AddAdvertisementPageVM', () => {
     [AddAdvertisementOutput.error, 'Error creating notice', 'alert-circle', false],
   ])('answers %s with "%s" (icon %s; OK leaves the form: %s)', (output, text, icon, leaves) => {
     const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
-    const dialog = new AddAdvertisementPageVM().responseDialogFromOutput(en, output);
+    const dialog = new AddAdvertisementPageVM().responseDialogFromOutput(en, output, page);
     expect([dialog.text, dialog.icon, dialog.error]).toEqual([text, icon, false]);
     dialog.onPressed();
     expect(pop).toHaveBeenCalledTimes(leaves ? 1 : 0);

@@ -7,6 +7,7 @@ import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {KavroForms} from '../../../../style/kavro_edit_text';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
+import type {PagePlace} from '../../../../router/page_place';
 import {LiveValue} from '../../../../utils/live_value';
 import {isCompleteDateTime} from '../../widgets/event_validators';
 import {GroupChoicesLoad, loadGroupChoices} from '../group_choices_load';
@@ -108,7 +109,8 @@ export class AddAdvertisementPageVM {
     return this.kavroForms.stringSpainFormatToBdFormat(text);
   }
 
-  async submitButton(texts: AppLocalizations): Promise<void> {
+  /** The result's OK acts on `page`, the form, in its own stack. */
+  async submitButton(texts: AppLocalizations, page: PagePlace): Promise<void> {
     await submitPublishingForm(texts, {
       formKey: this.formKey,
       save: () => {
@@ -129,21 +131,22 @@ export class AddAdvertisementPageVM {
       send: () => this._newAddAdvertisement().run(this.request),
       failed: AddAdvertisementOutput.error,
       isDisposed: () => this._disposed,
-      show: output => this.dialog.add(this.responseDialogFromOutput(texts, output)),
+      show: output => this.dialog.add(this.responseDialogFromOutput(texts, output, page)),
     });
   }
 
   responseDialogFromOutput(
     texts: AppLocalizations,
     output: AddAdvertisementOutput,
+    page: PagePlace,
   ): ResponseDialogOkInformation {
     switch (output) {
       case AddAdvertisementOutput.created:
-        return publishingResultDialog('created', texts.noticeCreated);
+        return publishingResultDialog('created', texts.noticeCreated, page);
       case AddAdvertisementOutput.forbidden:
-        return publishingResultDialog('forbidden', texts.noPermissionToCreate);
+        return publishingResultDialog('forbidden', texts.noPermissionToCreate, page);
       default:
-        return publishingResultDialog('failed', texts.errorCreatingNotice);
+        return publishingResultDialog('failed', texts.errorCreatingNotice, page);
     }
   }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import {ActivityIndicator} from 'react-native-paper';
+import {usePagePlace} from '../../../../router/page_place';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {KavroForms} from '../../../../style/kavro_edit_text';
 import {useResultDialogs} from '../../../../style/use_result_dialogs';
@@ -11,6 +12,7 @@ import {AddReportPageVM} from './add_report_page_vm';
 /** The report form: a coordination report to chosen courses and, if wanted, the teachers. */
 export function AddReportPage() {
   const texts = useAppLocalizations();
+  const page = usePagePlace();
   const viewModel = useViewModel(() => new AddReportPageVM());
   const courseChoices = useLiveValue(viewModel.courseChoices, []);
   const loading = useLiveValue(viewModel.loading, false);
@@ -23,9 +25,7 @@ export function AddReportPage() {
       loading={loading}
       formKey={viewModel.formKey}
       submitText={texts.sendButton}
-      onSubmit={() => {
-        viewModel.submitButton(texts).catch(() => {});
-      }}
+      onSubmit={() => viewModel.submitButton(texts, page)}
       fields={[
         EventCommonWidgets.eventTitleEditText(
           texts,

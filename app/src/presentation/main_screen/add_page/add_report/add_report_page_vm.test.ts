@@ -2,9 +2,13 @@ import {captureSnackBars} from '../../../../../test/snack_bar_capture';
 import {AddOutput} from '../../../../entities/enums/add_output';
 import {AppLocalizationsEn as en} from '../../../../l10n/app_localizations_en';
 import {CustomRouter} from '../../../../router/custom_router';
+import {PagePlace} from '../../../../router/page_place';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {AddReportPageVM} from './add_report_page_vm';
+
+// A page drawn outside any navigator: closing it is the router's pop.
+const page = new PagePlace(undefined);
 
 const courses = () => [
   new ChipButtonModel('1º', 1),
@@ -70,7 +74,7 @@ describe('AddReportPageVM', () => {
   ])('sends %j as courses %j and toTeachers %s', async (names, ids, toTeachers) => {
     const {viewModel, sent, loading} = reportForm(AddOutput.success);
     fill(viewModel, choices(...names));
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(sent).toEqual([{courses: ids, toTeachers}]);
     expect(loading).toEqual([false, true, false]);
   });
@@ -78,8 +82,8 @@ describe('AddReportPageVM', () => {
   it('sends the same courses again after a failed attempt', async () => {
     const {viewModel, sent, dialogs} = reportForm(AddOutput.failure, AddOutput.success);
     fill(viewModel, choices('2º', 'Profesores', '4º'));
-    await viewModel.submitButton(en);
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
+    await viewModel.submitButton(en, page);
     expect(sent).toEqual([
       {courses: [2, 4], toTeachers: true},
       {courses: [2, 4], toTeachers: true},
@@ -90,7 +94,7 @@ describe('AddReportPageVM', () => {
   it('sends nothing without a course, and says so in the snack bar', async () => {
     const {viewModel, newAddReport} = reportForm(AddOutput.success);
     fill(viewModel, undefined, '');
-    await viewModel.submitButton(en);
+    await viewModel.submitButton(en, page);
     expect(newAddReport).not.toHaveBeenCalled();
     expect(snacks).toEqual(['There are errors in the form']);
   });
@@ -115,7 +119,7 @@ describe('AddReportPageVM', () => {
     [AddOutput.failure, 'Error creating report', 'alert-circle', false],
   ])('answers %s with "%s" (icon %s; OK leaves the form: %s)', (output, text, icon, leaves) => {
     const pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
-    const dialog = new AddReportPageVM().responseDialogFromOutput(en, output);
+    const dialog = new AddReportPageVM().responseDialogFromOutput(en, output, page);
     expect([dialog.text, dialog.icon, dialog.error]).toEqual([text, icon, false]);
     dialog.onPressed();
     expect(pop).toHaveBeenCalledTimes(leaves ? 1 : 0);

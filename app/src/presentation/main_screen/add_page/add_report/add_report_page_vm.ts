@@ -5,6 +5,7 @@ import type {AppLocalizations} from '../../../../l10n/app_localizations';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
+import type {PagePlace} from '../../../../router/page_place';
 import {LiveValue} from '../../../../utils/live_value';
 import {publishingResultDialog, submitPublishingForm} from '../publishing_submission';
 
@@ -73,7 +74,8 @@ export class AddReportPageVM {
     this.courses = all.filter(choice => choice.id !== teachersChoiceId);
   }
 
-  async submitButton(texts: AppLocalizations): Promise<void> {
+  /** The result's OK acts on `page`, the form, in its own stack. */
+  async submitButton(texts: AppLocalizations, page: PagePlace): Promise<void> {
     await submitPublishingForm(texts, {
       formKey: this.formKey,
       save: () => this.formKey.save(),
@@ -82,21 +84,22 @@ export class AddReportPageVM {
         this._newAddReport().run(this.titulo, this.descripcion, this.courses, this.toTeachers),
       failed: AddOutput.failure,
       isDisposed: () => this._disposed,
-      show: output => this.dialog.add(this.responseDialogFromOutput(texts, output)),
+      show: output => this.dialog.add(this.responseDialogFromOutput(texts, output, page)),
     });
   }
 
   responseDialogFromOutput(
     texts: AppLocalizations,
     output: AddOutput,
+    page: PagePlace,
   ): ResponseDialogOkInformation {
     switch (output) {
       case AddOutput.success:
-        return publishingResultDialog('created', texts.reportCreated);
+        return publishingResultDialog('created', texts.reportCreated, page);
       case AddOutput.forbidden:
-        return publishingResultDialog('forbidden', texts.noPermissionToCreate);
+        return publishingResultDialog('forbidden', texts.noPermissionToCreate, page);
       default:
-        return publishingResultDialog('failed', texts.errorCreatingReport);
+        return publishingResultDialog('failed', texts.errorCreatingReport, page);
     }
   }
 
