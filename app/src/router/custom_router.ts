@@ -427,20 +427,6 @@ export class CustomRouter {
   }
 
   /**
-   * Whether the screen shown is the first of its own stack (as a restored or linked navigation
-   * state can leave a page of a branch), so that `pop` has no screen of it to return to.
-   */
-  isShownFirstOfItsStack(): boolean {
-    const state = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
-    if (state === undefined) {
-      return true;
-    }
-    const chain = focusedChain(state);
-    const stack = chain[chain.length - 1];
-    return (stack.index ?? stack.routes.length - 1) === 0;
-  }
-
-  /**
    * Called on every change of the navigation state: screens that are gone release their extra
    * data, and a push whose screen was closed some other way (back button, browser) resolves.
    */

@@ -1,45 +1,40 @@
-import {NavigationContainer} from '@react-navigation/native';
-import {act, screen, waitFor} from '@testing-library/react-native';
-import React from 'react';
-import {renderWithProviders} from '../../../../test/render_with_providers';
-import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
-import {CustomRouter, linking} from '../../../router/custom_router';
-import {RootNavigator} from '../../navigation_bar/route_navigators';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {branchStack, openShellAt} from '../../../../test/shell_navigation';
+import {CustomRouter} from '../../../router/custom_router';
+import {PagePlace} from '../../../router/page_place';
 import {leaveSettingsPage} from './leave_settings_page';
 
 const router = CustomRouter.router;
 
-async function openAt(location: string) {
-  await CacheDatasource.instance.saveToken('a.b.c');
-  renderWithProviders(
-    <NavigationContainer
-      ref={router.navigationRef}
-      linking={linking}
-      onStateChange={state => router.onStateChange(state)}>
-      <RootNavigator />
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(router.navigationRef.isReady()).toBe(true));
-  await act(() => router.go(location));
-  await screen.findAllByRole('tab');
-  await waitFor(() => expect(router.location).toBe(location));
+/** The place of the screen `name`, wherever it stands in the navigation. */
+function placeOf(name: string): PagePlace {
+  const keys: string[] = [];
+  const visit = (state: {routes: {name: string; key: string; state?: unknown}[]} | undefined) =>
+    state?.routes.forEach(route => {
+      if (route.name === name) {
+        keys.push(route.key);
+      }
+      visit(route.state as typeof state);
+    });
+  visit(router.navigationRef.getRootState());
+  expect(keys).toHaveLength(1);
+  return new PagePlace(keys[0]);
 }
 
 describe('leaving a page of the settings branch', () => {
   it('returns to the screen beneath a pushed page', async () => {
-    await openAt('/settings');
+    await openShellAt('/settings');
     await act(async () => {
       router.push('/settings/myTags');
     });
     await waitFor(() => expect(router.location).toBe('/settings/myTags'));
-    expect(router.isShownFirstOfItsStack()).toBe(false);
 
-    await act(async () => leaveSettingsPage());
+    await act(async () => leaveSettingsPage(placeOf('myTags')));
     await waitFor(() => expect(router.location).toBe('/settings'));
   });
 
   it('leads to the settings list from a page that is the first of its stack, where pop would leave the branch', async () => {
-    await openAt('/settings');
+    await openShellAt('/settings');
     // The password page alone in the settings branch, as a restored or linked state can leave it.
     act(() =>
       router.navigationRef.resetRoot({
@@ -58,11 +53,22 @@ describe('leaving a page of the settings branch', () => {
       }),
     );
     await waitFor(() => expect(router.location).toBe('/settings/changePassword'));
-    expect(router.isShownFirstOfItsStack()).toBe(true);
     // Back from a branch's first screen goes to Home: a plain pop would leave the branch.
     expect(router.canPop()).toBe(true);
 
-    await act(async () => leaveSettingsPage());
+    await act(async () => leaveSettingsPage(placeOf('changePassword')));
     await waitFor(() => expect(router.location).toBe('/settings'));
+  });
+
+  it('leaves the page in its own stack while another branch is shown, which stays as it is', async () => {
+    await openShellAt('/settings/myAccount');
+    const account = placeOf('myAccount');
+    await act(async () => fireEvent.press(screen.getByRole('tab', {name: 'Calendar'})));
+    await waitFor(() => expect(router.location).toBe('/calendar'));
+    expect(branchStack('SettingsBranch')).toEqual(['settings', 'myAccount']);
+
+    await act(async () => leaveSettingsPage(account));
+    expect(router.location).toBe('/calendar');
+    expect(branchStack('SettingsBranch')).toEqual(['settings']);
   });
 });

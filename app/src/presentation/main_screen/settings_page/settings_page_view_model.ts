@@ -33,7 +33,17 @@ export class SettingsPageViewModel {
    * leads back into the shell. A session store that fails to forget the tokens still ends on
    * the login screen rather than leaving the member on a list that did nothing.
    */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    // Confirmed again while signing out (a key on the entry under the overlay): one sign-out.
+    this._loggingOut ??= this._logout().finally(() => {
+      this._loggingOut = undefined;
+    });
+    return this._loggingOut;
+  }
+
+  private _loggingOut: Promise<void> | undefined;
+
+  private async _logout(): Promise<void> {
     this.isLoggingOut.add(true);
     try {
       await this._logoutUsecase.run();

@@ -16,14 +16,10 @@ const details = jest.mocked(GetAccountDetails.prototype.run);
 const ana = () => new AccountModel('ana@alumnos.qzu.example', 'Ana', 'Ruiz');
 
 let pop: jest.SpyInstance;
-let go: jest.SpyInstance;
-let firstOfStack: jest.SpyInstance;
 beforeEach(() => {
   change.mockReset();
   details.mockReset().mockResolvedValue(ana());
   pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
-  go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue(undefined);
-  firstOfStack = jest.spyOn(CustomRouter.router, 'isShownFirstOfItsStack').mockReturnValue(false);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -81,15 +77,35 @@ describe('AccountUserPage', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed change shows its error, and OK also leaves; alone in its stack it leaves to /settings', async () => {
+  it('a failed change shows its error, and OK also leaves', async () => {
     change.mockResolvedValue(AddOutput.failure);
-    firstOfStack.mockReturnValue(true);
     await renderPage();
     await press('Send');
     expect(screen.getByText('Error updating user')).toBeTruthy();
     await press('OK');
-    expect(go).toHaveBeenCalledWith('/settings');
-    expect(pop).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second press while the change is on its way sends nothing more and tells one result', async () => {
+    let answer: (output: AddOutput) => void = () => {};
+    change.mockReturnValue(new Promise(resolve => (answer = resolve)));
+    await renderPage();
+    await press('Send');
+    expect(screen.getByRole('button', {name: 'Send'})).toBeDisabled();
+    await press('Send');
+    expect(change).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(AddOutput.success));
+    expect(screen.getAllByText('User updated correctly')).toHaveLength(1);
+  });
+
+  it('a result closed by a tap outside leaves the page, as its OK does', async () => {
+    change.mockResolvedValue(AddOutput.success);
+    await renderPage();
+    await press('Send');
+    await act(async () => fireEvent.press(screen.getByTestId('kavro-result-dialog-backdrop')));
+    expect(screen.queryByText('User updated correctly')).toBeNull();
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('when the details cannot be read, says so with a retry instead of turning for ever', async () => {

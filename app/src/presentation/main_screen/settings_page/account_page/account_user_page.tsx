@@ -3,6 +3,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {ActivityIndicator, Button, Text} from 'react-native-paper';
 import {AccountModel} from '../../../../entities/models/account_model';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
+import {usePagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {KavroForm} from '../../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../../style/kavro_edit_text';
@@ -14,6 +15,7 @@ import {AccountUserPageMv} from './account_user_page_mv';
 /** The member's e-mail (read only), name and surname, and the change of the last two. */
 export function AccountUserPage() {
   const texts = useAppLocalizations();
+  const page = usePagePlace();
   const viewModel = useViewModel(() => new AccountUserPageMv());
   const account = useLiveValue(viewModel.account, AccountModel.empty());
   const loadFailed = useLiveValue(viewModel.loadFailed, false);
@@ -59,7 +61,7 @@ export function AccountUserPage() {
             <View style={styles.center}>
               {KavroForms.submitButton({
                 text: texts.sendButton,
-                onPressed: () => viewModel.submitButton(texts),
+                onPressed: () => viewModel.submitButton(texts, page),
               })}
             </View>,
           )}
@@ -85,7 +87,7 @@ export function AccountUserPage() {
 
   return (
     <View style={styles.fill}>
-      {widgets.myAppBar(texts.settingsPersonalDetails, {onBack: leaveSettingsPage})}
+      {widgets.myAppBar(texts.settingsPersonalDetails, {onBack: () => leaveSettingsPage(page)})}
       {body}
     </View>
   );

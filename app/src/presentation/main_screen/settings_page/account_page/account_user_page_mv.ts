@@ -3,6 +3,7 @@ import {GetAccountDetails} from '../../../../domain/user/usecase/get_account_det
 import {AddOutput} from '../../../../entities/enums/add_output';
 import {AccountModel} from '../../../../entities/models/account_model';
 import type {AppLocalizations} from '../../../../l10n/app_localizations';
+import type {PagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
@@ -67,22 +68,25 @@ export class AccountUserPageMv {
     this._accountModel.surname = text;
   }
 
-  async submitButton(texts: AppLocalizations): Promise<void> {
-    if (!this.formKey.validate()) {
-      return;
-    }
-    this.formKey.save();
-    const output = await this._changeAccountDetails.run(this._accountModel);
-    if (!this._disposed) {
-      this.dialog.add(this.responseDialogFromOutput(texts, output));
-    }
+  /**
+   * Sends the change once: a press while it is on its way sends nothing more. The result's OK
+   * leaves `page`, in its own stack, whatever branch is shown by then.
+   */
+  submitButton(texts: AppLocalizations, page: PagePlace): Promise<void> {
+    return this.formKey.submitValidated(async () => {
+      const output = await this._changeAccountDetails.run(this._accountModel);
+      if (!this._disposed) {
+        this.dialog.add(this.responseDialogFromOutput(texts, output, page));
+      }
+    });
   }
 
   responseDialogFromOutput(
     texts: AppLocalizations,
     output: AddOutput,
+    page: PagePlace,
   ): ResponseDialogOkInformation {
-    const leave = leaveSettingsPage;
+    const leave = () => leaveSettingsPage(page);
     if (output === AddOutput.success) {
       return new ResponseDialogOkInformation({
         text: texts.accountUpdated,

@@ -4,15 +4,17 @@ import {Divider, Text} from 'react-native-paper';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {Settings} from '../../../../settings';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
+import {usePagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 
 /** What the app is, and who made it; reached only by its address. */
 export function AppInfoPage() {
   const texts = useAppLocalizations();
+  const page = usePagePlace();
   const widgets = new WidgetsKavro();
   return (
     <View style={styles.fill}>
-      {widgets.myAppBar(texts.appInfoTitle, {onBack: leaveSettingsPage})}
+      {widgets.myAppBar(texts.appInfoTitle, {onBack: () => leaveSettingsPage(page)})}
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.product}>Tolvi</Text>
         <Text style={styles.centered}>{texts.appInfoTagline}</Text>

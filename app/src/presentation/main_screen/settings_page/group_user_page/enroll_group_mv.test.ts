@@ -2,7 +2,11 @@ import {DropDownMenuEntriesModel} from '../../../../entities/models/drop_down_me
 import {EnrollGroupModel} from '../../../../entities/models/groups/enroll_group_model';
 import {SubjectGroupsModel} from '../../../../entities/models/groups/subject_groups_model';
 import {CustomRouter} from '../../../../router/custom_router';
+import {PagePlace} from '../../../../router/page_place';
 import {EnrollFailure, EnrollGroupMv, EnrollList} from './enroll_group_mv';
+
+// A page drawn outside any navigator: closing it is the router's pop.
+const page = new PagePlace(undefined);
 
 const entry = (value: unknown, label: string) => new DropDownMenuEntriesModel(value, label);
 const subjects = [entry(3, 'Cálculo I'), entry(4, 'Redes')];
@@ -145,7 +149,7 @@ describe('EnrollGroupMv.submitForm', () => {
     await pickAll(viewModel);
     formAccepting(viewModel, [subjects[0], groups[0], subgroups[1]]);
     loading.length = 0;
-    await viewModel.submitForm();
+    await viewModel.submitForm(page);
     expect(fakes.enroll.mock.calls[0][0].toJson()).toEqual({
       subjectId: 3,
       groupId: 5,
@@ -163,14 +167,14 @@ describe('EnrollGroupMv.submitForm', () => {
       viewModel.dispose();
       return true;
     });
-    await viewModel.submitForm();
+    await viewModel.submitForm(page);
     expect(pop).not.toHaveBeenCalled();
   });
 
   it('sends nothing and stays open when a field is invalid', async () => {
     const {viewModel, fakes} = setUp();
     viewModel.formKey.register({validate: () => false, save: () => {}});
-    await viewModel.submitForm();
+    await viewModel.submitForm(page);
     expect(fakes.enroll).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
   });
@@ -194,7 +198,7 @@ describe('EnrollGroupMv.submitForm', () => {
       }
       const failures: EnrollFailure[] = [];
       viewModel.enrollFailure.subscribe(f => failures.push(f));
-      await viewModel.submitForm();
+      await viewModel.submitForm(page);
       expect(fakes.current).toHaveBeenCalledWith(5);
       expect(failures).toEqual([told]);
       expect(pop).toHaveBeenCalledWith(false);

@@ -5,7 +5,7 @@ import {GetSubjectGroupsUseCase} from '../../../../domain/groups/usecase/get_sub
 import {GetAllSubjectsUseCase} from '../../../../domain/subjects/usecase/get_all_subjects_use_case';
 import {DropDownMenuEntriesModel} from '../../../../entities/models/drop_down_menu_entries_model';
 import {EnrollGroupModel} from '../../../../entities/models/groups/enroll_group_model';
-import {CustomRouter} from '../../../../router/custom_router';
+import type {PagePlace} from '../../../../router/page_place';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {TextEditingController} from '../../../../style/common_classes/text_editing_controller';
 import {LiveValue} from '../../../../utils/live_value';
@@ -179,30 +179,30 @@ export class EnrollGroupMv {
   }
 
   /**
-   * Validates, sends the enrolment and closes the page with whether it was made. A refusal is
-   * told before the page closes: the user may be in that very subgroup already.
+   * Validates, sends the enrolment and closes `page` with whether it was made, in the page's own
+   * stack whatever branch is shown by then. A refusal is told before the page closes: the user
+   * may be in that very subgroup already. Sent once: a press while it is on its way sends
+   * nothing more.
    */
-  async submitForm(): Promise<void> {
-    if (!this.formKey.validate()) {
-      return;
-    }
-    this.formKey.save();
-    this.loading.add(true);
-    let enrolled: boolean;
-    try {
-      enrolled = await this._enrollGroups.run(this.request);
-    } catch {
-      enrolled = false;
-    }
-    if (!enrolled) {
-      this.enrollFailure.add(await this._whyRefused());
-    }
-    this.loading.add(false);
-    // Left with the back action while the request ran: the page is gone, and closing now would
-    // close the page beneath it.
-    if (!this._disposed) {
-      CustomRouter.router.pop(enrolled);
-    }
+  submitForm(page: PagePlace): Promise<void> {
+    return this.formKey.submitValidated(async () => {
+      this.loading.add(true);
+      let enrolled: boolean;
+      try {
+        enrolled = await this._enrollGroups.run(this.request);
+      } catch {
+        enrolled = false;
+      }
+      if (!enrolled) {
+        this.enrollFailure.add(await this._whyRefused());
+      }
+      this.loading.add(false);
+      // Left with the back action while the request ran: the page is gone, and closing now would
+      // close the page beneath it.
+      if (!this._disposed) {
+        page.pop(enrolled);
+      }
+    });
   }
 
   dispose(): void {

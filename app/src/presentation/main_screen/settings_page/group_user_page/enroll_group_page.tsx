@@ -3,7 +3,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {Button, HelperText} from 'react-native-paper';
 import {DropDownMenuEntriesModel} from '../../../../entities/models/drop_down_menu_entries_model';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
-import {CustomRouter} from '../../../../router/custom_router';
+import {usePagePlace} from '../../../../router/page_place';
 import {KavroForm} from '../../../../style/common_classes/kavro_form';
 import {TextEditingController} from '../../../../style/common_classes/text_editing_controller';
 import {KavroForms} from '../../../../style/kavro_edit_text';
@@ -14,6 +14,7 @@ import {EnrollFailure, EnrollGroupMv} from './enroll_group_mv';
 /** Joining a class group: a subject, one of its groups and one of that group's subgroups. */
 export function EnrollGroupPage() {
   const t = useAppLocalizations();
+  const page = usePagePlace();
   const viewModel = useViewModel(() => new EnrollGroupMv());
   useLiveValue(viewModel.refresh, false);
   const loading = useLiveValue(viewModel.loading, false);
@@ -45,7 +46,7 @@ export function EnrollGroupPage() {
   const [showSubjects, showGroups, showSubgroups] = viewModel.visible;
   return (
     <View style={styles.page}>
-      {widgets.myAppBar(t.groupsEnrollTitle, {onBack: () => CustomRouter.router.pop()})}
+      {widgets.myAppBar(t.groupsEnrollTitle, {onBack: () => page.pop()})}
       {widgets.progressHudKavro(
         loading,
         <KavroForm formKey={viewModel.formKey}>
@@ -95,7 +96,7 @@ export function EnrollGroupPage() {
                   <View style={styles.submit}>
                     {KavroForms.submitButton({
                       text: t.groupsSignUp,
-                      onPressed: () => viewModel.submitForm(),
+                      onPressed: () => viewModel.submitForm(page),
                     })}
                   </View>,
                 )

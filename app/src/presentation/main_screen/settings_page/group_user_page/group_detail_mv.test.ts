@@ -2,8 +2,12 @@ import {UnEnrollGroupModel} from '../../../../entities/models/groups/enroll_grou
 import {SubjectGroupsModel} from '../../../../entities/models/groups/subject_groups_model';
 import {AppLocalizationsEn} from '../../../../l10n/app_localizations_en';
 import {CustomRouter} from '../../../../router/custom_router';
+import {PagePlace} from '../../../../router/page_place';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {GroupDetailFailure, GroupDetailMv} from './group_detail_mv';
+
+// The detail page's own route: its answer closes it there, whatever branch is shown.
+const page = new PagePlace('groupDetail-route');
 
 // Written in two pieces so the lint does not take the test's data for a script link.
 const scriptAddress = `javascript:${'alert(1)'}`;
@@ -69,14 +73,14 @@ describe('GroupDetailMv.loadGroupDetail', () => {
 describe('GroupDetailMv.unsubscribeGroup', () => {
   let pop: jest.SpyInstance;
   beforeEach(() => {
-    pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
+    pop = jest.spyOn(CustomRouter.router, 'popPage').mockImplementation(() => {});
   });
   afterEach(() => pop.mockRestore());
 
-  it('leaves the subgroup shown, and its OK closes the page with true', async () => {
+  it('leaves the subgroup shown, and its OK closes the page itself with true', async () => {
     const {viewModel, fakes, dialogs} = setUp();
     await viewModel.loadGroupDetail(5);
-    await viewModel.unsubscribeGroup(AppLocalizationsEn);
+    await viewModel.unsubscribeGroup(AppLocalizationsEn, page);
     expect(fakes.unEnroll.mock.calls[0][0].toJson()).toEqual({
       subjectId: 3,
       groupId: 5,
@@ -87,7 +91,20 @@ describe('GroupDetailMv.unsubscribeGroup', () => {
     ]);
     expect(pop).not.toHaveBeenCalled();
     dialogs[0].onPressed();
-    expect(pop).toHaveBeenCalledWith(true);
+    expect(pop).toHaveBeenCalledWith('groupDetail-route', true);
+  });
+
+  it('asked again while the request is on its way, sends one request and tells one result', async () => {
+    const {viewModel, fakes, dialogs} = setUp();
+    let answer: (left: boolean) => void = () => {};
+    fakes.unEnroll.mockReturnValue(new Promise(resolve => (answer = resolve)));
+    await viewModel.loadGroupDetail(5);
+    const first = viewModel.unsubscribeGroup(AppLocalizationsEn, page);
+    const second = viewModel.unsubscribeGroup(AppLocalizationsEn, page);
+    answer(true);
+    await Promise.all([first, second]);
+    expect(fakes.unEnroll).toHaveBeenCalledTimes(1);
+    expect(dialogs.map(d => d.text)).toEqual(['Unsubscribed properly']);
   });
 
   it.each([
@@ -97,7 +114,7 @@ describe('GroupDetailMv.unsubscribeGroup', () => {
     const {viewModel, fakes, dialogs} = setUp();
     fakes.unEnroll.mockImplementation(answer);
     await viewModel.loadGroupDetail(5);
-    await viewModel.unsubscribeGroup(AppLocalizationsEn);
+    await viewModel.unsubscribeGroup(AppLocalizationsEn, page);
     expect(dialogs).toMatchObject([
       {text: 'Could not unsubscribe', icon: 'alert-circle', error: true},
     ]);
@@ -107,7 +124,7 @@ describe('GroupDetailMv.unsubscribeGroup', () => {
 
   it('sends nothing before the group has arrived', async () => {
     const {viewModel, fakes, dialogs} = setUp();
-    await viewModel.unsubscribeGroup(AppLocalizationsEn);
+    await viewModel.unsubscribeGroup(AppLocalizationsEn, page);
     expect(fakes.unEnroll).not.toHaveBeenCalled();
     expect(dialogs).toEqual([]);
   });

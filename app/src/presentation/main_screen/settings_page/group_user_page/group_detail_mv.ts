@@ -4,7 +4,7 @@ import {UnEnrollGroups} from '../../../../domain/groups/usecase/un_enroll_groups
 import {UnEnrollGroupModel} from '../../../../entities/models/groups/enroll_group_model';
 import {SubjectGroupsModel} from '../../../../entities/models/groups/subject_groups_model';
 import type {AppLocalizations} from '../../../../l10n/app_localizations';
-import {CustomRouter} from '../../../../router/custom_router';
+import type {PagePlace} from '../../../../router/page_place';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {LiveValue} from '../../../../utils/live_value';
 import {isWebAddress} from '../../../../utils/web_address';
@@ -52,8 +52,21 @@ export class GroupDetailMv {
     }
   }
 
-  /** Leaves the group shown; the dialog says how it went. */
-  async unsubscribeGroup(texts: AppLocalizations): Promise<void> {
+  private _leaving: Promise<void> | undefined;
+
+  /**
+   * Leaves the group shown; the dialog says how it went, and its OK after a success closes
+   * `page` with true, in its own stack, so that My Groups beneath it reloads its list. Asked
+   * again while the request is on its way, it sends nothing more and tells one result.
+   */
+  unsubscribeGroup(texts: AppLocalizations, page: PagePlace): Promise<void> {
+    this._leaving ??= this._unsubscribe(texts, page).finally(() => {
+      this._leaving = undefined;
+    });
+    return this._leaving;
+  }
+
+  private async _unsubscribe(texts: AppLocalizations, page: PagePlace): Promise<void> {
     const model = this.detail.value;
     if (model === undefined) {
       return;
@@ -72,7 +85,7 @@ export class GroupDetailMv {
             text: texts.groupsUnsubscribed,
             icon: 'check-circle',
             // Back on My Groups, which reloads its list on this true.
-            onPressed: () => CustomRouter.router.pop(true),
+            onPressed: () => page.pop(true),
           })
         : new ResponseDialogOkInformation({
             text: texts.groupsUnsubscribeError,

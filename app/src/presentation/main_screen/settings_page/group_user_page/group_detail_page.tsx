@@ -7,8 +7,9 @@ import {
 } from '../../../../entities/models/groups/subject_groups_model';
 import {AppLocalizations, useAppLocalizations} from '../../../../l10n/app_localizations';
 import {CustomRouter} from '../../../../router/custom_router';
+import {PagePlace, usePagePlace} from '../../../../router/page_place';
 import {useResultDialogs} from '../../../../style/use_result_dialogs';
-import {KavroBackAction, WidgetsKavro} from '../../../../style/widgets_kavro';
+import {KavroAppBarAction, KavroBackAction, WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveListener, useViewModel} from '../../../../utils/use_live_value';
 import {GroupDetailFailure, GroupDetailMv} from './group_detail_mv';
 import {GroupDetailPageModel} from './group_detail_page_model';
@@ -104,15 +105,17 @@ function Unavailable({
   failure,
   texts,
   onRetry,
+  page,
 }: {
   failure: GroupDetailFailure;
   texts: AppLocalizations;
   onRetry: () => void;
+  page: PagePlace;
 }) {
   const back = () => {
     const router = CustomRouter.router;
     if (router.canPop()) {
-      router.pop();
+      page.pop();
     } else {
       router.go('/settings/myGroups');
     }
@@ -139,6 +142,7 @@ export function GroupDetailPage({id}: {id: number}) {
   const t = useAppLocalizations();
   const theme = useTheme();
   const [groupId] = useState(id);
+  const page = usePagePlace();
   const viewModel = useViewModel(() => new GroupDetailMv());
   // The page keeps the model it last received, or why none will come.
   const [model, setModel] = useState<SubjectGroupsModel>();
@@ -159,7 +163,7 @@ export function GroupDetailPage({id}: {id: number}) {
     viewModel.loadGroupDetail(groupId);
   }, [viewModel, groupId]);
 
-  const back = <KavroBackAction onPress={() => CustomRouter.router.pop()} />;
+  const back = <KavroBackAction onPress={() => page.pop()} />;
 
   if (model === undefined) {
     return (
@@ -173,6 +177,7 @@ export function GroupDetailPage({id}: {id: number}) {
           <Unavailable
             failure={failure}
             texts={t}
+            page={page}
             onRetry={() => {
               setFailure(undefined);
               viewModel.loadGroupDetail(groupId);
@@ -183,13 +188,13 @@ export function GroupDetailPage({id}: {id: number}) {
     );
   }
 
-  const confirmUnsubscribe = () => {
+  // Busy from the question until the request it leads to has been answered.
+  const confirmUnsubscribe = () =>
     widgets.showDialogWithText({
       text: t.groupsUnsubscribeQuestion,
       showNoButton: true,
-      onPressed: () => viewModel.unsubscribeGroup(t),
+      onPressed: () => viewModel.unsubscribeGroup(t, page),
     });
-  };
 
   const openCourseGuide = () => {
     viewModel.launchURL(model.subjectCourseGuide).catch(() => {
@@ -202,7 +207,7 @@ export function GroupDetailPage({id}: {id: number}) {
       <Appbar.Header>
         {back}
         <Appbar.Content title="" />
-        <Appbar.Action
+        <KavroAppBarAction
           icon="email-minus"
           accessibilityLabel={t.groupsUnsubscribeLabel}
           onPress={confirmUnsubscribe}

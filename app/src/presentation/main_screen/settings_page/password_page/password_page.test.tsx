@@ -10,13 +10,9 @@ jest.mock('../../../../domain/user/usecase/change_current_password');
 const change = jest.mocked(ChangeCurrentPassword.prototype.run);
 
 let pop: jest.SpyInstance;
-let go: jest.SpyInstance;
-let firstOfStack: jest.SpyInstance;
 beforeEach(() => {
   change.mockReset().mockResolvedValue(ChangePasswordOutput.VALID);
   pop = jest.spyOn(CustomRouter.router, 'pop').mockImplementation(() => {});
-  go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue(undefined);
-  firstOfStack = jest.spyOn(CustomRouter.router, 'isShownFirstOfItsStack').mockReturnValue(false);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -117,14 +113,20 @@ describe('PasswordPage', () => {
     },
   );
 
-  it('OK after a change, with the page alone in its stack, leads to the settings list', async () => {
-    firstOfStack.mockReturnValue(true);
+  it('a second press while the change is on its way sends nothing more and tells one result', async () => {
+    let answer: (output: ChangePasswordOutput) => void = () => {};
+    change.mockReturnValue(new Promise(resolve => (answer = resolve)));
     renderWithProviders(<PasswordPage />);
-    fill({[current]: 'temp', [fresh]: 'mine', [confirmation]: 'mine'});
+    fill({[current]: 'old', [fresh]: 'new-pass', [confirmation]: 'new-pass'});
     await press('Send');
-    await press('OK');
-    expect(go).toHaveBeenCalledWith('/settings');
-    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', {name: 'Send'})).toBeDisabled();
+    await press('Send');
+    expect(change).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(ChangePasswordOutput.VALID));
+    expect(screen.getAllByText('Ok')).toHaveLength(1);
+    expect(screen.queryByText('Contraseña actual incorrecta')).toBeNull();
+    expect(screen.getByRole('button', {name: 'Send'})).toBeEnabled();
   });
 
   it('reads in Spanish, the eyes included', () => {

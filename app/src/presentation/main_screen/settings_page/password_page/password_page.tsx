@@ -7,6 +7,7 @@ import {KavroForms} from '../../../../style/kavro_edit_text';
 import {useResultDialogs} from '../../../../style/use_result_dialogs';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {usePagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {PasswordPageMv} from './password_page_mv';
 import {VisibilityButtons} from './visibility_buttons';
@@ -23,6 +24,7 @@ function eyeButton(shown: boolean, texts: AppLocalizations, onPress: () => void)
 /** Changes the password, the current one (or the mailed temporary one) first. */
 export function PasswordPage() {
   const texts = useAppLocalizations();
+  const page = usePagePlace();
   const viewModel = useViewModel(() => new PasswordPageMv());
   const visibility = useLiveValue(viewModel.visibility, new VisibilityButtons());
   const widgets = new WidgetsKavro();
@@ -31,7 +33,7 @@ export function PasswordPage() {
 
   return (
     <View style={styles.fill}>
-      {widgets.myAppBar(texts.settingsChangePassword, {onBack: leaveSettingsPage})}
+      {widgets.myAppBar(texts.settingsChangePassword, {onBack: () => leaveSettingsPage(page)})}
       <KavroForm formKey={viewModel.formKey}>
         <ScrollView contentContainerStyle={styles.column}>
           {widgets.paddedWidget(
@@ -77,7 +79,7 @@ export function PasswordPage() {
             <View style={styles.center}>
               {KavroForms.submitButton({
                 text: texts.sendButton,
-                onPressed: () => viewModel.submitButton(texts),
+                onPressed: () => viewModel.submitButton(texts, page),
               })}
             </View>,
           )}

@@ -5,6 +5,7 @@ import type {AppLocalizations} from '../../../../l10n/app_localizations';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {LiveValue} from '../../../../utils/live_value';
+import type {PagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {VisibilityButtons} from './visibility_buttons';
 
@@ -78,27 +79,34 @@ export class PasswordPageMv {
     );
   }
 
-  /** Any non-empty new password equal to its confirmation is sent; the server judges the rest. */
-  async submitButton(texts: AppLocalizations): Promise<void> {
-    if (!this.formKey.validate()) {
-      return;
-    }
-    this.formKey.save();
-    const output = await this._changeCurrentPassword.run(this._dto);
-    if (!this._disposed) {
-      this._showDialog(output, texts);
-    }
+  /**
+   * Any non-empty new password equal to its confirmation is sent; the server judges the rest.
+   * Sent once: a press while the change is on its way sends nothing more (a second change would
+   * carry the old password, refused once the first has replaced it). The result's OK leaves
+   * `page`, in its own stack, whatever branch is shown by then.
+   */
+  submitButton(texts: AppLocalizations, page: PagePlace): Promise<void> {
+    return this.formKey.submitValidated(async () => {
+      const output = await this._changeCurrentPassword.run(this._dto);
+      if (!this._disposed) {
+        this._showDialog(output, texts, page);
+      }
+    });
   }
 
   // The outcomes' texts read the same in every language.
-  private _showDialog(output: ChangePasswordOutput, texts: AppLocalizations): void {
+  private _showDialog(
+    output: ChangePasswordOutput,
+    texts: AppLocalizations,
+    page: PagePlace,
+  ): void {
     switch (output) {
       case ChangePasswordOutput.VALID:
         this.dialog.add(
           new ResponseDialogOkInformation({
             text: texts.passwordChangeOk,
             icon: 'check-circle',
-            onPressed: leaveSettingsPage,
+            onPressed: () => leaveSettingsPage(page),
           }),
         );
         return;

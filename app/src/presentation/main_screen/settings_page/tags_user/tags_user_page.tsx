@@ -5,12 +5,14 @@ import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
 import {OfflineBanner} from '../../../widgets/offline_banner';
+import {usePagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {TagsUserPageMv} from './tags_user_page_mv';
 
 /** Every tag as a chip, the followed ones first; a tap follows or unfollows. */
 export function TagsUserPage() {
   const texts = useAppLocalizations();
+  const page = usePagePlace();
   const viewModel = useViewModel(() => new TagsUserPageMv());
   useLiveValue(viewModel.refresh, false);
   const search = useLiveValue(viewModel.searchController.textLive, '');
@@ -25,7 +27,7 @@ export function TagsUserPage() {
   );
   return (
     <View style={styles.fill}>
-      {widgets.myAppBar(texts.tagsTitle, {onBack: leaveSettingsPage})}
+      {widgets.myAppBar(texts.tagsTitle, {onBack: () => leaveSettingsPage(page)})}
       <OfflineBanner
         readAt={viewModel.offlineReadLive}
         onRetry={() => viewModel.loadTags().catch(() => {})}
