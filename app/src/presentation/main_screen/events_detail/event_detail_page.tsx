@@ -1,9 +1,9 @@
 import React from 'react';
 import {Image} from 'react-native';
-import {Appbar} from 'react-native-paper';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
 import {EventModel} from '../../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {KavroAppBarAction} from '../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../utils/use_live_value';
 import {EventCalendarFileAction} from '../calendar_page/calendar_sync/event_calendar_file_action';
 import {CategoriesButtons} from '../widgets/categories_buttons';
@@ -50,16 +50,12 @@ export function EventDetailPage({eventModel, cardListenerInterface}: EventDetail
   const viewModel = useViewModel(() => new EventDetailPageMv());
   const isInCalendar = useLiveValue(viewModel.isInCalendarLive, false);
 
+  // Busy while the dates are sent; once they are in the calendar there is nothing more to add.
   const calendarAction = (event: EventModel) => (
-    <Appbar.Action
+    <KavroAppBarAction
       accessibilityLabel={isInCalendar ? t.eventInCalendarLabel : t.eventAddToCalendarLabel}
       icon={isInCalendar ? bookmarkAddedIcon : calendarAddIcon}
-      onPress={() => {
-        // Once the dates are in the calendar there is nothing more to add.
-        if (!isInCalendar) {
-          viewModel.addEventToCalendar(event);
-        }
-      }}
+      onPress={() => (isInCalendar ? undefined : viewModel.addEventToCalendar(event))}
     />
   );
 

@@ -16,6 +16,7 @@ import {HomePageState, homePageKey} from '../../../keys/home_page_key';
 import {snackbarKey} from '../../../keys/snackbar_key';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
+import {usePagePlace, useWhenPageShown} from '../../../router/page_place';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
@@ -47,6 +48,7 @@ export function isAtListEnd({contentOffset, layoutMeasurement, contentSize}: Nat
  */
 export function HomePage() {
   const t = useAppLocalizations();
+  const page = usePagePlace();
   const [viewModel] = useState(() => new HomePageViewModel());
   const [cardListener] = useState(() => new _CardListenerInterface(viewModel));
   const isLoadingLive = useLiveValue(viewModel.isLoadingLive, false);
@@ -146,27 +148,33 @@ export function HomePage() {
     });
   }, []);
 
+  // Told over the feed's branch: a registration answered while another branch is shown waits
+  // until the feed's branch shows again, and its OK closes the detail page in the feed's stack.
+  const whenShown = useWhenPageShown();
   useLiveListener(viewModel.subscribeOutputLive, output => {
     const widgets = new WidgetsKavro();
-    if (output === SubscribeOutput.success) {
-      widgets
-        .showDialogWithText({
-          text: t.homeRegistrationSuccess,
-          icon: 'check-circle',
-          // Back from the detail page the registration came from.
-          onPressed: () => CustomRouter.router.pop(),
-        })
-        .catch(() => {});
-    } else {
-      widgets
-        .showDialogWithText({
-          text: t.homeRegistrationError,
-          icon: 'alert-circle',
-          error: true,
-          onPressed: () => {},
-        })
-        .catch(() => {});
-    }
+    const show = () => {
+      if (output === SubscribeOutput.success) {
+        widgets
+          .showDialogWithText({
+            text: t.homeRegistrationSuccess,
+            icon: 'check-circle',
+            // Back from the detail page the registration came from.
+            onPressed: () => page.popAbove(),
+          })
+          .catch(() => {});
+      } else {
+        widgets
+          .showDialogWithText({
+            text: t.homeRegistrationError,
+            icon: 'alert-circle',
+            error: true,
+            onPressed: () => {},
+          })
+          .catch(() => {});
+      }
+    };
+    whenShown(show);
   });
 
   const reload = useCallback(() => firstPage(viewModel.reloadReleases()), [firstPage, viewModel]);
