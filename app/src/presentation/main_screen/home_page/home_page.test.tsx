@@ -10,6 +10,7 @@ import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
 import {OfflineReadsStream} from '../../../domain/last_read/offline_reads_stream';
 import {JsonObject} from '../../../entities/decoding/json_decoding';
 import {homePageKey} from '../../../keys/home_page_key';
+import {LocalizationProvider, SupportedLanguage} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {Settings} from '../../../settings';
 import {FixedColors} from '../../../theme/fixed_colors';
@@ -208,6 +209,29 @@ describe('HomePage list', () => {
       '/notice?start=0&offset=30',
       '/event/groupEvents?start=0&offset=30',
     ]);
+  });
+});
+
+describe('HomePage view model', () => {
+  it('is made and started once: a new text table redraws the feed, whose pages still arrive', async () => {
+    const init = jest.spyOn(HomePageViewModel.prototype, 'init');
+    const dispose = jest.spyOn(HomePageViewModel.prototype, 'dispose');
+    const inLanguage = (language: SupportedLanguage) => (
+      <LocalizationProvider language={language}>
+        <HomePage />
+      </LocalizationProvider>
+    );
+    const view = renderWithProviders(inLanguage('en'));
+    await loaded();
+
+    view.rerender(inLanguage('es'));
+    await loaded();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(dispose).not.toHaveBeenCalled();
+
+    api.answer('getRequestWithHeader', `${releasesUrl}/report?start=0&offset=30`, page(mixedPage));
+    await act(async () => fireEvent.press(screen.getByLabelText('Informes de coordinación')));
+    expect(await screen.findByText('Informe de coordinación')).toBeTruthy();
   });
 });
 

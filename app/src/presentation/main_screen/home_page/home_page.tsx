@@ -80,22 +80,23 @@ export function HomePage() {
     ),
   );
 
-  const firstPage = useCallback(
-    (load: Promise<void>) => {
-      const id = ++lastLoad.current;
-      setFailedLoad(false);
-      load.catch(() => {
-        if (id === lastLoad.current) {
-          setFailedLoad(true);
-          // With a list still shown, the list stays and a snack bar tells the load failed.
-          if (shownReleases.current.length > 0) {
-            snackbarKey.current?.showSnackBar(t.feedLoadFailed);
-          }
+  // The texts of the moment a load fails: a new text table only redraws, it changes no callback
+  // (the effect that starts the view model depends on this one).
+  const texts = useRef(t);
+  texts.current = t;
+  const firstPage = useCallback((load: Promise<void>) => {
+    const id = ++lastLoad.current;
+    setFailedLoad(false);
+    load.catch(() => {
+      if (id === lastLoad.current) {
+        setFailedLoad(true);
+        // With a list still shown, the list stays and a snack bar tells the load failed.
+        if (shownReleases.current.length > 0) {
+          snackbarKey.current?.showSnackBar(texts.current.feedLoadFailed);
         }
-      });
-    },
-    [t],
-  );
+      }
+    });
+  }, []);
 
   // The glide to the top under way, if any.
   const glide = useRef<Animated.CompositeAnimation | null>(null);
