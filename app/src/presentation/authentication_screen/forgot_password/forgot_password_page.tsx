@@ -44,11 +44,7 @@ export function ForgotPasswordPage() {
                 validator: text => viewModel.onValidateEmail(text, texts),
                 onSaved: text => viewModel.onSavedEmail(text),
                 contentKind: 'email',
-                onSubmitEditing: () => {
-                  if (!loading) {
-                    viewModel.submitInfo(texts);
-                  }
-                },
+                onSubmitEditing: () => viewModel.submitInfo(texts),
               }),
             )}
             {centeredRow(

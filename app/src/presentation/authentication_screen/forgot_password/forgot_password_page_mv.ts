@@ -32,17 +32,16 @@ export class ForgotPasswordPageMV {
     this._email = text;
   }
 
-  async submitInfo(texts: AppLocalizations): Promise<void> {
-    if (!this.formKey.validate()) {
-      return;
-    }
-    this.formKey.save();
-    this.loading.add(true);
-    const output = await this._sendForgottenPassword.run(this._email);
-    this.loading.add(false);
-    if (!this._disposed) {
-      this.dialog.add(this._responseDialogFromOutput(texts, output));
-    }
+  /** Asks once: Enter in the field or a press while the request is on its way sends nothing. */
+  submitInfo(texts: AppLocalizations): Promise<void> {
+    return this.formKey.submitValidated(async () => {
+      this.loading.add(true);
+      const output = await this._sendForgottenPassword.run(this._email);
+      this.loading.add(false);
+      if (!this._disposed) {
+        this.dialog.add(this._responseDialogFromOutput(texts, output));
+      }
+    });
   }
 
   private _responseDialogFromOutput(

@@ -65,6 +65,18 @@ describe('LoginPage', () => {
     expect(run).toHaveBeenCalledWith('@alumnos.qzu.example', ' pass word ');
   });
 
+  it('sends once for Enter pressed twice in the password field before the page redraws', async () => {
+    run.mockReturnValue(new Promise(() => {}));
+    renderWithProviders(<LoginPage />);
+    fireEvent.changeText(email(), 'ana@qzu.example');
+    fireEvent.changeText(password(), 'secret');
+    await act(async () => {
+      fireEvent(password(), 'submitEditing');
+      fireEvent(password(), 'submitEditing');
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [RequestOutput.success, 'go', '/home'],
     [RequestOutput.userNotValidated, 'push', '/validation'],

@@ -41,40 +41,34 @@ export function LoginPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [noConnection]);
 
-  const submit = async () => {
-    // Enter in a field while a request runs must not send it again.
-    if (loading) {
-      return;
-    }
-    if (!formKey.validate()) {
-      return;
-    }
-    formKey.save();
-    setLoading(true);
-    const output = await new DoLogin().run(userName.current, password.current);
-    if (output === RequestOutput.success) {
-      // The feed's requests start now, while the shell is drawn; the form stays covered until
-      // the feed replaces it instead of being drawn once more on its way out.
-      FeedFirstLoad.instance.start();
-      try {
-        await CustomRouter.router.go('/home');
-      } finally {
-        setLoading(false);
+  // One sign-in at a time: Enter in a field or a press while one is on its way sends nothing.
+  const submit = () =>
+    formKey.submitValidated(async () => {
+      setLoading(true);
+      const output = await new DoLogin().run(userName.current, password.current);
+      if (output === RequestOutput.success) {
+        // The feed's requests start now, while the shell is drawn; the form stays covered until
+        // the feed replaces it instead of being drawn once more on its way out.
+        FeedFirstLoad.instance.start();
+        try {
+          await CustomRouter.router.go('/home');
+        } finally {
+          setLoading(false);
+        }
+        return;
       }
-      return;
-    }
-    setLoading(false);
-    switch (output) {
-      case RequestOutput.userNotValidated:
-        await CustomRouter.router.push('/validation');
-        break;
-      case RequestOutput.userUsingForgottenPassword:
-        await CustomRouter.router.go('/settings/changePassword');
-        break;
-      default:
-        widgets.snackbarScaffold(texts.loginError);
-    }
-  };
+      setLoading(false);
+      switch (output) {
+        case RequestOutput.userNotValidated:
+          await CustomRouter.router.push('/validation');
+          break;
+        case RequestOutput.userUsingForgottenPassword:
+          await CustomRouter.router.go('/settings/changePassword');
+          break;
+        default:
+          widgets.snackbarScaffold(texts.loginError);
+      }
+    });
 
   return (
     <AuthFormLayout loading={loading} maxWidth={700}>

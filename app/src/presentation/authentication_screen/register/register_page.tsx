@@ -35,43 +35,37 @@ export function RegisterPage() {
   // One flag hides or shows both password fields.
   const passwordEye = usePasswordEye(texts);
 
-  const submit = async () => {
-    // Enter in a field while a request runs must not send it again.
-    if (loading) {
-      return;
-    }
-    if (!formKey.validate()) {
-      return;
-    }
-    formKey.save();
-    setLoading(true);
-    const output = await new DoRegister().run(
-      name.current,
-      surname.current,
-      userName.current,
-      password.current,
-    );
-    if (!isMounted()) {
-      return;
-    }
-    setLoading(false);
-    if (output === RequestOutput.success) {
-      widgets.showDialogWithText({
-        text: texts.userRegisteredCorrectly,
-        icon: 'check-circle',
-        onPressed: () => {
-          CustomRouter.router.go('/login');
-        },
-      });
-    } else {
-      widgets.showDialogWithText({
-        text: texts.errorRegisteringUser,
-        icon: 'alert-circle',
-        error: true,
-        onPressed: () => {},
-      });
-    }
-  };
+  // One registration at a time: Enter in a field or a press while one is on its way sends nothing.
+  const submit = () =>
+    formKey.submitValidated(async () => {
+      setLoading(true);
+      const output = await new DoRegister().run(
+        name.current,
+        surname.current,
+        userName.current,
+        password.current,
+      );
+      if (!isMounted()) {
+        return;
+      }
+      setLoading(false);
+      if (output === RequestOutput.success) {
+        widgets.showDialogWithText({
+          text: texts.userRegisteredCorrectly,
+          icon: 'check-circle',
+          onPressed: () => {
+            CustomRouter.router.go('/login');
+          },
+        });
+      } else {
+        widgets.showDialogWithText({
+          text: texts.errorRegisteringUser,
+          icon: 'alert-circle',
+          error: true,
+          onPressed: () => {},
+        });
+      }
+    });
 
   return (
     <AuthFormLayout loading={loading} maxWidth={700}>

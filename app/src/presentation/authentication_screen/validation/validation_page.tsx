@@ -25,26 +25,20 @@ export function ValidationPage() {
   const widgets = new WidgetsKavro();
   const rules = new AuthValidators(texts);
 
-  const validate = async () => {
-    // Enter in a field while a request runs must not send it again.
-    if (loading) {
-      return;
-    }
-    if (!formKey.validate()) {
-      return;
-    }
-    formKey.save();
-    setLoading(true);
-    const output = await new DoValidation().run(code.current);
-    setLoading(false);
-    if (output === RequestOutput.success) {
-      // Shown once home is, since a snack bar stays with the screen it was shown on.
-      await CustomRouter.router.go('/home');
-      widgets.snackbarScaffold(texts.validationComplete, validatedSnackBarMs);
-    } else {
-      widgets.snackbarScaffold(texts.validationCodeNotCorrect);
-    }
-  };
+  // One validation at a time: Enter in the field or a press while one is on its way sends nothing.
+  const validate = () =>
+    formKey.submitValidated(async () => {
+      setLoading(true);
+      const output = await new DoValidation().run(code.current);
+      setLoading(false);
+      if (output === RequestOutput.success) {
+        // Shown once home is, since a snack bar stays with the screen it was shown on.
+        await CustomRouter.router.go('/home');
+        widgets.snackbarScaffold(texts.validationComplete, validatedSnackBarMs);
+      } else {
+        widgets.snackbarScaffold(texts.validationCodeNotCorrect);
+      }
+    });
 
   const resend = async () => {
     setLoading(true);
