@@ -67,6 +67,37 @@ describe('TagsUserPageMv', () => {
     expect(refreshes.length).toBeGreaterThan(0);
   });
 
+  describe('before the followed list has been read anew', () => {
+    /** Holds the answer of the followed list back, the catalogue answered. */
+    async function heldBack(held?: number[]) {
+      const set = await setUp([]);
+      set.api.answer('postRequestWithHeader', userTagsUrl, () => new Promise(() => {}));
+      if (held) {
+        set.stream.setFollowedTags(held);
+      }
+      set.viewModel.init();
+      await settle();
+      return set;
+    }
+
+    it('marks the catalogue by the list the feed left, and a tap sends what its chip shows', async () => {
+      const {api, viewModel} = await heldBack([3]);
+      expect(drawn(viewModel)).toEqual(['Party', 'Arte', '✓Deporte', 'Cine']);
+      viewModel.subscribeTag(1);
+      expect(api.requests.find(r => r.url === subscribeUrl)?.bodyText).toBe(
+        '{"tagId":1,"setFollowed":true}',
+      );
+    });
+
+    it('with no list at all draws no chip, and sends nothing for a tap', async () => {
+      const {api, viewModel} = await heldBack();
+      expect(drawn(viewModel)).toEqual([]);
+      viewModel.subscribeTag(1);
+      await settle();
+      expect(api.requests.filter(r => r.url === subscribeUrl)).toEqual([]);
+    });
+  });
+
   it('searches by lower-case contains: "ART" finds Party and Arte; clearing brings every tag back', async () => {
     const {viewModel} = await setUp();
     viewModel.init();

@@ -17,6 +17,8 @@ export class TagsUserPageMv {
   private _allTags: TagsButtonsModel[] = [];
   private _shownTags: TagsButtonsModel[] = [];
   private _followedIds: number[] = [];
+  /** Whether a followed list has arrived: until then no tag can be drawn as what it is. */
+  private _hasFollowedIds = false;
   private readonly _subscriptions = new LiveSubscriptions();
   /** When the tags shown were read, while the copy of the last read stands in; else null. */
   readonly offlineReadLive: ReadonlyLiveValue<Date | null>;
@@ -30,8 +32,12 @@ export class TagsUserPageMv {
     this.offlineReadLive = observeOfflineRead.run('tags');
   }
 
+  /**
+   * The tags to draw, each marked by the followed list alone (never by the catalogue's own
+   * flags); none before a followed list has arrived, so that no chip shows, or sends, a guess.
+   */
   get shownTags(): TagsButtonsModel[] {
-    return this._shownTags;
+    return this._hasFollowedIds ? this._shownTags : [];
   }
 
   get followedIds(): readonly number[] {
@@ -46,6 +52,7 @@ export class TagsUserPageMv {
   init(): void {
     this._subscriptions.listen(this._getIdsTags.observer(), ids => {
       this._followedIds = ids;
+      this._hasFollowedIds = true;
       this._mark(this._allTags);
       this._mark(this._shownTags);
       this.refresh.add(true);
@@ -53,20 +60,33 @@ export class TagsUserPageMv {
     this.loadTags();
   }
 
-  /** The catalogue first, then the followed ids, whose arrival marks it. */
+  /**
+   * The catalogue first, then the followed ids, whose arrival marks it. The catalogue is marked
+   * at once by the list held, if one is: its own flags are replaced by that marking, and the
+   * chips show while the new list is read.
+   */
   async loadTags(): Promise<void> {
     const tags = await this._getAllTags.run();
     if (this.refresh.isClosed) {
       return;
     }
     this._allTags = tags;
+    this._mark(this._allTags);
     this._shownTags = this._matching(this.searchController.text);
+    if (this._hasFollowedIds) {
+      this.refresh.add(true);
+    }
     await this._getIdsTags.run();
   }
 
-  /** A tap follows or unfollows; the shared list comes back through `init`'s listener. */
+  /**
+   * A tap follows or unfollows, by the list the chip was drawn from; the shared list comes back
+   * through `init`'s listener. Before any list has arrived no chip is drawn, and none is sent.
+   */
   subscribeTag(tagId: number): void {
-    this._subscribeTag.run(this._followedIds, tagId);
+    if (this._hasFollowedIds) {
+      this._subscribeTag.run(this._followedIds, tagId);
+    }
   }
 
   filterTags(text: string): void {
