@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {ActivityIndicator, Dialog, Portal} from 'react-native-paper';
+import {Dialog, Portal} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
@@ -31,7 +31,8 @@ interface AddCalendarEntryDialogProps {
 function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogProps) {
   const t = useAppLocalizations();
   const focus = useDialogFocus(onClose, undefined, t.calendarAddEntryLabel);
-  const [saving, setSaving] = useState(false);
+  // Once per opening: a save begun in an earlier dialog then leaves this one's fields alone.
+  useState(() => viewModel.onAddEntryDialogOpened());
   // A save outlives a dialog dismissed meanwhile; it must not close one opened after it.
   const open = useRef(true);
   useEffect(
@@ -40,19 +41,13 @@ function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogPro
     },
     [],
   );
-  const save = () => {
-    if (saving) {
-      return;
-    }
-    setSaving(true);
-    viewModel
-      .onSavedSubmitButton(() => {
-        if (open.current) {
-          onClose();
-        }
-      })
-      .catch(() => {});
-  };
+  // One press makes one entry: the button takes no second press while its save runs.
+  const save = () =>
+    viewModel.onSavedSubmitButton(() => {
+      if (open.current) {
+        onClose();
+      }
+    });
   return (
     <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-add-dialog">
       {/* Named, and announced on phones, by the words of the button that opens it. */}
@@ -83,11 +78,7 @@ function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogPro
                 onSaved: text => viewModel.onSavedEndTimeEvent(text),
               })}
               <View style={styles.submit}>
-                {saving ? (
-                  <ActivityIndicator accessibilityLabel={t.homeLoadingLabel} />
-                ) : (
-                  KavroForms.submitButton({text: t.calendarEntrySaveButton, onPressed: save})
-                )}
+                {KavroForms.submitButton({text: t.calendarEntrySaveButton, onPressed: save})}
               </View>
             </View>
           </KavroForm>

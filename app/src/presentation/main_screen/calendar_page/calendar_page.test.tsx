@@ -80,7 +80,7 @@ async function renderPage(locale: 'en' | 'es' = 'en') {
   });
   renderWithProviders(<CalendarPage createViewModel={() => viewModel} />, {locale});
   await screen.findByText('Tutoría | 10:00 ');
-  return {api, stream};
+  return {api, stream, viewModel};
 }
 
 const entryTexts = () =>
@@ -170,6 +170,25 @@ describe('CalendarPage', () => {
     await screen.findByText('No se pudo guardar la entrada');
     expect(screen.queryByTestId('calendar-add-dialog')).toBeNull();
     expect(entryTexts()).toHaveLength(3);
+  });
+
+  it('a save that ends after its dialog was dismissed leaves the start chosen in a newer one', async () => {
+    const {api, viewModel} = await renderPage();
+    let answer: (r: ApiResponse) => void = () => {};
+    api.answer('postRequestWithHeader', significantUrl, () => new Promise(r => (answer = r)));
+    fireEvent.press(screen.getByLabelText('Add an entry'));
+    fireEvent.press(await screen.findByText('Save'));
+    await act(async () => fireEvent.press(screen.getByTestId('calendar-add-dialog-backdrop')));
+    expect(screen.queryByTestId('calendar-add-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Add an entry'));
+    await screen.findByTestId('calendar-add-dialog');
+    // What the start field's pickers write once a day and a time are chosen.
+    act(() => (viewModel.initialTimeController.text = '21/12/2026 10:00:00'));
+    await act(async () => answer(ApiResponse.json(201, {})));
+
+    expect(screen.getByTestId('calendar-add-dialog')).toBeTruthy();
+    expect(screen.getByDisplayValue('21/12/2026 10:00:00')).toBeTruthy();
   });
 
   it('a saved entry with an empty title is listed as "(Untitled)" at once', async () => {

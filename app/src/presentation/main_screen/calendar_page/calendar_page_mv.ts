@@ -65,6 +65,8 @@ export class CalendarPageMv {
   readonly initialTimeController = new TextEditingController();
   readonly endTimeController = new TextEditingController();
   private _draft: EntryDraft = {title: '', date: undefined, endDate: undefined};
+  /** How many add-entry dialogs have opened: each holds the fields from its opening on. */
+  private _entryDialogs = 0;
 
   private readonly _getCalendarDates: CalendarDatesSource;
   private readonly _addCalendarDates: Pick<AddCalendarDates, 'run'>;
@@ -181,13 +183,20 @@ export class CalendarPageMv {
       text.trim() === '' ? undefined : DateTimeValue.tryParse(endTimeDay + text.trim());
   }
 
+  /** Told as an add-entry dialog opens, so that a save begun in an earlier one leaves it alone. */
+  onAddEntryDialogOpened(): void {
+    this._entryDialogs += 1;
+  }
+
   /**
    * Saves the add-entry dialog as a new entry of the user's own and sends it. On success the
    * shared map, and so the calendar, holds it at once; the outcome is published either way, so
    * that a failure is not mistaken for a saved entry. Then the fields are cleared and the
-   * dialog closed (`close` is not called when it has gone already).
+   * dialog closed (`close` is not called when it has gone already), unless another dialog has
+   * opened meanwhile: the fields are that one's then, with what was chosen in it.
    */
   async onSavedSubmitButton(close: () => void): Promise<void> {
+    const dialog = this._entryDialogs;
     this._draft = {title: untitledEntryTitle, date: undefined, endDate: undefined};
     this.formKey.validate();
     this.formKey.save();
@@ -205,9 +214,11 @@ export class CalendarPageMv {
     } catch {
       output = AddOutput.failure;
     }
-    this.initialTimeController.clear();
-    this.endTimeController.clear();
-    close();
+    if (dialog === this._entryDialogs) {
+      this.initialTimeController.clear();
+      this.endTimeController.clear();
+      close();
+    }
     this.addOutputLive.add(output);
   }
 
