@@ -190,6 +190,8 @@ export interface AppLocalizations {
   readonly errorCreatingReport: string;
   readonly noClassGroups: string;
   readonly classGroupsLoadFailed: string;
+  readonly noTagsToChoose: string;
+  readonly tagsLoadFailed: string;
 
   // Settings branch and tags page
   readonly settingsProfileSection: string;

@@ -186,6 +186,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   errorCreatingReport: 'Error creating report',
   noClassGroups: 'You have no class groups',
   classGroupsLoadFailed: 'Your class groups could not be loaded',
+  noTagsToChoose: 'There are no tags to choose from',
+  tagsLoadFailed: 'The tags could not be loaded',
 
   // Settings branch and tags page
   // (the sign-out question, the password change's outcomes and the information page read the

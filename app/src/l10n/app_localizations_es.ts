@@ -191,6 +191,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   errorCreatingReport: 'Error al crear el aviso',
   noClassGroups: 'No tienes grupos de clase',
   classGroupsLoadFailed: 'No se han podido cargar tus grupos de clase',
+  noTagsToChoose: 'No hay etiquetas entre las que elegir',
+  tagsLoadFailed: 'No se han podido cargar las etiquetas',
 
   // Settings branch and tags page
   // (the sign-out question, the password change's outcomes and the information page read the

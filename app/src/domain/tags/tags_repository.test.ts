@@ -64,6 +64,12 @@ describe('tag catalogue', () => {
     await expect(repository.getAllTags()).resolves.toHaveLength(3);
   });
 
+  it("fails the form's choices, rather than giving none, when the catalogue cannot be read", async () => {
+    const {api, repository} = await setUp();
+    api.answer('getRequestWithHeader', tagsUrl, ApiResponse.failure());
+    await expect(new GetTeacherTags(repository).run()).rejects.toThrow(/could not be read/);
+  });
+
   it('gives the form its choices with none marked, even the followed ones', async () => {
     const {api, repository} = await setUp();
     api.answer('getRequestWithHeader', tagsUrl, ApiResponse.json(200, catalogue));

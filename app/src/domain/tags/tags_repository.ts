@@ -26,6 +26,11 @@ export class TagsRepository {
    * without a copy it is empty, as it always was.
    */
   async getAllTags(): Promise<TagsButtonsModel[]> {
+    return (await this._readCatalogue()) ?? [];
+  }
+
+  /** The catalogue, or its last copy; undefined when neither can be read. */
+  private async _readCatalogue(): Promise<TagsButtonsModel[] | undefined> {
     const ticket = await this._lastReads.ticket();
     const tags = await this._datasource.readAllTags(await this._cache.getToken());
     if (tags !== undefined) {
@@ -39,7 +44,7 @@ export class TagsRepository {
     }
     const copy = await this._lastReads.recall('tags');
     if (copy === undefined) {
-      return [];
+      return undefined;
     }
     try {
       const shown = copy.items.map((item, i) => {
@@ -53,13 +58,17 @@ export class TagsRepository {
       this._lastReads.showingCopy(ticket, 'tags', copy.readAt);
       return shown;
     } catch {
-      return [];
+      return undefined;
     }
   }
 
   /** The catalogue as plain choices for a form: none marked, whatever the user follows. */
   async getTeacherTags(): Promise<ChipButtonModel[]> {
-    const tags = await this.getAllTags();
+    const tags = await this._readCatalogue();
+    if (tags === undefined) {
+      // The form tells a catalogue it cannot offer from one with no tag in it.
+      throw new Error('the tag catalogue could not be read');
+    }
     return tags.map(tag => new ChipButtonModel(tag.name, tag.id, false));
   }
 

@@ -113,6 +113,33 @@ describe('AddEventPage', () => {
     expect(screen.getAllByRole('button', {name: 'Date'})).toHaveLength(1);
   });
 
+  it.each<[string, () => Promise<ChipButtonModel[]>, string]>([
+    [
+      'cannot be read',
+      () => Promise.reject(new Error('unreadable')),
+      'The tags could not be loaded',
+    ],
+    ['is empty', async () => [], 'There are no tags to choose from'],
+  ])('says so when the tag catalogue %s, and cannot pass', async (_, read, message) => {
+    getTags.mockImplementationOnce(read);
+    renderWithProviders(<AddEventPage />);
+    await screen.findByText(message);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+    expect(screen.getByText('Choose one or more options')).toBeTruthy();
+  });
+
+  it('reads the tag catalogue again on Retry after it could not be read', async () => {
+    getTags.mockRejectedValueOnce(new Error('unreadable'));
+    renderWithProviders(<AddEventPage />, {locale: 'es'});
+    await screen.findByText('No se han podido cargar las etiquetas');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Reintentar'));
+    });
+    expect(screen.getByRole('checkbox', {name: 'Arte'})).toBeTruthy();
+  });
+
   it('shows the end-of-registration field only while its box is checked', async () => {
     renderWithProviders(<AddEventPage />);
     await screen.findByRole('checkbox', {name: 'Arte'});

@@ -16,12 +16,15 @@ interface GroupChoicesProps {
   validator: KavroValidator<ChipButtonModel[] | undefined>;
   onSaved: (chosen: ChipButtonModel[] | undefined) => void;
   onRetry: () => void;
+  /** What is said when there is nothing to choose, and when the choices could not be read. */
+  messages?: {empty: string; failed: string};
 }
 
 /**
- * The class-group choices of a form: the chip selector once the groups have arrived; before
- * that a progress indicator, and when there are none or they could not be read, a message in
- * their place (with a retry for a failed read).
+ * The choices of a form read from the server (the class groups, or on the general-event form
+ * the tag catalogue): the chip selector once they have arrived; before that a progress
+ * indicator, and when there are none or they could not be read, a message in their place (with
+ * a retry for a failed read). The class groups' messages unless others are given.
  */
 export function GroupChoicesField(props: GroupChoicesProps) {
   const {state, groups, title, validator, onSaved} = props;
@@ -41,7 +44,7 @@ export function GroupChoicesField(props: GroupChoicesProps) {
  * Stands in for the selector, and is still a field of the form: with no group to choose its
  * validator refuses, so the form cannot pass.
  */
-function NoGroupChoices({texts, state, title, validator, onRetry}: GroupChoicesProps) {
+function NoGroupChoices({texts, state, title, validator, onRetry, messages}: GroupChoicesProps) {
   const theme = useTheme();
   const field = useKavroFormField<ChipButtonModel[] | undefined>({
     initialValue: undefined,
@@ -66,7 +69,9 @@ function NoGroupChoices({texts, state, title, validator, onRetry}: GroupChoicesP
       accessibilityLiveRegion="polite">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>
-        {failed ? texts.classGroupsLoadFailed : texts.noClassGroups}
+        {failed
+          ? (messages?.failed ?? texts.classGroupsLoadFailed)
+          : (messages?.empty ?? texts.noClassGroups)}
       </Text>
       {failed ? (
         <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.retry}>

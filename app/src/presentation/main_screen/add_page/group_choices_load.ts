@@ -2,9 +2,9 @@ import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {LiveValue} from '../../../utils/live_value';
 
 /**
- * Where the signed-in teacher's class groups stand on a form that addresses them. The list is
- * read from the server, so besides arriving it may arrive empty (a teacher without class groups)
- * or not at all; the form says which instead of waiting for ever.
+ * Where the choices a form reads from the server stand: the signed-in teacher's class groups,
+ * or the tag catalogue of the general-event form. Besides arriving the list may arrive empty (a
+ * teacher without class groups) or not at all; the form says which instead of waiting for ever.
  */
 export enum GroupChoicesLoad {
   loading = 'loading',
@@ -14,8 +14,8 @@ export enum GroupChoicesLoad {
 }
 
 /**
- * Reads the groups with `getGroups`, publishing each step on `state`, and gives the choices read
- * (the empty list when they could not be read).
+ * Reads the choices with `getGroups`, publishing each step on `state`, and gives the choices
+ * read (the empty list when they could not be read).
  */
 export async function loadGroupChoices(
   getGroups: () => Promise<ChipButtonModel[]>,
