@@ -37,6 +37,18 @@ describe('AuthValidators.email', () => {
   });
 });
 
+describe('AuthValidators.name and surname', () => {
+  const rules = new AuthValidators(en);
+  it.each([
+    ['', 'Name cannot be empty', 'Surname cannot be empty'],
+    ['   ', 'Name cannot be empty', 'Surname cannot be empty'],
+    [' Ana ', null, null],
+  ])('%j gives %j and %j', (text, name, surname) => {
+    expect(rules.name(text)).toBe(name);
+    expect(rules.surname(text)).toBe(surname);
+  });
+});
+
 describe('RegistrationPasswordRules', () => {
   it.each([
     ['', 'Password cannot be empty'],

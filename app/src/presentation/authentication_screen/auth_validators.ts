@@ -1,5 +1,6 @@
 import type {AppLocalizations} from '../../l10n/app_localizations';
 import {Settings} from '../../settings';
+import {isBlank} from '../../utils/blank_text';
 
 /**
  * An institution address: anything (even nothing, even another "@"), then "@", then exactly one
@@ -38,9 +39,9 @@ export class AuthValidators {
 
   password = (text: string): string | null => (text === '' ? this._texts.passwordEmptyError : null);
 
-  name = (text: string): string | null => (text === '' ? this._texts.nameEmptyError : null);
+  name = (text: string): string | null => (isBlank(text) ? this._texts.nameEmptyError : null);
 
-  surname = (text: string): string | null => (text === '' ? this._texts.surnameEmptyError : null);
+  surname = (text: string): string | null => (isBlank(text) ? this._texts.surnameEmptyError : null);
 
   validationCode = (text: string): string | null =>
     text === '' ? this._texts.validationCodeEmptyError : null;

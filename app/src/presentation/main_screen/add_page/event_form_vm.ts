@@ -10,6 +10,7 @@ import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {LiveValue} from '../../../utils/live_value';
 import {EventValidators} from '../widgets/event_validators';
 import {publishingIcons, submitPublishingForm} from './publishing_submission';
+import {isBlank} from '../../../utils/blank_text';
 
 /** What sends an event; the forms make a new one for each submission. */
 export interface EventPublisher<D extends AddEventDto> {
@@ -73,16 +74,17 @@ export abstract class EventFormVM<D extends AddEventDto, R extends EventFormDial
     this.refresh.add(this.isCheckedInscriptionDate);
   }
 
+  // A text of only spaces says nothing, and the server refuses it as it refuses none.
   onValidateTitle(value: string, message?: string): string | null {
-    return value === '' ? (message ?? 'Error') : null;
+    return isBlank(value) ? (message ?? 'Error') : null;
   }
 
   onValidateDescription(value: string, message?: string): string | null {
-    return value === '' ? (message ?? 'Error') : null;
+    return isBlank(value) ? (message ?? 'Error') : null;
   }
 
   onValidateLocation(value: string, message?: string): string | null {
-    return value === '' ? (message ?? 'Error') : null;
+    return isBlank(value) ? (message ?? 'Error') : null;
   }
 
   onValidateCategory(entry: DropDownMenuEntriesModel | undefined, message?: string): string | null {

@@ -13,6 +13,7 @@ import {isCompleteDateTime} from '../../widgets/event_validators';
 import {GroupChoicesLoad, loadGroupChoices} from '../group_choices_load';
 import {publishingResultDialog, submitPublishingForm} from '../publishing_submission';
 import {ViewModelsBooleans} from './view_models_booleans';
+import {isBlank} from '../../../../utils/blank_text';
 
 /** How long a notice is shown when its author chooses no end: one week, in seconds. */
 const defaultShowingSeconds = 604_800;
@@ -65,11 +66,11 @@ export class AddAdvertisementPageVM {
   }
 
   onValidateTitle(text: string, texts: AppLocalizations): string | null {
-    return text === '' ? texts.titleEmptyError : null;
+    return isBlank(text) ? texts.titleEmptyError : null;
   }
 
   onValidateDescription(text: string, texts: AppLocalizations): string | null {
-    return text === '' ? texts.descriptionEmptyError : null;
+    return isBlank(text) ? texts.descriptionEmptyError : null;
   }
 
   onValidateTags(chosen: readonly ChipButtonModel[] | undefined, texts: AppLocalizations) {

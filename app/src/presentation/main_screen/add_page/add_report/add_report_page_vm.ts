@@ -8,6 +8,7 @@ import {ResponseDialogOkInformation} from '../../../../style/model/response_dial
 import type {PagePlace} from '../../../../router/page_place';
 import {LiveValue} from '../../../../utils/live_value';
 import {publishingResultDialog, submitPublishingForm} from '../publishing_submission';
+import {isBlank} from '../../../../utils/blank_text';
 
 /** The id of the choice that stands for the teachers rather than a course. */
 const teachersChoiceId = 0;
@@ -48,11 +49,11 @@ export class AddReportPageVM {
   }
 
   onValidateTitle(text: string, texts: AppLocalizations): string | null {
-    return text === '' ? texts.titleEmptyError : null;
+    return isBlank(text) ? texts.titleEmptyError : null;
   }
 
   onValidateDescription(text: string, texts: AppLocalizations): string | null {
-    return text === '' ? texts.descriptionEmptyError : null;
+    return isBlank(text) ? texts.descriptionEmptyError : null;
   }
 
   onValidateTags(chosen: readonly ChipButtonModel[] | undefined, texts: AppLocalizations) {

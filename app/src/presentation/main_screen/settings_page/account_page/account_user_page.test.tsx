@@ -48,11 +48,13 @@ describe('AccountUserPage', () => {
   });
 
   it.each([
-    ['Surname', 'Surname cannot be empty'],
-    ['Name', 'Name cannot be empty'],
-  ])('an empty %s shows "%s" and sends nothing', async (label, message) => {
+    ['Surname', '', 'Surname cannot be empty'],
+    ['Name', '', 'Name cannot be empty'],
+    ['Surname', '   ', 'Surname cannot be empty'],
+    ['Name', '  ', 'Name cannot be empty'],
+  ])('%s %j shows "%s" and sends nothing', async (label, text, message) => {
     await renderPage();
-    fireEvent.changeText(screen.getByLabelText(label), '');
+    fireEvent.changeText(screen.getByLabelText(label), text);
     await press('Send');
     expect(screen.getByText(message)).toBeTruthy();
     expect(change).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import {leaveSettingsPage} from '../leave_settings_page';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import {LiveValue} from '../../../../utils/live_value';
+import {isBlank} from '../../../../utils/blank_text';
 
 /** The personal details page: the account read from the server and the change of name. */
 export class AccountUserPageMv {
@@ -48,11 +49,11 @@ export class AccountUserPageMv {
   }
 
   onValidateName(text: string, texts: AppLocalizations): string | null {
-    return text === '' ? texts.nameEmptyError : null;
+    return isBlank(text) ? texts.nameEmptyError : null;
   }
 
   onValidateSurname(text: string, texts: AppLocalizations): string | null {
-    return text === '' ? texts.surnameEmptyError : null;
+    return isBlank(text) ? texts.surnameEmptyError : null;
   }
 
   /** The e-mail cannot be changed here: it is shown, never checked, never sent. */
