@@ -42,7 +42,11 @@ export interface KavroDecorationTheme {
 /** What a text field holds, for the keyboard and password managers. */
 export type KavroContentKind = 'email' | 'currentPassword' | 'newPassword';
 
-/** The input attributes of each kind of field. */
+/**
+ * The input attributes of each kind of field. A password keeps autocorrect, spell checking and
+ * capitalisation off also while its eye shows it, since they follow the kind and not whether
+ * the text is hidden.
+ */
 export function inputAttributesFor(kind: KavroContentKind | undefined): Partial<TextInputProps> {
   switch (kind) {
     case 'email':
@@ -51,6 +55,7 @@ export function inputAttributesFor(kind: KavroContentKind | undefined): Partial<
         keyboardType: 'email-address',
         autoCapitalize: 'none',
         autoCorrect: false,
+        spellCheck: false,
         autoComplete: 'email',
         textContentType: 'emailAddress',
       };
@@ -58,6 +63,7 @@ export function inputAttributesFor(kind: KavroContentKind | undefined): Partial<
       return {
         autoCapitalize: 'none',
         autoCorrect: false,
+        spellCheck: false,
         autoComplete: 'current-password',
         textContentType: 'password',
       };
@@ -65,6 +71,7 @@ export function inputAttributesFor(kind: KavroContentKind | undefined): Partial<
       return {
         autoCapitalize: 'none',
         autoCorrect: false,
+        spellCheck: false,
         autoComplete: 'new-password',
         textContentType: 'newPassword',
       };

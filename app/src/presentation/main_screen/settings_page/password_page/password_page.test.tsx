@@ -94,6 +94,23 @@ describe('PasswordPage', () => {
     expect(hidden()).toEqual([true, true, true]);
   });
 
+  it('a password its eye shows keeps autocorrect, spell checking and capitalisation off', async () => {
+    renderWithProviders(<PasswordPage />);
+    for (const eye of screen.getAllByLabelText('Show password')) {
+      await act(async () => fireEvent.press(eye));
+    }
+    for (const label of [current, fresh, confirmation]) {
+      const {secureTextEntry, autoCorrect, spellCheck, autoCapitalize} =
+        screen.getByLabelText(label).props;
+      expect({secureTextEntry, autoCorrect, spellCheck, autoCapitalize}).toEqual({
+        secureTextEntry: false,
+        autoCorrect: false,
+        spellCheck: false,
+        autoCapitalize: 'none',
+      });
+    }
+  });
+
   it.each<[ChangePasswordOutput, string, boolean]>([
     [ChangePasswordOutput.VALID, 'Ok', true],
     [ChangePasswordOutput.CURRENT_PASSWORD_INVALID, 'Contraseña actual incorrecta', false],

@@ -45,6 +45,7 @@ export function PasswordPage() {
               suffixIcon: eyeButton(visibility.showCurrentPassword, texts, () =>
                 viewModel.actionVisibiltyCurrentPassword(),
               ),
+              contentKind: 'currentPassword',
               validator: text => viewModel.onValidateCurrentPassword(text, texts),
               onSaved: text => viewModel.onSavedValCurrentPassword(text),
             }),
@@ -58,6 +59,7 @@ export function PasswordPage() {
               suffixIcon: eyeButton(visibility.showNewPassword, texts, () =>
                 viewModel.actionVisibiltyNewPassword(),
               ),
+              contentKind: 'newPassword',
               validator: text => viewModel.onValidateNewPassword(text, texts),
               onSaved: text => viewModel.onSavedValNewPassword(text),
             }),
@@ -71,6 +73,7 @@ export function PasswordPage() {
               suffixIcon: eyeButton(visibility.showConfirmPassword, texts, () =>
                 viewModel.actionVisibiltyConfirmPassword(),
               ),
+              contentKind: 'newPassword',
               validator: text => viewModel.onValidateConfirmPassword(text, texts),
               onSaved: text => viewModel.onSavedValConfirmPassword(text),
             }),
