@@ -4,6 +4,7 @@ import Fastify, {type FastifyError, type FastifyInstance} from 'fastify';
 import type {ServerConfig} from './config.ts';
 import {HttpError} from './http/http_error.ts';
 import {OutboxMailer, SmtpMailer, type Mailer} from './mail/mailer.ts';
+import {appLinkRoutes} from './routes/app_link_routes.ts';
 import {authRoutes} from './routes/auth_routes.ts';
 import {calendarRoutes} from './routes/calendar_routes.ts';
 import {groupsRoutes} from './routes/groups_routes.ts';
@@ -131,6 +132,7 @@ export async function buildServer(
   userRoutes(app, authenticate, auth, users, () => releaseStore.forgetBodies());
   groupsRoutes(app, authenticate, groups);
   tagsRoutes(app, authenticate, tags);
+  appLinkRoutes(app, config.appLinks);
   await webRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {

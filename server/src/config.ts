@@ -39,7 +39,23 @@ export interface ServerConfig {
   rateLimitKeys: number;
   /** The most accounts, validated or waiting, that sign-up makes. */
   maxAccounts: number;
+  /** Who may open this origin's links as an app (Android App Links, iOS associated domains). */
+  appLinks: AppLinkSettings;
 }
+
+export interface AppLinkSettings {
+  /** The Android app's package, as app.json names it. */
+  androidPackage: string;
+  /** The SHA-256 fingerprints of the keys the Android app is signed with; none: no file. */
+  androidCertSha256: string[];
+  /** The iOS app's bundle identifier, as app.json names it. */
+  iosBundleId: string;
+  /** The Apple team that signs the iOS app; unset: no file. */
+  appleTeamId: string | undefined;
+}
+
+/** The app's identifiers on both phones (app/app.json). */
+export const appIdentifier = 'example.qzu.tolvi';
 
 export interface RateLimitRule {
   max: number;
@@ -170,6 +186,34 @@ export function parseTrustProxy(value: string | undefined): false | number | str
   return proxies;
 }
 
+/** ANDROID_CERT_SHA256: comma-separated fingerprints, 32 hex pairs joined by colons. */
+export function parseCertFingerprints(value: string | undefined): string[] {
+  const fingerprints = (value ?? '')
+    .split(',')
+    .map(f => f.trim().toUpperCase())
+    .filter(f => f !== '');
+  for (const fingerprint of fingerprints) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+      throw new Error(
+        `ANDROID_CERT_SHA256: "${fingerprint}" is not a SHA-256 fingerprint (AB:CD:… 32 pairs)`,
+      );
+    }
+  }
+  return fingerprints;
+}
+
+/** APPLE_TEAM_ID: the ten letters and digits of an Apple team. */
+export function parseTeamId(value: string | undefined): string | undefined {
+  const team = value?.trim() ?? '';
+  if (team === '') {
+    return undefined;
+  }
+  if (!/^[A-Z0-9]{10}$/.test(team)) {
+    throw new Error(`APPLE_TEAM_ID must be ten capital letters and digits, not ${team}`);
+  }
+  return team;
+}
+
 /** Reads the settings from the environment, with the defaults of the README. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -200,5 +244,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     rateLimitKeys: 100_000,
     maxAccounts: 100_000,
+    appLinks: {
+      androidPackage: appIdentifier,
+      androidCertSha256: parseCertFingerprints(env.ANDROID_CERT_SHA256),
+      iosBundleId: appIdentifier,
+      appleTeamId: parseTeamId(env.APPLE_TEAM_ID),
+    },
   };
 }

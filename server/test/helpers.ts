@@ -39,6 +39,12 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     trustProxy: false,
     rateLimitKeys: 100_000,
     maxAccounts: 100_000,
+    appLinks: {
+      androidPackage: 'example.qzu.tolvi',
+      androidCertSha256: [],
+      iosBundleId: 'example.qzu.tolvi',
+      appleTeamId: undefined,
+    },
     ...overrides,
   };
 }

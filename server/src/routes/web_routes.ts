@@ -37,6 +37,9 @@ export const contentSecurityPolicy = [
   "font-src 'self'",
   "img-src 'self'",
   "connect-src 'self'",
+  // The installed web app: its service worker and its manifest, from the build.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -45,8 +48,10 @@ export const contentSecurityPolicy = [
 
 /**
  * The app's web build from the same origin as the API. Any other GET that names no file answers
- * index.html, so deep links open the app; unknown API paths stay 404. The export's precompressed
- * copies (`.br`, `.gz`, made by scripts/build_web.mjs) go to clients that accept them.
+ * index.html, so deep links open the app; unknown API paths, and files under /.well-known/
+ * (asked for by other apps' checks, never one of the app's pages), stay 404. The export's
+ * precompressed copies (`.br`, `.gz`, made by scripts/build_web.mjs) go to clients that accept
+ * them.
  */
 export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<void> {
   const indexFile = path.join(webRoot, 'index.html');
@@ -66,7 +71,11 @@ export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (
+      isApi ||
+      pathname.startsWith('/.well-known/') ||
+      (request.method !== 'GET' && request.method !== 'HEAD')
+    ) {
       return reply.code(404).send({error: 'not found'});
     }
     if (fs.existsSync(indexFile)) {
