@@ -12,7 +12,7 @@
 // BENCH_RUNS (default 5) sets the samples of each figure, taken in turns so both see the same
 // machine load; ranges are printed beside the medians.
 import {spawnSync} from 'node:child_process';
-import {mkdtempSync, readFileSync, readdirSync, rmSync, statSync} from 'node:fs';
+import {existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -78,6 +78,12 @@ function scripts(dist) {
     later: sum(all.filter(f => !first.includes(f)).map(f => sizeOf(join(dist, f)))),
     laterFiles: all.length - first.length,
   };
+}
+
+/** The files that make the web build an installed app, which the page fetches once it has loaded. */
+function installedAppFiles(dist) {
+  const files = ['manifest.webmanifest', webBuild.shellWorkerFile ?? 'service_worker.js'];
+  return sum(files.filter(f => existsSync(join(dist, f))).map(f => sizeOf(join(dist, f))));
 }
 
 function hermesBytes(cwd, env = {}) {
@@ -225,6 +231,10 @@ export async function run() {
   );
   console.log(
     `  pages loaded on demand: ${sizes.app.laterFiles} files, ${kib(sizes.app.later.raw)} raw, ${kib(sizes.app.later.gzip)} gzip`,
+  );
+  const shell = installedAppFiles(appDist);
+  console.log(
+    `  installed app's manifest and service worker (fetched after the page): ${kib(shell.raw)} raw, ${kib(shell.gzip)} gzip`,
   );
   const bytes = w => median(of(w, 'bytes'));
   line(

@@ -93,9 +93,14 @@ const table = {
     ...row({snack: 'Error logging in'}),
     '401, refresh works': {snack: 'Error logging in'},
   },
+  // A server out of reach cannot refuse the session: the one kept on the device opens home,
+  // whose feed then meets the network as it is.
   'GET /api/auth/login (start-up session check)': {
     ...row({path: '/login'}),
     '401, refresh works': {path: '/login'},
+    'no network': {path: '/home'},
+    'connection refused': {path: '/home'},
+    'no answer in time': {path: '/home'},
   },
   // With cards shown they stay, and a snack bar tells the load failed (a feed that never loaded
   // shows the message with Retry in its place: the feed's own tests).
@@ -609,8 +614,12 @@ describe('every screen under faults', {concurrency: 3}, () => {
           await page.goto(`${server.baseUrl}/`);
         },
         goneThrough: async () => undefined,
-        reset: async () => {
-          await field(page, 'Email QZU').waitFor();
+        reset: async (_fault, outcome) => {
+          if (JSON.stringify(outcome).includes('/home')) {
+            await page.getByRole('tab', {name: 'Home'}).filter({visible: true}).waitFor();
+          } else {
+            await field(page, 'Email QZU').waitFor();
+          }
         },
       },
     );

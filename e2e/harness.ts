@@ -92,23 +92,52 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) {
     throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run e2e`.');
   }
-  return chromium.launch({
-    executablePath,
+  return executablePath;
+}
+
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({executablePath: chromiumPath(), headless: true, args: browserArgs});
+}
+
+/**
+ * A browser with a profile of its own, as a person's is: what an off-the-record context cannot
+ * do (install the web app) it can. Closing the context ends the browser and removes the profile.
+ */
+export async function launchProfileBrowser({
+  locale = 'en-US',
+  width = 390,
+  height = 844,
+}: PageOptions = {}): Promise<{context: BrowserContext; page: Page; close(): Promise<void>}> {
+  const profile = mkdtempSync(join(tmpdir(), 'tolvi-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: browserArgs,
+    locale,
+    viewport: {width, height},
   });
+  return {
+    context,
+    page: context.pages()[0] ?? (await context.newPage()),
+    async close() {
+      await context.close();
+      rmSync(profile, {recursive: true, force: true});
+    },
+  };
 }
 
 export interface PageOptions {
@@ -116,13 +145,18 @@ export interface PageOptions {
   locale?: string;
   width?: number;
   height?: number;
+  /**
+   * Whether the app's service worker may register; blocked unless a test is about it, since it
+   * serves the build from its cache past the routes a test sets on the page.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function newPage(
   browser: Browser,
-  {locale = 'en-US', width = 390, height = 844}: PageOptions = {},
+  {locale = 'en-US', width = 390, height = 844, serviceWorkers = 'block'}: PageOptions = {},
 ): Promise<{context: BrowserContext; page: Page}> {
-  const context = await browser.newContext({locale, viewport: {width, height}});
+  const context = await browser.newContext({locale, viewport: {width, height}, serviceWorkers});
   const page = await context.newPage();
   return {context, page};
 }

@@ -1,8 +1,8 @@
 // The app without a network, against the demo campus: a student reads the feed and the calendar,
-// then every call to the server fails. A reload shows the login screen saying so, with the
-// session kept; the feed and the calendar open with what was last read, under a notice that
-// says when, and the server's answers take over again once it can be reached. The next account
-// signed in on the same device sees nothing of the student's.
+// then every call to the server fails. A start, whose session check finds no server, opens the
+// feed with the session kept; the feed and the calendar show what was last read, under a notice
+// that says when, and the server's answers take over again once it can be reached. The next
+// account signed in on the same device sees nothing of the student's.
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page, Route} from 'playwright-core';
@@ -78,13 +78,10 @@ describe('without a network', () => {
     const markers = await shownMarkers(page);
     assert.ok(markers.length > 0);
 
-    // A start without a network: the session check fails, the login screen says why, and the
-    // stored session still opens the feed, from the copy of the last read.
+    // A start without a network: the session check finds no server, and the stored session
+    // opens the feed, from the copy of the last read.
     await cutOff(page);
     await page.goto(`${server.baseUrl}/`);
-    await waitForPath(page, '/login');
-    await page.getByText('No connection', {exact: true}).filter({visible: true}).waitFor();
-    await page.goto(`${server.baseUrl}/home`);
     await waitForPath(page, '/home');
     await notice(page).waitFor();
     assert.deepEqual((await shownCards(page)).slice(0, 5), cards.slice(0, 5));

@@ -209,7 +209,7 @@ async function serveAppFromDisk(page: Page): Promise<void> {
 describe('a start with the server stopped', () => {
   const running = useServerAndBrowser();
 
-  it('shows the login screen after the splash screen and keeps both tokens', async () => {
+  it('opens home after the splash screen, on the session the device keeps, and keeps both tokens', async () => {
     const {context, page} = await newPage(running.browser);
     await openLoginScanned(page, running.server);
     await submitLogin(page, student, demoPassword);
@@ -220,8 +220,12 @@ describe('a start with the server stopped', () => {
     await serveAppFromDisk(page);
     await page.goto(`${running.server.baseUrl}/`);
 
-    await waitForPath(page, '/login');
-    await field(page, 'Email QZU').waitFor();
+    // No server to refuse the session: home opens, the feed from the copy of its last read.
+    await waitForPath(page, '/home');
+    await page
+      .getByText(/^Offline — showing what was loaded at/)
+      .filter({visible: true})
+      .waitFor();
     assert.deepEqual(await storedKeys(page), storedTokenKeys);
 
     // The kept refresh token still holds: with the server back, the next start goes home.

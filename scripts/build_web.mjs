@@ -1,10 +1,12 @@
 // Builds the app's web export into app/dist (or another folder of app/ with settings of its own),
 // unless it is newer than every source it comes from.
 import {spawnSync} from 'node:child_process';
+import {createHash} from 'node:crypto';
 import {existsSync, readFileSync, readdirSync, statSync, writeFileSync} from 'node:fs';
-import {dirname, extname, join} from 'node:path';
+import {dirname, extname, join, relative, sep} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {brotliCompressSync, constants, gzipSync} from 'node:zlib';
+import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -42,6 +44,7 @@ const compressible = new Set([
   '.js',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ttf',
@@ -84,12 +87,63 @@ export function compressBuild(dir = join(app, 'dist')) {
   }
 }
 
+/** The service worker's file in the build, at the root so that its scope is the whole app. */
+export const shellWorkerFile = 'service_worker.js';
+
+function buildFiles(dir, top = dir) {
+  return readdirSync(dir).flatMap(name => {
+    const file = join(dir, name);
+    return statSync(file).isDirectory() ? buildFiles(file, top) : [relative(top, file)];
+  });
+}
+
+/**
+ * Writes the build's service worker: app/src/features/web_app_shell/worker/shell_worker.ts
+ * compiled on its own, told every file of the build (not the compressed copies, source maps or
+ * Expo's metadata) and a version made from their contents, so that a new build is a new worker.
+ */
+export function writeShellWorker(dir = join(app, 'dist')) {
+  const files = buildFiles(dir)
+    .filter(f => !/\.(br|gz|map)$/.test(f) && f !== 'metadata.json' && f !== shellWorkerFile)
+    .map(f => `/${f.split(sep).join('/')}`)
+    .sort();
+  const version = createHash('sha256');
+  for (const file of files) {
+    version
+      .update(`${file}\0`)
+      .update(readFileSync(join(dir, file)))
+      .update('\0');
+  }
+  const source = readFileSync(
+    join(app, 'src', 'features', 'web_app_shell', 'worker', 'shell_worker.ts'),
+    'utf8',
+  );
+  const {outputText} = ts.transpileModule(source, {
+    compilerOptions: {module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020},
+  });
+  const build = {version: version.digest('hex').slice(0, 16), files, page: '/index.html'};
+  const worker = `(function (exports) {\n${outputText}\nexports.installShellWorker(self, ${JSON.stringify(build)});\n})({});\n`;
+  const target = join(dir, shellWorkerFile);
+  // Written only when it changes, so its compressed copies are not made again for nothing.
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== worker) {
+    writeFileSync(target, worker);
+  }
+}
+
 /**
  * `outDir` is a folder of app/; `env` adds build-time settings (EXPO_PUBLIC_*) to this build only,
  * e.g. the browser fault tests' short request time limit, which must not reach app/dist.
  */
 export function buildWeb({force = false, outDir = 'dist', env = {}} = {}) {
-  const sources = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js'];
+  const sources = [
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.json',
+    'metro.config.js',
+    'babel.config.js',
+  ];
   const built = join(app, outDir, 'index.html');
   const fresh =
     !force &&
@@ -100,6 +154,7 @@ export function buildWeb({force = false, outDir = 'dist', env = {}} = {}) {
       s => !existsSync(join(app, s)) || newestMtime(join(app, s)) < statSync(built).mtimeMs,
     );
   if (fresh) {
+    writeShellWorker(join(app, outDir));
     compressBuild(join(app, outDir));
     return;
   }
@@ -112,6 +167,7 @@ export function buildWeb({force = false, outDir = 'dist', env = {}} = {}) {
   if (result.status !== 0) {
     throw new Error('the web build failed');
   }
+  writeShellWorker(join(app, outDir));
   compressBuild(join(app, outDir));
 }
 

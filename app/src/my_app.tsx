@@ -2,6 +2,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import React from 'react';
 import {PaperProvider} from 'react-native-paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {WebAppShell} from './features/web_app_shell/web_app_shell';
 import {LocalizationProvider, useAppLocalizations} from './l10n/app_localizations';
 import {useDocumentLanguage} from './l10n/document_language';
 import {RootNavigator} from './presentation/navigation_bar/route_navigators';
@@ -26,7 +27,10 @@ function RoutedApp() {
   );
 }
 
-/** The application root: router, theme, text tables, the result dialogs and the snack-bar host. */
+/**
+ * The application root: router, theme, text tables, the result dialogs, the snack-bar host and,
+ * on the web, the installed app's worker.
+ */
 export function MyApp() {
   return (
     <SafeAreaProvider>
@@ -36,6 +40,7 @@ export function MyApp() {
           <RoutedApp />
           <KavroDialogHost />
           <SnackbarHostView />
+          <WebAppShell />
         </PaperProvider>
       </LocalizationProvider>
     </SafeAreaProvider>

@@ -262,6 +262,11 @@ export interface AppLocalizations {
   readonly offlineRetry: string;
   readonly noConnection: string;
 
+  // The installed web app
+  readonly shellUpdateReady: string;
+  readonly shellUpdateReload: string;
+  readonly shellUpdateDismissLabel: string;
+
   // Screen readers and keyboard
   /** The like control's spoken name: its label with the count shown beside the heart. */
   readonly likeButtonName: (count: number) => string;

@@ -255,6 +255,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   offlineRetry: 'Retry',
   noConnection: 'No connection',
 
+  // The installed web app
+  shellUpdateReady: 'A new version is ready',
+  shellUpdateReload: 'Reload',
+  shellUpdateDismissLabel: 'Not now',
+
   // Screen readers and keyboard
   likeButtonName: count => `Like, ${count}`,
 };

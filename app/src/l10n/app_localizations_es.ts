@@ -260,6 +260,11 @@ export const AppLocalizationsEs: AppLocalizations = {
   offlineRetry: 'Reintentar',
   noConnection: 'Sin conexión',
 
+  // The installed web app
+  shellUpdateReady: 'Hay una nueva versión',
+  shellUpdateReload: 'Recargar',
+  shellUpdateDismissLabel: 'Ahora no',
+
   // Screen readers and keyboard
   likeButtonName: count => `Me gusta, ${count}`,
 };

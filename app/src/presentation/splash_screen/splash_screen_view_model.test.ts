@@ -77,13 +77,42 @@ describe('SplashScreenViewModel.logging', () => {
     expect(go).toHaveBeenCalledWith('/home');
   });
 
-  it('tells the login screen when the check could not reach the server', async () => {
+  it.each([
+    ['with a session kept, opens home, where the copies of the last reads show', true, ['/home']],
+    ['signed out, tells the login screen so', false, ['/login', {noConnection: true}]],
+  ])('when the check could not reach the server: %s', async (_, signedIn, navigation) => {
     const useCase = new DoLoginSplashScreen();
     jest.spyOn(useCase, 'check').mockResolvedValue(SessionCheckOutput.noConnection);
-    const done = new SplashScreenViewModel(useCase).logging();
+    const isSignedIn = jest.fn(async () => signedIn);
+    const done = new SplashScreenViewModel(useCase, feedFirstLoad, isSignedIn).logging();
     await jest.advanceTimersByTimeAsync(500);
     await done;
-    expect(go).toHaveBeenCalledWith('/login', {noConnection: true});
+    expect(go.mock.calls).toEqual([navigation]);
+    expect(feedFirstLoad.start).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a browser that knows it is offline says so', true, ['/login', {noConnection: true}]],
+    ['a device that may be online says nothing', false, ['/login']],
+  ])('with no session to check, %s on the login screen', async (_, offline, navigation) => {
+    const useCase = new DoLoginSplashScreen();
+    jest.spyOn(useCase, 'check').mockResolvedValue(SessionCheckOutput.refused);
+    const isSignedIn = jest.fn(async () => false);
+    const viewModel = new SplashScreenViewModel(useCase, feedFirstLoad, isSignedIn, () => offline);
+    const done = viewModel.logging();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(go.mock.calls).toEqual([navigation]);
+  });
+
+  it('asks nothing more of the device after a session the server refused', async () => {
+    const isSignedIn = jest.fn(async () => true);
+    const useCase = new DoLoginSplashScreen();
+    jest.spyOn(useCase, 'check').mockResolvedValue(SessionCheckOutput.refused);
+    const done = new SplashScreenViewModel(useCase, feedFirstLoad, isSignedIn).logging();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(go.mock.calls).toEqual([['/login']]);
   });
 
   it('stays put when its screen has gone before the check ends', async () => {

@@ -1,6 +1,7 @@
 import {DoLoginSplashScreen} from '../../domain/auth/usecase/do_login_splash_screen';
 import {FeedFirstLoad} from '../../domain/releases/usecase/feed_first_load';
 import {SessionCheckOutput} from '../../entities/enums/session_check_output';
+import {browserIsOffline} from '../../features/web_app_shell/web_app_shell';
 import {CustomRouter} from '../../router/custom_router';
 import {LoginPageExtra} from '../authentication_screen/login/login_page_extra';
 
@@ -9,16 +10,20 @@ export const splashMinimumMs = 500;
 
 /**
  * Decides where a start goes: home when the stored refresh token still gets a new access token,
- * the login screen otherwise. It navigates itself and publishes nothing.
+ * or when the server cannot be reached and a session is kept on the device (the feed and the
+ * calendar then open from the copies of their last reads, under the notice that says so); the
+ * login screen otherwise. It navigates itself and publishes nothing.
  */
 export class SplashScreenViewModel {
   private _disposed = false;
-  /** The last check could not reach the server: the login screen is told so. */
+  /** The last check found no server to reach: the login screen is told so. */
   private _noConnection = false;
 
   constructor(
     private readonly _doLoginSplashScreen = new DoLoginSplashScreen(),
     private readonly _feedFirstLoad: Pick<FeedFirstLoad, 'start'> = FeedFirstLoad.instance,
+    private readonly _isSignedIn: () => Promise<boolean> = CustomRouter.checkIfLoggedIn,
+    private readonly _isOffline: () => boolean = browserIsOffline,
   ) {}
 
   /**
@@ -30,10 +35,13 @@ export class SplashScreenViewModel {
       this._makeLogin(),
       new Promise<void>(resolve => setTimeout(resolve, splashMinimumMs)),
     ]);
+    // No server to ask, but an access token kept: signed in by the rule the router applies to
+    // every page, so home opens (and the router does not send the start back here).
+    const keptOffline = !restored && this._noConnection && (await this._isSignedIn());
     if (this._disposed) {
       return;
     }
-    if (restored) {
+    if (restored || keptOffline) {
       await CustomRouter.router.go('/home');
     } else if (this._noConnection) {
       const extra: LoginPageExtra = {noConnection: true};
@@ -54,7 +62,11 @@ export class SplashScreenViewModel {
   async _makeLogin(): Promise<boolean> {
     try {
       const output = await this._doLoginSplashScreen.check();
-      this._noConnection = output === SessionCheckOutput.noConnection;
+      // With no session to check nothing is sent; a browser that knows it is offline still says
+      // so, since the login it leads to cannot reach the server either.
+      this._noConnection =
+        output === SessionCheckOutput.noConnection ||
+        (output === SessionCheckOutput.refused && this._isOffline());
       const restored = output === SessionCheckOutput.restored;
       if (restored && !this._disposed) {
         // The feed comes next: its requests run while the logo's time runs out.
