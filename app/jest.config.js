@@ -19,8 +19,10 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
 };
 
-// The launch tests start the whole app as the Android and iOS hosts do, once per platform.
+// The launch tests start the whole app as the Android and iOS hosts do, once per platform; the
+// phone tests (*.phone.test.tsx) render what branches by platform, under each phone's preset.
 const launchTests = '<rootDir>/test/launch/**/*.test.ts?(x)';
+const phoneTests = '<rootDir>/src/**/*.phone.test.ts?(x)';
 
 module.exports = {
   // Page suites render the whole toolkit; half the cores keeps each worker fast enough for its
@@ -32,14 +34,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/launch/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/launch/', '\\.phone\\.test\\.'],
     },
     ...['android', 'ios'].map(platform => ({
       ...shared,
       displayName: `launch ${platform}`,
       preset: `jest-expo/${platform}`,
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/launch/native_host.ts'],
-      testMatch: [launchTests],
+      testMatch: [launchTests, phoneTests],
     })),
   ],
 };

@@ -2,7 +2,7 @@
 // build, the app opens with no network over the copies of the last reads (or, signed out, at
 // the login form saying so), and the server's answers never come from the worker's cache; a
 // newer build is offered, never forced, and Reload brings it; Chromium finds the manifest and
-// worker installable.
+// worker installable; an event's shared link opens that event for someone else.
 import assert from 'node:assert/strict';
 import {cpSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
@@ -12,6 +12,9 @@ import type {Browser, Locator, Page, Response} from 'playwright-core';
 import {buildWeb, shortTimeoutBuild} from '../scripts/build_web.mjs';
 import {
   RunningServer,
+  accounts,
+  apiGet,
+  apiToken,
   button,
   feedShown,
   launchBrowser,
@@ -21,6 +24,7 @@ import {
   repoRoot,
   signIn,
   startServer,
+  submitLogin,
   visibleText,
   waitForPath,
 } from './harness.ts';
@@ -227,6 +231,41 @@ describe('the installed web app', () => {
       assert.equal(answer.headers.get('content-type'), 'image/png', icon);
     }
     await close();
+  });
+
+  it("copies an event's link on the web, which opens that event for someone else", async () => {
+    const {context, page} = await newPage(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: server.baseUrl,
+    });
+    await signIn(page, server, 'student');
+    await feedShown(page);
+    const card = page.locator('[data-testid^="release-event-"]').filter({visible: true}).first();
+    const id = (await card.getAttribute('data-testid'))!.replace('release-event-', '');
+    await button(card, 'Learn more').click();
+    await waitForPath(page, `/eventDetail/${id}`);
+    const {event} = await apiGet<{event: {title: string}}>(
+      server,
+      await apiToken(server, 'teacher'),
+      `/api/releases/event/getEvent?id=${id}`,
+    );
+    await visibleText(page, event.title).waitFor();
+
+    await button(page, 'Share').click();
+    await visibleText(page, 'Link copied').waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(link, `${server.baseUrl}/eventDetail/${id}`);
+
+    const other = await newPage(browser);
+    await other.page.goto(`${server.baseUrl}/`);
+    await waitForPath(other.page, '/login');
+    await submitLogin(other.page, accounts.teacher.username, accounts.teacher.password);
+    await waitForPath(other.page, '/home');
+    await other.page.goto(link);
+    await visibleText(other.page, event.title).waitFor();
+    assert.equal(new URL(other.page.url()).pathname, `/eventDetail/${id}`);
+    await other.context.close();
+    await context.close();
   });
 
   it('offers a newer build once it is served, reloads only when asked, and Reload brings it', async () => {

@@ -2,6 +2,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import React from 'react';
 import {PaperProvider} from 'react-native-paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {appLinkPrefixes} from './features/event_sharing/event_sharing';
 import {WebAppShell} from './features/web_app_shell/web_app_shell';
 import {LocalizationProvider, useAppLocalizations} from './l10n/app_localizations';
 import {useDocumentLanguage} from './l10n/document_language';
@@ -11,6 +12,10 @@ import {KavroDialogHost} from './style/common_classes/kavro_dialog_host';
 import {CustomRouter, linking} from './router/custom_router';
 import {appTheme, navigationTheme} from './theme/theme';
 
+// Phones also open the app's own links and the web app's pages (a shared event's) in the app;
+// the web reads its address bar.
+const appLinking = {...linking, prefixes: appLinkPrefixes()};
+
 function RoutedApp() {
   const t = useAppLocalizations();
   const router = CustomRouter.router;
@@ -18,7 +23,7 @@ function RoutedApp() {
   return (
     <NavigationContainer
       ref={router.navigationRef}
-      linking={linking}
+      linking={appLinking}
       theme={navigationTheme}
       documentTitle={{formatter: () => t.appTitle}}
       onStateChange={state => router.onStateChange(state)}>

@@ -12,13 +12,23 @@ function positiveNumber(value: string | undefined, fallback: number): number {
   return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-function defaultBaseUrl(): string {
-  // The web build is served by the campus server itself, so its own origin is the service.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  return 'https://tolvi.qzu.example';
+/** On the web, the origin the page was served from. */
+function pageOrigin(): string | undefined {
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location?.origin || undefined
+    : undefined;
 }
+
+/** The scheme, host and port of a web address (React Native's `URL` is only a rough shim). */
+function originOf(address: string): string {
+  return /^https?:\/\/[^/?#]+/i.exec(address)?.[0] ?? address.replace(/\/+$/, '');
+}
+
+// The web build is served by the campus server itself, so its own origin is the service.
+const serviceBaseUrl = text(
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+  pageOrigin() ?? 'https://tolvi.qzu.example',
+).replace(/\/+$/, '');
 
 const mailDomains = text(process.env.EXPO_PUBLIC_MAIL_DOMAINS, 'alumnos.qzu.example,qzu.example')
   .split(',')
@@ -27,9 +37,14 @@ const mailDomains = text(process.env.EXPO_PUBLIC_MAIL_DOMAINS, 'alumnos.qzu.exam
 
 export const Settings = {
   /** The origin every `/api/...` path is appended to. */
-  serviceBaseUrl: text(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, defaultBaseUrl()).replace(
-    /\/+$/,
-    '',
+  serviceBaseUrl,
+  /**
+   * The web app's public origin, which the links to its pages name (an event's, shared). By
+   * default the origin the web app is served from; on phones the service's, whose server serves
+   * the web app too.
+   */
+  publicWebOrigin: originOf(
+    text(process.env.EXPO_PUBLIC_WEB_ORIGIN, pageOrigin() ?? serviceBaseUrl),
   ),
   /** The students' mail subdomain. */
   studentMailDomain: mailDomains[0] ?? 'alumnos.qzu.example',

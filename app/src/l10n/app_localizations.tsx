@@ -267,6 +267,12 @@ export interface AppLocalizations {
   readonly shellUpdateReload: string;
   readonly shellUpdateDismissLabel: string;
 
+  // Sharing an event
+  readonly shareEventLabel: string;
+  readonly shareLinkCopied: string;
+  readonly shareLinkCopyFailed: string;
+  readonly shareEventFailed: string;
+
   // Screen readers and keyboard
   /** The like control's spoken name: its label with the count shown beside the heart. */
   readonly likeButtonName: (count: number) => string;

@@ -260,6 +260,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   shellUpdateReload: 'Reload',
   shellUpdateDismissLabel: 'Not now',
 
+  // Sharing an event
+  shareEventLabel: 'Share',
+  shareLinkCopied: 'Link copied',
+  shareLinkCopyFailed: 'Could not copy the link',
+  shareEventFailed: 'Could not share the event',
+
   // Screen readers and keyboard
   likeButtonName: count => `Like, ${count}`,
 };

@@ -265,6 +265,12 @@ export const AppLocalizationsEs: AppLocalizations = {
   shellUpdateReload: 'Recargar',
   shellUpdateDismissLabel: 'Ahora no',
 
+  // Sharing an event
+  shareEventLabel: 'Compartir',
+  shareLinkCopied: 'Enlace copiado',
+  shareLinkCopyFailed: 'No se pudo copiar el enlace',
+  shareEventFailed: 'No se pudo compartir el evento',
+
   // Screen readers and keyboard
   likeButtonName: count => `Me gusta, ${count}`,
 };

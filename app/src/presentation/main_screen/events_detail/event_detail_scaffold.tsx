@@ -5,6 +5,7 @@ import {CardListenerInterface} from '../../../entities/interface/card_listener_i
 import {EventGroupModel} from '../../../entities/models/event/event_group_model';
 import {EventModel} from '../../../entities/models/event/event_model';
 import {RegisteredUserModel} from '../../../entities/models/event/registered_user_model';
+import {ShareEventAction} from '../../../features/event_sharing/event_sharing';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
@@ -16,7 +17,7 @@ export interface EventDetailScaffoldProps<M extends EventModel | EventGroupModel
   eventModel: M;
   cardListenerInterface: CardListenerInterface;
   viewModel: EventDetailBaseMv<M>;
-  /** The app bar's actions for the record the page was opened with. */
+  /** The app bar's actions for the record the page was opened with, before its share action. */
   actions?: (event: M) => React.ReactNode;
   /**
    * What the page shows between the information block and the like row; `rebuild` redraws the
@@ -61,7 +62,12 @@ export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
   return (
     <View style={styles.page}>
       {new WidgetsKavro().myAppBar(t.eventDetailTitle, {
-        actions: actions?.(detailEventModel),
+        actions: (
+          <>
+            {actions?.(detailEventModel)}
+            <ShareEventAction event={detailEventModel} />
+          </>
+        ),
         onBack: () => CustomRouter.router.pop(),
       })}
       <ScrollView contentContainerStyle={styles.body}>
