@@ -320,6 +320,26 @@ export async function feedShown(page: Page): Promise<void> {
   );
 }
 
+const offlineNoticeText = /^Offline — showing what was loaded at \d\d:\d\d(Retry)?$/;
+
+/**
+ * The notice over a copy of the last read, on the screen shown; the screens of the other
+ * branches stay in the page, hidden.
+ */
+export function offlineNotice(page: Page): Locator {
+  return page.getByRole('alert').filter({hasText: offlineNoticeText, visible: true});
+}
+
+/** The ids of the release cards drawn on screen, top to bottom. */
+export async function shownCards(page: Page): Promise<string[]> {
+  await feedShown(page);
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="release-"]')]
+      .filter(e => e.getBoundingClientRect().height > 0)
+      .map(e => e.getAttribute('data-testid')!),
+  );
+}
+
 /** Waits until the calendar's first day map has been drawn: a marker shows. */
 export async function markersDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() =>

@@ -8,7 +8,7 @@ import {cpSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, describe, it} from 'node:test';
-import type {Browser, Locator, Page, Response} from 'playwright-core';
+import type {Browser, Page, Response} from 'playwright-core';
 import {buildWeb, shortTimeoutBuild} from '../scripts/build_web.mjs';
 import {
   RunningServer,
@@ -21,30 +21,15 @@ import {
   launchProfileBrowser,
   markersDrawn,
   newPage,
+  offlineNotice,
   repoRoot,
+  shownCards,
   signIn,
   startServer,
   submitLogin,
   visibleText,
   waitForPath,
 } from './harness.ts';
-
-const offlineNotice = /^Offline — showing what was loaded at \d\d:\d\d(Retry)?$/;
-
-/** The notice of the screen shown; the screens of the other branches stay in the page, hidden. */
-function notice(page: Page): Locator {
-  return page.getByRole('alert').filter({hasText: offlineNotice, visible: true});
-}
-
-/** The ids of the release cards drawn on screen, top to bottom. */
-async function shownCards(page: Page): Promise<string[]> {
-  await feedShown(page);
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="release-"]')]
-      .filter(e => e.getBoundingClientRect().height > 0)
-      .map(e => e.getAttribute('data-testid')!),
-  );
-}
 
 async function openCalendar(page: Page): Promise<void> {
   await page.getByRole('tab', {name: 'Calendar'}).filter({visible: true}).click();
@@ -127,16 +112,16 @@ describe('the installed web app', () => {
     await context.setOffline(true);
     await page.goto(`${server.baseUrl}/`);
     await waitForPath(page, '/home');
-    await notice(page).waitFor();
+    await offlineNotice(page).waitFor();
     assert.deepEqual((await shownCards(page)).slice(0, 3), cards.slice(0, 3));
     await openCalendar(page);
-    await notice(page).waitFor();
+    await offlineNotice(page).waitFor();
     await markersDrawn(page);
 
     // A reload where it stands opens the same, from the worker again.
     await page.reload();
     await waitForPath(page, '/calendar');
-    await notice(page).waitFor();
+    await offlineNotice(page).waitFor();
 
     // Online again: Retry reaches the server itself, and the notice goes.
     await context.setOffline(false);
@@ -144,7 +129,7 @@ describe('the installed web app', () => {
     await button(page, 'Retry').click();
     const answer = await answered;
     assert.equal(answer.status(), 200);
-    await notice(page).waitFor({state: 'hidden'});
+    await offlineNotice(page).waitFor({state: 'hidden'});
 
     assert.ok(apiAnswers.length > 5);
     assert.deepEqual(

@@ -5,36 +5,20 @@
 // account signed in on the same device sees nothing of the student's.
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import type {Locator, Page, Route} from 'playwright-core';
+import type {Page, Route} from 'playwright-core';
 import {
   accounts,
   button,
-  feedShown,
   markersDrawn,
   newPage,
+  offlineNotice,
+  shownCards,
   signIn,
   signOut,
   submitLogin,
   useServerAndBrowser,
   waitForPath,
 } from './harness.ts';
-
-const offlineNotice = /^Offline — showing what was loaded at \d\d:\d\d(Retry)?$/;
-
-/** The notice of the screen shown; the screens of the other branches stay in the page, hidden. */
-function notice(page: Page): Locator {
-  return page.getByRole('alert').filter({hasText: offlineNotice, visible: true});
-}
-
-/** The ids of the release cards drawn on screen, top to bottom. */
-async function shownCards(page: Page): Promise<string[]> {
-  await feedShown(page);
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="release-"]')]
-      .filter(e => e.getBoundingClientRect().height > 0)
-      .map(e => e.getAttribute('data-testid')!),
-  );
-}
 
 /** The day markers drawn: one text per day with entries, its day and its counts. */
 async function shownMarkers(page: Page): Promise<string[]> {
@@ -72,7 +56,7 @@ describe('without a network', () => {
     // The top of the list: how far down it is drawn depends on the room the notice leaves.
     const cards = await shownCards(page);
     assert.ok(cards.length >= 5);
-    assert.equal(await notice(page).count(), 0);
+    assert.equal(await offlineNotice(page).count(), 0);
     await openCalendar(page);
     await markersDrawn(page);
     const markers = await shownMarkers(page);
@@ -83,24 +67,24 @@ describe('without a network', () => {
     await cutOff(page);
     await page.goto(`${server.baseUrl}/`);
     await waitForPath(page, '/home');
-    await notice(page).waitFor();
+    await offlineNotice(page).waitFor();
     assert.deepEqual((await shownCards(page)).slice(0, 5), cards.slice(0, 5));
     assert.equal(await page.getByText('Could not load the feed', {exact: true}).count(), 0);
 
     await openCalendar(page);
-    await notice(page).waitFor();
+    await offlineNotice(page).waitFor();
     await markersDrawn(page);
     assert.deepEqual(await shownMarkers(page), markers);
 
     // The network is back: Retry reads the server, and the notice goes on each screen.
     await page.unroute('**/api/**');
     await button(page, 'Retry').click();
-    await notice(page).waitFor({state: 'hidden'});
+    await offlineNotice(page).waitFor({state: 'hidden'});
     assert.deepEqual(await shownMarkers(page), markers);
     await page.getByRole('tab', {name: 'Home'}).filter({visible: true}).click();
     await waitForPath(page, '/home');
     await button(page, 'Retry').click();
-    await notice(page).waitFor({state: 'hidden'});
+    await offlineNotice(page).waitFor({state: 'hidden'});
     assert.deepEqual((await shownCards(page)).slice(0, 5), cards.slice(0, 5));
 
     // Offline again, the student signs out and the teacher signs in (only the sign-in itself
@@ -113,7 +97,7 @@ describe('without a network', () => {
       .getByText('Could not load the feed', {exact: true})
       .filter({visible: true})
       .waitFor();
-    assert.equal(await notice(page).count(), 0);
+    assert.equal(await offlineNotice(page).count(), 0);
     assert.equal(await page.locator('[data-testid^="release-"]').count(), 0);
     const calendarFailed = page.waitForEvent('requestfailed', r =>
       r.url().endsWith('/api/user/group-dates'),
@@ -121,7 +105,7 @@ describe('without a network', () => {
     await openCalendar(page);
     await calendarFailed;
     await page.locator('[data-testid^="calendar-day-"]').first().waitFor();
-    assert.equal(await notice(page).count(), 0);
+    assert.equal(await offlineNotice(page).count(), 0);
     assert.deepEqual(await shownMarkers(page), []);
     const stored = await page.evaluate(() =>
       Object.keys(window.localStorage).filter(key => key.startsWith('lastRead.')),

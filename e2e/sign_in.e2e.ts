@@ -12,6 +12,7 @@ import {
   button,
   field,
   newPage,
+  offlineNotice,
   openLogin,
   pathOf,
   repoRoot,
@@ -222,10 +223,7 @@ describe('a start with the server stopped', () => {
 
     // No server to refuse the session: home opens, the feed from the copy of its last read.
     await waitForPath(page, '/home');
-    await page
-      .getByText(/^Offline — showing what was loaded at/)
-      .filter({visible: true})
-      .waitFor();
+    await offlineNotice(page).waitFor();
     assert.deepEqual(await storedKeys(page), storedTokenKeys);
 
     // The kept refresh token still holds: with the server back, the next start goes home.
