@@ -106,6 +106,12 @@ describe('the installed web app', () => {
     await openCalendar(page);
     await markersDrawn(page);
     await workerServing(page);
+    // The copies of those reads are written in the background: they are there before the cut.
+    await page.waitForFunction(() =>
+      ['feed', 'significantDates', 'groupDates'].every(area =>
+        Object.keys(localStorage).some(key => key.startsWith('lastRead.') && key.endsWith(area)),
+      ),
+    );
 
     // No network at all, the app opened at its start address as the home screen's icon does:
     // the shell comes from the worker, the session check finds no server, the feed its copy.

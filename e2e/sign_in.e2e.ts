@@ -12,7 +12,6 @@ import {
   button,
   field,
   newPage,
-  offlineNotice,
   openLogin,
   pathOf,
   repoRoot,
@@ -221,9 +220,9 @@ describe('a start with the server stopped', () => {
     await serveAppFromDisk(page);
     await page.goto(`${running.server.baseUrl}/`);
 
-    // No server to refuse the session: home opens, the feed from the copy of its last read.
+    // No server to refuse the session: home opens on the session kept.
     await waitForPath(page, '/home');
-    await offlineNotice(page).waitFor();
+    await page.getByRole('tab', {name: 'Home'}).filter({visible: true}).waitFor();
     assert.deepEqual(await storedKeys(page), storedTokenKeys);
 
     // The kept refresh token still holds: with the server back, the next start goes home.
