@@ -343,6 +343,22 @@ export class CustomRouter {
     return result;
   }
 
+  /**
+   * Shows the branch of the shell that holds the screen of `location` as it was left, as picking
+   * its destination does; outside the shell, goes to `location`.
+   */
+  async showBranch(location: string): Promise<void> {
+    const target = await resolveRedirects(location);
+    const branch = matchRoute(target)?.entry.branch;
+    const root = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
+    const shown = root?.routes[root.index];
+    if (branch === undefined || shown?.name !== shellRouteName || shown.state?.key === undefined) {
+      await this.go(target);
+      return;
+    }
+    this.navigationRef.dispatch({...TabActions.jumpTo(branch), target: shown.state.key});
+  }
+
   /** Closes the top screen; a `push` waiting on it resolves with `result`. */
   pop(result?: unknown): void {
     if (!this.navigationRef.isReady()) {
