@@ -14,11 +14,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('expo-notifications', () => require('./fake_notifications').fakeNotificationsModule());
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 beforeEach(async () => {
+  require('./fake_notifications').fakeNotifications().reset();
   (jest.requireMock('expo-secure-store') as {__entries: Map<string, string>}).__entries.clear();
   await (
     jest.requireMock('@react-native-async-storage/async-storage') as {clear(): Promise<void>}

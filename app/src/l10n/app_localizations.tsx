@@ -131,6 +131,20 @@ export interface AppLocalizations {
   readonly calendarSyncFailed: string;
   readonly calendarExportButton: string;
   readonly calendarExportNothing: string;
+  readonly remindersSection: string;
+  readonly remindersSwitchLabel: string;
+  readonly remindersLeadLabel: string;
+  readonly remindersLeadQuarterHour: string;
+  readonly remindersLeadHour: string;
+  readonly remindersLeadDay: string;
+  readonly remindersGroupDatesLabel: string;
+  readonly remindersPermissionRefused: string;
+  readonly remindersPermissionWithdrawn: string;
+  readonly remindersFailed: string;
+  readonly remindersChannelName: string;
+  /** A reminder's line: its entry starts today at `time` (18:30), on the campus's clock. */
+  readonly reminderToday: (time: string) => string;
+  readonly reminderTomorrow: (time: string) => string;
   readonly calendarCopyNotes: string;
   readonly eventDownloadIcsButton: string;
   /** The format button names the format it switches to. */

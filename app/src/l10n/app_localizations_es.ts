@@ -125,6 +125,21 @@ export const AppLocalizationsEs: AppLocalizations = {
   calendarSyncFailed: 'No se ha podido actualizar el calendario del teléfono. Inténtalo más tarde.',
   calendarExportButton: 'Exportar (.ics)',
   calendarExportNothing: 'Tu calendario no tiene entradas que exportar.',
+  remindersSection: 'Recordatorios',
+  remindersSwitchLabel: 'Recordarme antes de mis eventos',
+  remindersLeadLabel: 'Con cuánta antelación',
+  remindersLeadQuarterHour: '15 min',
+  remindersLeadHour: '1 hora',
+  remindersLeadDay: '1 día',
+  remindersGroupDatesLabel: 'También las fechas de mis grupos de clase',
+  remindersPermissionRefused:
+    'Los recordatorios siguen desactivados: Tolvi no tiene permiso para enviar notificaciones en los ajustes del teléfono.',
+  remindersPermissionWithdrawn:
+    'Los recordatorios se han desactivado: las notificaciones de Tolvi se desactivaron en los ajustes del teléfono.',
+  remindersFailed: 'No se han podido programar los recordatorios. Inténtalo más tarde.',
+  remindersChannelName: 'Recordatorios de eventos',
+  reminderToday: time => `Hoy ${time}`,
+  reminderTomorrow: time => `Mañana ${time}`,
   calendarCopyNotes: 'Desde Tolvi, la app del campus de QZU.',
   eventDownloadIcsButton: 'Descargar (.ics)',
   // The format button and the add-entry form read the same in both languages.

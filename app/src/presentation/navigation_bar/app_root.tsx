@@ -3,6 +3,7 @@ import {NavigationState, StackActions} from '@react-navigation/native';
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets} from 'react-native-safe-area-context';
+import {RemindersInShell} from '../../features/reminders/reminders';
 import {homePageKey} from '../../keys/home_page_key';
 import {BranchName, CustomRouter, branchNames} from '../../router/custom_router';
 import {snackbarPlacement} from '../widgets/snackbar_placement';
@@ -135,6 +136,7 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
           <Tab.Screen key={name} name={name} component={branches[name]} />
         ))}
       </Tab.Navigator>
+      <RemindersInShell />
     </View>
   );
 }

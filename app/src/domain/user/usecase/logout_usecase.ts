@@ -1,3 +1,4 @@
+import {forgetReminders} from '../../../features/reminders/reminders';
 import {CalendarDatesStream} from '../../calendar/stream/calendar_dates_stream';
 import {forgetLastReads} from '../../last_read/forget_last_reads';
 import {PhoneCalendarSync} from '../../phone_calendar/phone_calendar_sync';
@@ -19,6 +20,7 @@ export class LogoutUsecase {
   async run(): Promise<void> {
     // First, so the phone calendar's copy stops following the days about to be emptied.
     PhoneCalendarSync.instance.forgetUser();
+    forgetReminders();
     // The copies kept for reading without a network go too; a read still on its way keeps none.
     await forgetLastReads();
     try {

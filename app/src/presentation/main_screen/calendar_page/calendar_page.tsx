@@ -2,6 +2,7 @@ import React, {memo, useCallback, useEffect, useMemo, useRef, useState} from 're
 import {FlatList, Pressable, StyleSheet, View} from 'react-native';
 import {Text, useTheme} from 'react-native-paper';
 import {AddOutput} from '../../../entities/enums/add_output';
+import {useDayOpenedByReminder} from '../../../features/reminders/reminders';
 import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
 import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
 import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
@@ -155,6 +156,7 @@ export function CalendarPage({
     [viewModel],
   );
   const closeAdding = useCallback(() => setAdding(false), []);
+  useDayOpenedByReminder(day => viewModel.onDaySelected(day, day));
 
   // Paging and taps redraw the page: the bar and the add button, unchanged, are kept as built.
   const appBar = useMemo(() => new WidgetsKavro().myAppBar(t.calendarTitle), [t]);

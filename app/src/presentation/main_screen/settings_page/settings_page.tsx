@@ -1,5 +1,6 @@
 import React, {useRef} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
+import {ReminderSettings, remindersAvailable} from '../../../features/reminders/reminders';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../utils/use_live_value';
@@ -53,6 +54,9 @@ export function SettingsPage() {
               action: () => viewModel.goToChangePasswordPage(),
             },
           ])}
+          {remindersAvailable
+            ? settingsWidgets.similarColumnSection(texts.remindersSection, <ReminderSettings />)
+            : null}
           {settingsWidgets.similarColumnTiles(texts.settingsAppSection, [
             {
               text: texts.settingsLogout,

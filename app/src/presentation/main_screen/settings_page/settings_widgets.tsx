@@ -39,16 +39,22 @@ function ListTile({text, icon, action, controlRef}: SettingsEntry) {
 export class SettingsWidgets {
   /** A heading over a rounded, bordered box of entries, with a gap after it. */
   similarColumnTiles(title: string, entries: readonly SettingsEntry[]): React.ReactElement {
+    return this.similarColumnSection(
+      title,
+      entries.map(entry => (
+        <React.Fragment key={entry.text}>
+          {this.getListTile(entry.text, entry.icon, entry.action, entry.controlRef)}
+        </React.Fragment>
+      )),
+    );
+  }
+
+  /** A section of the same look holding other controls than entries. */
+  similarColumnSection(title: string, content: React.ReactNode): React.ReactElement {
     return (
       <View style={styles.section} key={title}>
         {this.getSimilarColumnTitle(title)}
-        <SectionBox>
-          {entries.map(entry => (
-            <React.Fragment key={entry.text}>
-              {this.getListTile(entry.text, entry.icon, entry.action, entry.controlRef)}
-            </React.Fragment>
-          ))}
-        </SectionBox>
+        <SectionBox>{content}</SectionBox>
       </View>
     );
   }

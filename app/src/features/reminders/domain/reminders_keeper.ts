@@ -1,0 +1,330 @@
+import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
+import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
+import {LiveSubscription} from '../../../utils/live_value';
+import {DeviceNotifications, createDeviceNotifications} from '../data/device_notifications';
+import {ReminderSettings, ReminderStore} from '../data/reminder_store';
+import {
+  HeldReminder,
+  ReminderTarget,
+  ReminderTexts,
+  planReminders,
+  reminderFingerprint,
+  remindableEntries,
+} from './reminder_plan';
+
+/** The texts the reminders are written with, in the app's language. */
+export interface ReminderLook extends ReminderTexts {
+  /** Android's name for the reminders' channel. */
+  readonly channelName: string;
+}
+
+export enum ReminderOutput {
+  on = 'on',
+  /** The user refused the notifications. */
+  refused = 'refused',
+  /** The reminders could not be scheduled. */
+  failed = 'failed',
+}
+
+export enum ResumeOutput {
+  on = 'on',
+  off = 'off',
+  /** The switch was on, but notifications were turned off in the phone's settings since. */
+  withdrawn = 'withdrawn',
+}
+
+/** Where a tapped notification's data leads; nothing for data that is not a reminder's. */
+export function targetOfData(data: Record<string, unknown>): ReminderTarget | undefined {
+  if (typeof data.eventId === 'number' && Number.isInteger(data.eventId)) {
+    return {eventId: data.eventId};
+  }
+  if (typeof data.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(data.day)) {
+    return {day: data.day};
+  }
+  return undefined;
+}
+
+/**
+ * Keeps the phone's pending reminders exactly in step with the signed-in user's calendar: after
+ * every load or addition that the shared day map publishes, new entries get a reminder, moved
+ * or renamed ones get theirs again and gone ones lose theirs. One for the process, like the day
+ * map it follows.
+ *
+ * It plans only once a load of its own has finished since it started: before that the day map
+ * may hold nothing but entries just added, and planning on it would cancel the rest. Every call
+ * to the phone runs in one queue, so a sign-out or the switch turned off waits for a sync under
+ * way and then cancels what it scheduled.
+ */
+export class RemindersKeeper {
+  private static _instance: RemindersKeeper | undefined;
+
+  static get instance(): RemindersKeeper {
+    return (RemindersKeeper._instance ??= new RemindersKeeper());
+  }
+
+  private _userId: number | undefined;
+  private _settings: ReminderSettings | undefined;
+  private _look: ReminderLook | undefined;
+  private _subscription: LiveSubscription | undefined;
+  private _loaded = false;
+  private _loading: Promise<void> | undefined;
+  private _syncQueued = false;
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _device: DeviceNotifications = createDeviceNotifications(),
+    private readonly _store: ReminderStore = new ReminderStore(),
+    private readonly _calendar: Pick<
+      CalendarRepository,
+      'getCalendarDates' | 'observeCalendarStream'
+    > = new CalendarRepository(),
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  settingsOf(userId: number): Promise<ReminderSettings> {
+    return this._store.settingsOf(userId);
+  }
+
+  /** The texts of the current language, for the reminders scheduled from now on. */
+  setLook(look: ReminderLook): void {
+    const changed = this._look !== undefined && !sameTexts(this._look, look);
+    this._look = look;
+    if (changed) {
+      this._scheduleSync();
+    }
+  }
+
+  /** Asks for the permission, then schedules the user's reminders and keeps them in step. */
+  async turnOn(userId: number, look: ReminderLook): Promise<ReminderOutput> {
+    this._look = look;
+    let granted: boolean;
+    try {
+      await this._device.prepareChannel(look.channelName);
+      granted = await this._device.requestPermission();
+    } catch {
+      granted = false;
+    }
+    const settings = await this._store.settingsOf(userId);
+    if (!granted) {
+      await this._store.saveSettings(userId, {...settings, on: false});
+      return ReminderOutput.refused;
+    }
+    this._start(userId, {...settings, on: true});
+    let loaded = true;
+    try {
+      await this._ensureLoaded();
+    } catch {
+      // No calendar to plan on yet: the reminders come with the next load.
+      loaded = false;
+    }
+    try {
+      if (loaded) {
+        await this._enqueue(() => this._sync(userId));
+      }
+    } catch {
+      await this.turnOff(userId);
+      return ReminderOutput.failed;
+    }
+    await this._store.saveSettings(userId, {...settings, on: true});
+    return ReminderOutput.on;
+  }
+
+  /** Stops, and cancels every pending reminder. */
+  async turnOff(userId: number): Promise<void> {
+    this._stop();
+    const settings = await this._store.settingsOf(userId);
+    await this._store.saveSettings(userId, {...settings, on: false});
+    await this._enqueue(() => this._cancelAll());
+  }
+
+  /** A new lead time or the class-group dates in or out: kept, and the reminders planned anew. */
+  async change(
+    userId: number,
+    change: Partial<Pick<ReminderSettings, 'lead' | 'includeGroupDates'>>,
+  ): Promise<ReminderSettings> {
+    const settings = {...(await this._store.settingsOf(userId)), ...change};
+    await this._store.saveSettings(userId, settings);
+    if (this._userId === userId) {
+      this._settings = settings;
+      this._scheduleSync();
+    }
+    return settings;
+  }
+
+  /**
+   * Goes on keeping the reminders in step for a user whose switch is on, at each start. A
+   * permission withdrawn in the phone's settings turns the switch off.
+   */
+  async resume(userId: number, look: ReminderLook): Promise<ResumeOutput> {
+    this.setLook(look);
+    const settings = await this._store.settingsOf(userId);
+    if (!settings.on) {
+      return ResumeOutput.off;
+    }
+    let granted: boolean;
+    try {
+      granted = await this._device.hasPermission();
+    } catch {
+      granted = false;
+    }
+    if (!granted) {
+      await this.turnOff(userId);
+      return ResumeOutput.withdrawn;
+    }
+    if (this._userId !== userId) {
+      this._start(userId, settings);
+      this._ensureLoaded().then(
+        () => this._scheduleSync(),
+        () => {},
+      );
+    }
+    return ResumeOutput.on;
+  }
+
+  /**
+   * On sign-out: stops, cancels the user's pending reminders and takes those shown off the
+   * screen. The user's switch stays as it is, for the next time that user signs in. Never fails.
+   */
+  async forgetUser(): Promise<void> {
+    this._stop();
+    try {
+      await this._enqueue(async () => {
+        await this._cancelAll();
+        await this._device.dismissAll();
+      });
+    } catch {
+      // What could not be cancelled stays listed and goes at the next sync or sign-out.
+    }
+  }
+
+  /** Calls `open` with where each tapped reminder leads. */
+  onTapped(open: (target: ReminderTarget) => void): () => void {
+    return this._device.onTapped(data => {
+      const target = targetOfData(data);
+      if (target !== undefined) {
+        open(target);
+      }
+    });
+  }
+
+  private _start(userId: number, settings: ReminderSettings): void {
+    this._stop();
+    this._userId = userId;
+    this._settings = settings;
+    this._subscription = this._calendar.observeCalendarStream().subscribe(() => {
+      if (this._loaded) {
+        this._scheduleSync();
+      } else if (this._loading === undefined) {
+        this._ensureLoaded().then(
+          () => this._scheduleSync(),
+          () => {},
+        );
+      }
+    });
+  }
+
+  private _stop(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
+    this._userId = undefined;
+    this._loaded = false;
+    this._loading = undefined;
+  }
+
+  private _ensureLoaded(): Promise<void> {
+    if (this._loaded) {
+      return Promise.resolve();
+    }
+    const userId = this._userId;
+    // The load starts on the next tick: a publication it makes at once would otherwise reach the
+    // subscriber above before `_loading` is set, and start another load.
+    const loading = (this._loading ??= Promise.resolve()
+      .then(() => this._calendar.getCalendarDates())
+      .then(
+        () => {
+          if (this._userId === userId && this._loading === loading) {
+            this._loaded = true;
+          }
+        },
+        error => {
+          if (this._loading === loading) {
+            this._loading = undefined;
+          }
+          throw error;
+        },
+      ));
+    return loading;
+  }
+
+  /** Several publications while a sync runs make one more sync, of the latest map. */
+  private _scheduleSync(): void {
+    const userId = this._userId;
+    if (this._syncQueued || userId === undefined || !this._loaded) {
+      return;
+    }
+    this._syncQueued = true;
+    this._enqueue(async () => {
+      this._syncQueued = false;
+      await this._sync(userId);
+    }).catch(() => {
+      // The next publication tries again.
+    });
+  }
+
+  private _enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(operation);
+    this._queue = run.catch(() => {});
+    return run;
+  }
+
+  private async _cancelAll(): Promise<void> {
+    const state = await this._store.readState();
+    const left: Record<string, HeldReminder> = {};
+    for (const [key, held] of Object.entries(state.held)) {
+      try {
+        await this._device.cancel(held.id);
+      } catch {
+        left[key] = held;
+      }
+    }
+    await this._store.writeState({userId: state.userId, held: left});
+  }
+
+  /** Brings the pending reminders to the calendar shown now; nothing once stopped or moved on. */
+  private async _sync(userId: number): Promise<void> {
+    const days: CalendarDayMap | undefined = this._calendar.observeCalendarStream().value;
+    const settings = this._settings;
+    const look = this._look;
+    if (this._userId !== userId || settings === undefined || look === undefined) {
+      return;
+    }
+    const state = await this._store.readState();
+    const plan = planReminders(state, {
+      userId,
+      entries: days ? remindableEntries(days, settings.includeGroupDates) : [],
+      lead: settings.lead,
+      now: this._now(),
+      texts: look,
+    });
+    // Another user's that cannot be cancelled now stay listed, for the next sync to cancel.
+    const held: Record<string, HeldReminder> = {...state.held};
+    try {
+      for (const {key, id} of plan.cancel) {
+        await this._device.cancel(id);
+        delete held[key];
+      }
+      plan.forget.forEach(key => delete held[key]);
+      for (const reminder of plan.schedule) {
+        const {title, body, fireAt, target} = reminder;
+        const id = await this._device.schedule({title, body, fireAt, data: {...target}});
+        held[reminder.key] = {id, fireAt, fingerprint: reminderFingerprint(reminder)};
+      }
+    } finally {
+      await this._store.writeState({userId, held});
+    }
+  }
+}
+
+function sameTexts(a: ReminderLook, b: ReminderLook): boolean {
+  return a.today('') === b.today('') && a.tomorrow('') === b.tomorrow('');
+}
