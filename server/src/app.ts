@@ -12,12 +12,15 @@ import {releasesRoutes} from './routes/releases_routes.ts';
 import {tagsRoutes} from './routes/tags_routes.ts';
 import {userRoutes} from './routes/user_routes.ts';
 import {contentSecurityPolicy, webRoutes} from './routes/web_routes.ts';
-import {AuthService} from './services/auth_service.ts';
+import {AuthLimits} from './services/auth_limits.ts';
 import {CalendarService} from './services/calendar_service.ts';
 import {CampusTime, systemClock, type Clock} from './services/clock.ts';
 import {GroupsService} from './services/groups_service.ts';
 import {PasswordHasher} from './services/password_hasher.ts';
+import {PasswordService} from './services/password_service.ts';
 import {ReleasesService} from './services/releases_service.ts';
+import {SessionService} from './services/session_service.ts';
+import {SignUpService} from './services/sign_up_service.ts';
 import {TagsService} from './services/tags_service.ts';
 import {TokenService, loadJwtSecret} from './services/token_service.ts';
 import {openDatabase, type Db} from './store/database.ts';
@@ -37,7 +40,9 @@ export interface Tolvi {
   app: FastifyInstance;
   db: Db;
   config: ServerConfig;
-  auth: AuthService;
+  signUps: SignUpService;
+  sessions: SessionService;
+  passwords: PasswordService;
   hasher: PasswordHasher;
   mailer: Mailer;
   /** Set in demo mode: whether this start seeded the demo data. */
@@ -52,7 +57,7 @@ export async function buildServer(
   const db = openDatabase(config.dataDir);
   const secret = loadJwtSecret(config.jwtSecret, config.dataDir);
   const users = new UserStore(db);
-  const sessions = new SessionStore(db);
+  const sessionStore = new SessionStore(db);
   const groupStore = new GroupStore(db);
   const releaseStore = new ReleaseStore(db);
   const hasher = new PasswordHasher(config.lowCostHashing);
@@ -63,12 +68,15 @@ export async function buildServer(
       : new OutboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom, config.logMail));
   const tokens = new TokenService(
     secret,
-    sessions,
+    sessionStore,
     config.accessTokenTtlSeconds,
     config.refreshTokenTtlSeconds,
     clock,
   );
-  const auth = new AuthService(config, users, tokens, hasher, mailer, clock, secret);
+  const limits = new AuthLimits(config, clock);
+  const passwords = new PasswordService(config, users, tokens, hasher, mailer, clock, limits);
+  const sessions = new SessionService(users, tokens, passwords, limits, clock);
+  const signUps = new SignUpService(config, users, tokens, hasher, mailer, clock, secret, limits);
   const campus = new CampusTime(config.campusTimeZone);
   const groups = new GroupsService(db, groupStore);
   const releases = new ReleasesService(db, releaseStore, groupStore, clock, campus);
@@ -79,10 +87,10 @@ export async function buildServer(
   if (config.demo) {
     seeded = await seedDemo(db, hasher, config, clock(), campus);
   }
-  sessions.purgeExpired(clock().getTime());
-  auth.purgeExpiredSignUps();
+  sessionStore.purgeExpired(clock().getTime());
+  signUps.purgeExpiredSignUps();
   // Sign-ups nobody validated go with their code, also while the server keeps running.
-  const purge = setInterval(() => auth.purgeExpiredSignUps(), 60 * 60 * 1000);
+  const purge = setInterval(() => signUps.purgeExpiredSignUps(), 60 * 60 * 1000);
   purge.unref();
   await hasher.dummyHash();
 
@@ -121,15 +129,15 @@ export async function buildServer(
   });
 
   const authenticate = (request: {headers: {authorization?: string}}) =>
-    auth.authenticate(request.headers.authorization);
+    sessions.authenticate(request.headers.authorization);
 
   // A constant answer: for health probes, and the baseline of the feed benchmark.
   app.get('/api/health', async () => ({status: 'ok'}));
 
-  authRoutes(app, auth);
+  authRoutes(app, signUps, sessions, passwords);
   releasesRoutes(app, authenticate, releases);
   calendarRoutes(app, authenticate, calendar);
-  userRoutes(app, authenticate, auth, users, () => releaseStore.forgetBodies());
+  userRoutes(app, authenticate, passwords, users, () => releaseStore.forgetBodies());
   groupsRoutes(app, authenticate, groups);
   tagsRoutes(app, authenticate, tags);
   appLinkRoutes(app, config.appLinks);
@@ -140,7 +148,7 @@ export async function buildServer(
     db.close();
   });
 
-  return {app, db, config, auth, hasher, mailer, seeded};
+  return {app, db, config, signUps, sessions, passwords, hasher, mailer, seeded};
 }
 
 /** Trusts the `hops` proxies nearest to the server, as a hop count does in proxy-addr. */

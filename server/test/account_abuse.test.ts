@@ -209,7 +209,7 @@ describe('sign-up takeover', () => {
         await signUp(server, 'attacker-password', '10.6.6.6');
         await signUp(server, 'other-password', '10.6.6.6', 'otra.cuenta@alumnos.qzu.example');
         clock.advance(3601);
-        assert.equal(server.tolvi.auth.purgeExpiredSignUps(), 2);
+        assert.equal(server.tolvi.signUps.purgeExpiredSignUps(), 2);
         const pending = server.tolvi.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
         assert.equal(pending, 0);
         assert.equal((await signIn(server, 'attacker-password', '10.6.6.6')).status, 401);

@@ -1,32 +1,39 @@
 import type {FastifyInstance} from 'fastify';
 import {field} from '../http/input.ts';
-import type {AuthService} from '../services/auth_service.ts';
+import type {PasswordService} from '../services/password_service.ts';
+import type {SessionService} from '../services/session_service.ts';
+import type {SignUpService} from '../services/sign_up_service.ts';
 
 /** The sign-in endpoints: form fields in, JSON out. */
-export function authRoutes(app: FastifyInstance, auth: AuthService): void {
+export function authRoutes(
+  app: FastifyInstance,
+  signUps: SignUpService,
+  sessions: SessionService,
+  passwords: PasswordService,
+): void {
   app.post('/api/auth/login', async request => {
     const username = field(request.body, 'user_name');
     const password = field(request.body, 'password', 1024);
-    return auth.login(username, password, request.ip);
+    return sessions.login(username, password, request.ip);
   });
 
   // The start-up check sends the refresh token, not an access token.
   app.get('/api/auth/login', async request =>
-    auth.loginWithRefreshToken(auth.refreshTokenFrom(request.headers.authorization)),
+    sessions.loginWithRefreshToken(sessions.refreshTokenFrom(request.headers.authorization)),
   );
 
   app.get('/api/auth/reload-token', async request => ({
-    token: await auth.reloadToken(auth.refreshTokenFrom(request.headers.authorization)),
+    token: await sessions.reloadToken(sessions.refreshTokenFrom(request.headers.authorization)),
   }));
 
   // Sign-out sends the refresh token; the answer is the same whether or not it opened a session.
   app.post('/api/auth/logout', async (request, reply) => {
-    auth.logout(auth.refreshTokenFrom(request.headers.authorization));
+    sessions.logout(sessions.refreshTokenFrom(request.headers.authorization));
     return reply.code(204).send();
   });
 
   app.post('/api/auth/register', async request => {
-    await auth.register(
+    await signUps.register(
       {
         name: field(request.body, 'name', 100),
         surname: field(request.body, 'surname', 100),
@@ -39,7 +46,7 @@ export function authRoutes(app: FastifyInstance, auth: AuthService): void {
   });
 
   app.post('/api/auth/validation', async request =>
-    auth.validate(
+    signUps.validate(
       field(request.body, 'username'),
       field(request.body, 'register_code', 32),
       request.ip,
@@ -47,12 +54,12 @@ export function authRoutes(app: FastifyInstance, auth: AuthService): void {
   );
 
   app.post('/api/auth/resend', async request => {
-    auth.resend(field(request.body, 'username'), request.ip);
+    signUps.resend(field(request.body, 'username'), request.ip);
     return {sent: true};
   });
 
   app.post('/api/auth/forgotten_password', async request => {
-    auth.forgottenPassword(field(request.body, 'email'), request.ip);
+    passwords.forgottenPassword(field(request.body, 'email'), request.ip);
     return {sent: true};
   });
 }

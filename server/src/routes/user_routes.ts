@@ -1,6 +1,8 @@
 import type {FastifyInstance} from 'fastify';
 import {object, text} from '../http/input.ts';
-import {checkName, type AuthService, type AuthUser} from '../services/auth_service.ts';
+import type {PasswordService} from '../services/password_service.ts';
+import type {AuthUser} from '../services/session_service.ts';
+import {checkName} from '../services/sign_up_service.ts';
 import type {UserStore} from '../store/user_store.ts';
 import type {Authenticate} from './authenticate.ts';
 
@@ -19,7 +21,7 @@ function account(user: AuthUser) {
 export function userRoutes(
   app: FastifyInstance,
   authenticate: Authenticate,
-  auth: AuthService,
+  passwords: PasswordService,
   users: UserStore,
   onNamesChanged: () => void,
 ): void {
@@ -46,6 +48,6 @@ export function userRoutes(
     const current = text(body, 'currentPassword', {max: 1024, allowEmpty: true});
     const next = text(body, 'newPassword', {max: 1024, allowEmpty: true});
     const confirm = text(body, 'confirmPassword', {max: 1024, allowEmpty: true});
-    return auth.changePassword(user, current, next, confirm);
+    return passwords.changePassword(user, current, next, confirm);
   });
 }

@@ -3,7 +3,7 @@ import {array, object, parseDay, parseTimeOfDay, text} from '../http/input.ts';
 import type {Db} from '../store/database.ts';
 import type {GroupStore} from '../store/group_store.ts';
 import type {ReleaseStore} from '../store/release_store.ts';
-import type {AuthUser} from './auth_service.ts';
+import type {AuthUser} from './session_service.ts';
 import {dayAfter, type CampusTime, type Clock} from './clock.ts';
 
 export interface CalendarEntry {

@@ -1,7 +1,7 @@
 import {badRequest, conflict, notFound} from '../http/http_error.ts';
 import type {Db} from '../store/database.ts';
 import type {Choice, GroupStore, TeacherRow} from '../store/group_store.ts';
-import type {AuthUser} from './auth_service.ts';
+import type {AuthUser} from './session_service.ts';
 
 export interface GroupChoice {
   subjectId: number;

@@ -18,7 +18,7 @@ import {
   type ReleaseStore,
   type Viewer,
 } from '../store/release_store.ts';
-import type {AuthUser} from './auth_service.ts';
+import type {AuthUser} from './session_service.ts';
 import type {CampusTime, Clock} from './clock.ts';
 
 export type PublishKind = 'event' | 'groupEvent' | 'notice' | 'report';

@@ -11,6 +11,11 @@ export interface AccessClaims {
   sid: number;
 }
 
+export interface SessionTokens {
+  token: string;
+  refreshToken: string;
+}
+
 const ISSUER = 'tolvi';
 
 export function sha256(text: string): string {
@@ -95,6 +100,12 @@ export class TokenService {
       now,
     );
     return {refreshToken, sessionId};
+  }
+
+  /** A new session for `user`, with its first access token. */
+  async open(user: UserRow): Promise<SessionTokens> {
+    const {refreshToken, sessionId} = this.newSession(user.id);
+    return {token: await this.accessToken(user, sessionId), refreshToken};
   }
 
   /** The session a refresh token opens, or undefined when it is unknown, expired or revoked. */

@@ -111,6 +111,22 @@ export class UserStore {
     return this.byUsername.get(username) as UserRow | undefined;
   }
 
+  /**
+   * The account of `username`; an account whose validation code has expired unused is removed
+   * on the way and counts as none.
+   */
+  liveUser(username: string, now: number): UserRow | undefined {
+    const user = this.findByUsername(username);
+    if (user && !user.validated) {
+      const row = this.validationCode(user.id);
+      if (!row || row.expires_at <= now) {
+        this.deleteUnvalidated(user.id);
+        return undefined;
+      }
+    }
+    return user;
+  }
+
   create(user: NewUser, now: Date): number {
     const result = this.insert.run({
       ...user,
