@@ -2,7 +2,8 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, {type FastifyError, type FastifyInstance} from 'fastify';
 import type {ServerConfig} from './config.ts';
-import {HttpError} from './http/http_error.ts';
+import {isCrossSite} from './http/cross_site.ts';
+import {HttpError, forbidden} from './http/http_error.ts';
 import {OutboxMailer, SmtpMailer, type Mailer} from './mail/mailer.ts';
 import {appLinkRoutes} from './routes/app_link_routes.ts';
 import {authRoutes} from './routes/auth_routes.ts';
@@ -115,6 +116,13 @@ export async function buildServer(
     }
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({error: 'internal error'});
+  });
+
+  app.addHook('onRequest', async request => {
+    const pathname = request.url.split('?')[0];
+    if ((pathname === '/api' || pathname.startsWith('/api/')) && isCrossSite(request)) {
+      throw forbidden('cross-site requests are refused');
+    }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -164,3 +164,61 @@ describe('behind a proxy', () => {
     }
   });
 });
+
+describe('cross-site requests', () => {
+  const form = 'user_name=ana.b%40alumnos.qzu.example&password=password-123';
+  const post = (server: TestServer, url: string, headers: Record<string, string>) =>
+    server.tolvi.app.inject({
+      method: 'POST',
+      url,
+      payload:
+        url === '/api/auth/register'
+          ? 'user_name=nueva%40alumnos.qzu.example&password=password-123&name=A&surname=B'
+          : form,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        host: 'tolvi.qzu.example',
+        ...headers,
+      },
+    });
+
+  it("refuses a browser's cross-site posts with 403 and takes the app's own", async () => {
+    await withServer(async server => {
+      await server.user({username: 'ana.b@alumnos.qzu.example'});
+      const cases: [string, Record<string, string>, number][] = [
+        ['another site', {origin: 'https://evil.example'}, 403],
+        ['another site marked by the browser', {'sec-fetch-site': 'cross-site'}, 403],
+        ['another origin of the same site', {origin: 'https://people.qzu.example'}, 403],
+        ['another port of the same host', {origin: 'https://tolvi.qzu.example:8443'}, 403],
+        ['an opaque origin', {origin: 'null'}, 403],
+        [
+          'the page of the web build',
+          {origin: 'https://tolvi.qzu.example', 'sec-fetch-site': 'same-origin'},
+          200,
+        ],
+        ['a link typed in the address bar', {'sec-fetch-site': 'none'}, 200],
+        ['a phone, which sends neither', {}, 200],
+      ];
+      for (const url of ['/api/auth/login', '/api/auth/register']) {
+        for (const [what, headers, status] of cases) {
+          const answer = await post(server, url, headers);
+          assert.equal(answer.statusCode, status, `${url}: ${what}`);
+          if (status === 403) {
+            assert.deepEqual(Object.keys(answer.json()), ['error']);
+          }
+        }
+      }
+    });
+  });
+
+  it('refuses them on every /api path, not on the web build', async () => {
+    await withServer(async server => {
+      const get = (url: string) =>
+        server.tolvi.app.inject({method: 'GET', url, headers: {'sec-fetch-site': 'cross-site'}});
+      assert.equal((await get('/api/health')).statusCode, 403);
+      assert.equal((await get('/api/releases')).statusCode, 403);
+      // A link from another site opens the app: only its calls to the API are refused.
+      assert.equal((await get('/home')).statusCode, 200);
+    });
+  });
+});
