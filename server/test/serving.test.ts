@@ -50,6 +50,20 @@ describe('web build serving', () => {
       for (const url of ['/', '/index.html', '/home']) {
         assert.equal((await get(url, 'br')).headers['cache-control'], 'no-cache', url);
       }
+      // Each file answers the encoding asked for, so a shared cache keeps one copy per encoding.
+      for (const [file, accepted] of [
+        [url, 'br'],
+        [url, 'gzip'],
+        [url, undefined],
+        ['/index.html', 'br'],
+        ['/home', undefined],
+      ] as const) {
+        assert.equal(
+          (await get(file, accepted)).headers.vary,
+          'Accept-Encoding',
+          `${file} ${accepted}`,
+        );
+      }
     });
   });
 

@@ -64,6 +64,8 @@ export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<
       cacheControl: false,
       setHeaders: (response, file) => {
         response.setHeader('cache-control', cacheControlOf(file));
+        // The body depends on the Accept-Encoding asked with (a precompressed copy or the file).
+        response.setHeader('vary', 'Accept-Encoding');
       },
     });
   }
@@ -82,6 +84,7 @@ export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
+        .header('vary', 'Accept-Encoding')
         .send(fs.createReadStream(indexFile));
     }
     return reply.type('text/html; charset=utf-8').send(buildPage);
