@@ -18,12 +18,35 @@ interface TextOptions {
   allowEmpty?: boolean;
 }
 
+/**
+ * A UTF-16 surrogate without its pair: JSON can carry one ("\ud800"), but UTF-8 cannot, so it
+ * would be stored as invalid text and come back as U+FFFD.
+ */
+const loneSurrogate = /\p{Cs}/u;
+
+/** White space, control characters (NUL among them) and characters that draw nothing. */
+const invisible = /[\s\p{Cc}\p{Default_Ignorable_Code_Point}]/gu;
+
+/** Whether a text shows nothing: empty once blanks, NUL and zero-width characters are gone. */
+export function isBlank(value: string): boolean {
+  return value.replace(invisible, '') === '';
+}
+
+/** Refuses a text that UTF-8 cannot hold. */
+export function wellFormed(value: string, key: string): string {
+  if (loneSurrogate.test(value)) {
+    throw badRequest(`"${key}" is not valid text`);
+  }
+  return value;
+}
+
 export function text(obj: JsonObject, key: string, options: TextOptions = {}): string {
   const value = obj[key];
   if (typeof value !== 'string') {
     throw badRequest(`"${key}" must be text`);
   }
-  if (!options.allowEmpty && value.trim() === '') {
+  wellFormed(value, key);
+  if (!options.allowEmpty && isBlank(value)) {
     throw badRequest(`"${key}" must not be empty`);
   }
   if (value.length > (options.max ?? 10_000)) {
@@ -104,7 +127,7 @@ export function field(body: unknown, key: string, max = 320): string {
   if (value.length > max) {
     throw badRequest(`field "${key}" is too long`);
   }
-  return value;
+  return wellFormed(value, key);
 }
 
 const localDateTime = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;

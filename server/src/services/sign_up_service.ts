@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type {ServerConfig} from '../config.ts';
 import {HttpError, badRequest, conflict, tooManyRequests} from '../http/http_error.ts';
+import {isBlank} from '../http/input.ts';
 import type {Mailer} from '../mail/mailer.ts';
 import type {UserStore, UserType} from '../store/user_store.ts';
 import {clientKey, type AuthLimits} from './auth_limits.ts';
@@ -26,9 +27,12 @@ export class SignUpService {
     private readonly limits: AuthLimits,
   ) {
     const domains = config.mailDomains.map(d => d.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    // One mailbox only: no list separators, quoting, comments or routes in the local part.
+    // One mailbox, written as institutions write theirs: ASCII letters and digits, with dots
+    // between them and hyphens, underscores, plus signs and apostrophes. Nothing that looks like
+    // another address (Cyrillic letters, invisible or direction-changing characters), and no
+    // list separators, quoting, comments or routes.
     this.addressRule = new RegExp(
-      `^[^\\s@,;:"<>()[\\]\\\\\\u0000-\\u001f\\u007f]+@(${domains.join('|')})$`,
+      `^(?=[^@]{1,64}@)[A-Za-z0-9_'+-]+(?:\\.[A-Za-z0-9_'+-]+)*@(${domains.join('|')})$`,
     );
   }
 
@@ -173,7 +177,7 @@ function newCode(): string {
 }
 
 export function checkName(value: string, key: string): void {
-  if (value.trim() === '') {
+  if (isBlank(value)) {
     throw badRequest(`"${key}" must not be empty`);
   }
   if (value.length > 100) {
