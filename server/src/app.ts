@@ -4,6 +4,7 @@ import Fastify, {type FastifyError, type FastifyInstance} from 'fastify';
 import type {ServerConfig} from './config.ts';
 import {isCrossSite} from './http/cross_site.ts';
 import {HttpError, forbidden} from './http/http_error.ts';
+import {oneAnswerAtATime} from './http/one_answer_at_a_time.ts';
 import {OutboxMailer, SmtpMailer, type Mailer} from './mail/mailer.ts';
 import {appLinkRoutes} from './routes/app_link_routes.ts';
 import {authRoutes} from './routes/auth_routes.ts';
@@ -117,6 +118,8 @@ export async function buildServer(
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({error: 'internal error'});
   });
+
+  oneAnswerAtATime(app);
 
   app.addHook('onRequest', async request => {
     const pathname = request.url.split('?')[0];

@@ -3,7 +3,13 @@ import {describe, it} from 'node:test';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import {defaultRateLimits} from '../src/config.ts';
-import {MAX_DATES_PER_USER} from '../src/services/calendar_service.ts';
+import net from 'node:net';
+import {
+  MAX_CALENDAR_ANSWER_BYTES,
+  MAX_CALENDAR_DESCRIPTION,
+  MAX_CALENDAR_TEXT_BYTES,
+  MAX_DATES_PER_USER,
+} from '../src/services/calendar_service.ts';
 import {RateLimiter} from '../src/services/rate_limiter.ts';
 import {REGISTRATIONS_LIMIT} from '../src/store/limits.ts';
 import {
@@ -62,6 +68,120 @@ describe('calendar limits', () => {
       const answer = (await server.inject('GET', '/api/user/significant-dates', {token})).json();
       const count = Object.values(answer as Record<string, unknown[]>).flat().length;
       assert.equal(count, MAX_DATES_PER_USER);
+    });
+  });
+});
+
+describe('calendar size in bytes', () => {
+  const big = (i: number) => ({
+    ...entry(i),
+    title: `Entrada ${i} `.padEnd(200, 'ñ'),
+    // Three bytes each in UTF-8: the largest description an entry may have.
+    description: '€'.repeat(MAX_CALENDAR_DESCRIPTION),
+  });
+
+  it('caps the fields of an entry', async () => {
+    await withServer(async server => {
+      const {token} = await server.user({username: 'ana.b@alumnos.qzu.example'});
+      const add = (change: Record<string, unknown>) =>
+        server.inject('POST', '/api/user/significant-dates', {
+          token,
+          json: {calendarEvents: [{...entry(0), ...change}]},
+        });
+      const cases: [string, Record<string, unknown>, number][] = [
+        ['the longest title', {title: 'x'.repeat(200)}, 201],
+        ['a longer title', {title: 'x'.repeat(201)}, 400],
+        ['the longest description', {description: 'x'.repeat(MAX_CALENDAR_DESCRIPTION)}, 201],
+        ['a longer description', {description: 'x'.repeat(MAX_CALENDAR_DESCRIPTION + 1)}, 400],
+      ];
+      for (const [what, change, status] of cases) {
+        assert.equal((await add(change)).status, status, what);
+      }
+    });
+  });
+
+  it('keeps a calendar of the largest entries within its bound, and its answer with it', async () => {
+    await withServer(testConfig({bodyLimitBytes: 256 * 1024}), async server => {
+      const {token} = await server.user({username: 'ana.b@alumnos.qzu.example'});
+      let added = 0;
+      for (let request = 0; request < 100; request++) {
+        const answer = await server.inject('POST', '/api/user/significant-dates', {
+          token,
+          json: {calendarEvents: Array.from({length: 10}, (_, i) => big(added + i))},
+        });
+        if (answer.status === 409) {
+          break;
+        }
+        assert.equal(answer.status, 201, answer.body);
+        added += 10;
+      }
+      assert.ok(added > 0 && added < MAX_DATES_PER_USER, `${added} entries taken`);
+      const answer = await server.inject('GET', '/api/user/significant-dates', {token});
+      const bytes = Buffer.byteLength(answer.body);
+      assert.ok(bytes <= MAX_CALENDAR_ANSWER_BYTES, `the answer holds ${bytes} bytes`);
+      assert.ok(bytes > MAX_CALENDAR_TEXT_BYTES * 0.9, `the answer holds only ${bytes} bytes`);
+      // Small entries still fit beside them.
+      const small = await server.inject('POST', '/api/user/significant-dates', {
+        token,
+        json: entries(1),
+      });
+      assert.equal(small.status, 201);
+    });
+  });
+
+  it('holds about one answer per reader that does not read, however many it asks for', async () => {
+    await withServer(testConfig({bodyLimitBytes: 256 * 1024}), async server => {
+      const {token} = await server.user({username: 'ana.b@alumnos.qzu.example'});
+      for (let i = 0; ; i += 10) {
+        const answer = await server.inject('POST', '/api/user/significant-dates', {
+          token,
+          json: {calendarEvents: Array.from({length: 10}, (_, k) => big(i + k))},
+        });
+        if (answer.status !== 201) {
+          break;
+        }
+      }
+      const address = await server.tolvi.app.listen({host: '127.0.0.1', port: 0});
+      const {port} = new URL(address);
+      const request =
+        `GET /api/user/significant-dates HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Authorization: Bearer ${token}\r\n\r\n`;
+      const memory = () => {
+        gc();
+        const {heapUsed, external, arrayBuffers} = process.memoryUsage();
+        return heapUsed + external + arrayBuffers;
+      };
+      const before = memory();
+      const readers = 20;
+      const sockets = await Promise.all(
+        Array.from(
+          {length: readers},
+          () =>
+            new Promise<net.Socket>(resolve => {
+              const socket = net.connect({port: Number(port), host: '127.0.0.1'}, () => {
+                // Never read: the server's writes back up into its own buffers.
+                socket.pause();
+                socket.write(request.repeat(20));
+                resolve(socket);
+              });
+            }),
+        ),
+      );
+      try {
+        await new Promise(resolve => setTimeout(resolve, 1500));
+        const started = performance.now();
+        const health = await fetch(`${address}/api/health`);
+        assert.equal(health.status, 200);
+        assert.ok(performance.now() - started < 500, 'other requests are still answered');
+        const grown = (memory() - before) / 2 ** 20;
+        const perReader = MAX_CALENDAR_ANSWER_BYTES / 2 ** 20;
+        assert.ok(
+          grown < readers * perReader * 3,
+          `${grown.toFixed(0)} MiB held for ${readers} readers of answers up to ${perReader.toFixed(1)} MiB`,
+        );
+      } finally {
+        sockets.forEach(socket => socket.destroy());
+      }
     });
   });
 });

@@ -32,11 +32,28 @@ const GROUP_DATES_AFTER_DAYS = 120;
 export const MAX_DATES_PER_REQUEST = 50;
 /** Far more than a person's years on campus need; keeps one calendar's answer small. */
 export const MAX_DATES_PER_USER = 5000;
+/** An entry's title is an event's title or a few typed words. */
+export const MAX_CALENDAR_TITLE = 200;
+/** The app's own entries carry a short fixed description, events' dates an empty one. */
+export const MAX_CALENDAR_DESCRIPTION = 1000;
+/**
+ * The titles and descriptions of one calendar, counted as the bytes they take in the answer's
+ * JSON: the bound on what one user's calendar makes the server hold and send.
+ */
+export const MAX_CALENDAR_TEXT_BYTES = 1024 * 1024;
+/** The rest of an entry's JSON (keys, day, times, id) is at most this long. */
+const ENTRY_FRAME_BYTES = 140;
+/** So the whole answer of a full calendar stays below this. */
+export const MAX_CALENDAR_ANSWER_BYTES =
+  MAX_CALENDAR_TEXT_BYTES + MAX_DATES_PER_USER * ENTRY_FRAME_BYTES;
+
+/** The bytes a text takes in a JSON answer. */
+const jsonBytes = (value: string) => Buffer.byteLength(JSON.stringify(value));
 
 export class CalendarService {
   private readonly datesOf;
   private readonly insertDate;
-  private readonly countOf;
+  private readonly sizeOf;
 
   constructor(
     private readonly db: Db,
@@ -47,7 +64,10 @@ export class CalendarService {
   ) {
     this.datesOf = db.prepare(`SELECT day, initial_time, final_time, title, description, release_id
       FROM significant_dates WHERE user_id = ? ORDER BY day, initial_time, id LIMIT ${MAX_DATES_PER_USER}`);
-    this.countOf = db.prepare('SELECT COUNT(*) FROM significant_dates WHERE user_id = ?').pluck();
+    // SQLite's json_quote escapes as JSON.stringify does, so this counts what `jsonBytes` counts.
+    this.sizeOf = db.prepare(`SELECT COUNT(*) AS entries, coalesce(SUM(
+        length(CAST(json_quote(title) AS BLOB)) + length(CAST(json_quote(description) AS BLOB))
+      ), 0) AS bytes FROM significant_dates WHERE user_id = ?`);
     this.insertDate = db.prepare(`INSERT INTO significant_dates
       (user_id, day, initial_time, final_time, title, description, release_id)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -82,9 +102,11 @@ export class CalendarService {
       const final = entry.finalTime;
       return {
         day: parseDay(entry.date, `calendarEvents[${i}].date`),
-        title: text(entry, 'title', {max: 200}),
+        title: text(entry, 'title', {max: MAX_CALENDAR_TITLE}),
         description:
-          entry.description === undefined ? '' : text(entry, 'description', {allowEmpty: true}),
+          entry.description === undefined
+            ? ''
+            : text(entry, 'description', {allowEmpty: true, max: MAX_CALENDAR_DESCRIPTION}),
         initialTime: parseTimeOfDay(entry.initialTime, `calendarEvents[${i}].initialTime`),
         finalTime:
           final === null || final === undefined
@@ -96,9 +118,17 @@ export class CalendarService {
     if (entries.length === 0) {
       throw badRequest('"calendarEvents" must hold at least one entry');
     }
+    const bytes = entries.reduce(
+      (sum, e) => sum + jsonBytes(e.title) + jsonBytes(e.description),
+      0,
+    );
     this.db.transaction(() => {
-      if ((this.countOf.get(user.id) as number) + entries.length > MAX_DATES_PER_USER) {
+      const size = this.sizeOf.get(user.id) as {entries: number; bytes: number};
+      if (size.entries + entries.length > MAX_DATES_PER_USER) {
         throw conflict(`the calendar is full: at most ${MAX_DATES_PER_USER} entries`);
+      }
+      if (size.bytes + bytes > MAX_CALENDAR_TEXT_BYTES) {
+        throw conflict('the calendar is full: its texts take too much room');
       }
       for (const entry of entries) {
         if (entry.releaseId !== null && !this.releases.find(entry.releaseId)) {
