@@ -81,7 +81,15 @@ export async function buildServer(
   const signUps = new SignUpService(config, users, tokens, hasher, mailer, clock, secret, limits);
   const campus = new CampusTime(config.campusTimeZone);
   const groups = new GroupsService(db, groupStore);
-  const releases = new ReleasesService(db, releaseStore, groupStore, clock, campus);
+  const releases = new ReleasesService(
+    db,
+    releaseStore,
+    groupStore,
+    clock,
+    campus,
+    config.rateLimits.publishPerUser,
+    config.maxAccounts,
+  );
   const calendar = new CalendarService(db, releaseStore, groupStore, clock, campus);
   const tags = new TagsService(db);
 

@@ -80,6 +80,8 @@ export interface RateLimitSettings {
   validationPerAccount: RateLimitRule;
   /** Wrong current passwords on a password change, per account. */
   passwordChangeFailuresPerAccount: RateLimitRule;
+  /** Releases published, per author. */
+  publishPerUser: RateLimitRule;
 }
 
 export {DEFAULT_DEMO_PASSWORD};
@@ -94,6 +96,7 @@ export const defaultRateLimits: RateLimitSettings = {
   validationPerAddress: {max: 100, windowSeconds: 15 * 60},
   validationPerAccount: {max: 20, windowSeconds: 60 * 60},
   passwordChangeFailuresPerAccount: {max: 10, windowSeconds: 15 * 60},
+  publishPerUser: {max: 20, windowSeconds: 60 * 60},
 };
 
 export const DEFAULT_CAMPUS_TIME_ZONE = 'Europe/Madrid';

@@ -179,6 +179,35 @@ describe('publishing with the role table', () => {
   });
 });
 
+describe('publishing limit', () => {
+  it('takes 20 releases an hour from one author, counting none refused for its content', async () => {
+    const clock = new TestClock();
+    const config = testConfig({accessTokenTtlSeconds: 2 * 3600});
+    await withServer(config, {clock: clock.now}, async server => {
+      const c = await smallCampus(server);
+      const publish = (token: string, body = eventBody([c.tag1])) =>
+        server.inject('POST', '/api/releases/event/addEvent', {token, json: body});
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await publish(c.editor.token, eventBody([9999]))).status, 400);
+      }
+      const statuses = [];
+      for (let i = 0; i < 22; i++) {
+        statuses.push((await publish(c.editor.token)).status);
+      }
+      assert.deepEqual(statuses, [...Array<number>(20).fill(201), 429, 429]);
+      // Another author is not held back, and every kind counts for its author.
+      assert.equal((await publish(c.teacher.token)).status, 201);
+      const notice = await server.inject('POST', '/api/releases/notice/addNotice', {
+        token: c.editor.token,
+        json: noticeBody(c.g2),
+      });
+      assert.equal(notice.status, 403, 'the role is still checked first');
+      clock.advance(3601);
+      assert.equal((await publish(c.editor.token)).status, 201);
+    });
+  });
+});
+
 describe('what each user sees', () => {
   let server: TestServer;
   let c: Campus;

@@ -1,4 +1,4 @@
-import {badRequest, conflict, forbidden, notFound} from '../http/http_error.ts';
+import {badRequest, conflict, forbidden, notFound, tooManyRequests} from '../http/http_error.ts';
 import {
   array,
   boolean,
@@ -9,6 +9,7 @@ import {
   text,
   type JsonObject,
 } from '../http/input.ts';
+import type {RateLimitRule} from '../config.ts';
 import type {Db} from '../store/database.ts';
 import type {GroupStore} from '../store/group_store.ts';
 import {
@@ -20,6 +21,7 @@ import {
 } from '../store/release_store.ts';
 import type {AuthUser} from './session_service.ts';
 import type {CampusTime, Clock} from './clock.ts';
+import {RateLimiter} from './rate_limiter.ts';
 
 export type PublishKind = 'event' | 'groupEvent' | 'notice' | 'report';
 
@@ -67,13 +69,20 @@ function publishedBody(
 const MAX_PAGE_SIZE = 100;
 
 export class ReleasesService {
+  /** Keyed by the author's id: as many keys as there are accounts, whatever anyone sends. */
+  private readonly publishPerUser: RateLimiter;
+
   constructor(
     private readonly db: Db,
     private readonly releases: ReleaseStore,
     private readonly groups: GroupStore,
     private readonly clock: Clock,
     private readonly campus: CampusTime,
-  ) {}
+    publishLimit: RateLimitRule,
+    maxAccounts: number,
+  ) {
+    this.publishPerUser = new RateLimiter(publishLimit, clock, maxAccounts);
+  }
 
   viewer(user: AuthUser): Viewer {
     return {
@@ -141,7 +150,7 @@ export class ReleasesService {
     const dateEndInscription =
       end === null || end === undefined ? null : parseLocalDateTime(end, 'fechaFinInscripcion');
     const associated = [...new Set(idList(obj, 'associatedIds'))];
-    return this.db.transaction(() => {
+    return this.published(user, () => {
       if (kind === 'event') {
         const unknown = this.releases.unknownTags(associated);
         if (unknown.length > 0) {
@@ -163,7 +172,7 @@ export class ReleasesService {
         groupIds: kind === 'groupEvent' ? associated : [],
         at: this.clock().toISOString(),
       });
-    })();
+    });
   }
 
   addNotice(user: AuthUser, body: unknown): number {
@@ -186,7 +195,7 @@ export class ReleasesService {
     if (this.campus.instantOf(endShowing) <= this.clock().getTime()) {
       throw badRequest('"endShowingDate" has already passed');
     }
-    return this.db.transaction(() => {
+    return this.published(user, () => {
       this.checkAddressedGroups(user, groupIds);
       return this.releases.create({
         type: ReleaseKind.notice,
@@ -197,7 +206,7 @@ export class ReleasesService {
         groupIds,
         at: this.clock().toISOString(),
       });
-    })();
+    });
   }
 
   addReport(user: AuthUser, body: unknown): number {
@@ -214,16 +223,35 @@ export class ReleasesService {
     if (courses.length === 0 && !toTeachers) {
       throw badRequest('a report must be addressed to a course or to the teachers');
     }
-    return this.releases.create({
-      type: ReleaseKind.report,
-      authorId: user.id,
-      title,
-      description,
-      scholarYear,
-      courses,
-      toTeachers,
-      at: this.clock().toISOString(),
-    });
+    return this.published(user, () =>
+      this.releases.create({
+        type: ReleaseKind.report,
+        authorId: user.id,
+        title,
+        description,
+        scholarYear,
+        courses,
+        toTeachers,
+        at: this.clock().toISOString(),
+      }),
+    );
+  }
+
+  /**
+   * Writes a release in one transaction, counted against its author's publishing limit; one
+   * refused for its content does not count.
+   */
+  private published(user: AuthUser, create: () => number): number {
+    const key = String(user.id);
+    if (!this.publishPerUser.hit(key)) {
+      throw tooManyRequests();
+    }
+    try {
+      return this.db.transaction(create)();
+    } catch (error) {
+      this.publishPerUser.giveBack(key);
+      throw error;
+    }
   }
 
   /** A group event or notice goes to at least one group, each one the author may address. */
