@@ -14,10 +14,12 @@ import {releasesRoutes} from './routes/releases_routes.ts';
 import {tagsRoutes} from './routes/tags_routes.ts';
 import {userRoutes} from './routes/user_routes.ts';
 import {contentSecurityPolicy, webRoutes} from './routes/web_routes.ts';
+import {AccountMailer} from './services/account_mailer.ts';
 import {AuthLimits} from './services/auth_limits.ts';
 import {CalendarService} from './services/calendar_service.ts';
 import {CampusTime, systemClock, type Clock} from './services/clock.ts';
 import {GroupsService} from './services/groups_service.ts';
+import {HashQueue} from './services/hash_queue.ts';
 import {PasswordHasher} from './services/password_hasher.ts';
 import {PasswordService} from './services/password_service.ts';
 import {ReleasesService} from './services/releases_service.ts';
@@ -25,6 +27,7 @@ import {SessionService} from './services/session_service.ts';
 import {SignUpService} from './services/sign_up_service.ts';
 import {TagsService} from './services/tags_service.ts';
 import {TokenService, loadJwtSecret} from './services/token_service.ts';
+import {CounterStore} from './store/counter_store.ts';
 import {openDatabase, type Db} from './store/database.ts';
 import {GroupStore} from './store/group_store.ts';
 import {ReleaseStore} from './store/release_store.ts';
@@ -46,6 +49,8 @@ export interface Tolvi {
   sessions: SessionService;
   passwords: PasswordService;
   hasher: PasswordHasher;
+  hashing: HashQueue;
+  limits: AuthLimits;
   mailer: Mailer;
   /** Set in demo mode: whether this start seeded the demo data. */
   seeded: boolean;
@@ -75,11 +80,32 @@ export async function buildServer(
     config.refreshTokenTtlSeconds,
     clock,
   );
-  const limits = new AuthLimits(config, clock);
-  const passwords = new PasswordService(config, users, tokens, hasher, mailer, clock, limits);
-  const sessions = new SessionService(users, tokens, passwords, limits, clock);
-  const signUps = new SignUpService(config, users, tokens, hasher, mailer, clock, secret, limits);
   const campus = new CampusTime(config.campusTimeZone);
+  const limits = new AuthLimits(config, clock, new CounterStore(db));
+  const hashing = new HashQueue(config.hashing);
+  const accountMail = new AccountMailer(mailer, limits, campus, clock);
+  const passwords = new PasswordService(
+    config,
+    users,
+    tokens,
+    hasher,
+    hashing,
+    accountMail,
+    clock,
+    limits,
+  );
+  const sessions = new SessionService(users, tokens, passwords, hashing, limits, clock);
+  const signUps = new SignUpService(
+    config,
+    users,
+    tokens,
+    hasher,
+    hashing,
+    accountMail,
+    clock,
+    secret,
+    limits,
+  );
   const groups = new GroupsService(db, groupStore);
   const releases = new ReleasesService(
     db,
@@ -100,7 +126,14 @@ export async function buildServer(
   sessionStore.purgeExpired(clock().getTime());
   signUps.purgeExpiredSignUps();
   // Sign-ups nobody validated go with their code, also while the server keeps running.
-  const purge = setInterval(() => signUps.purgeExpiredSignUps(), 60 * 60 * 1000);
+  // So do the counters of accounts whose window has ended.
+  const purge = setInterval(
+    () => {
+      signUps.purgeExpiredSignUps();
+      limits.purgeEnded();
+    },
+    60 * 60 * 1000,
+  );
   purge.unref();
   await hasher.dummyHash();
 
@@ -118,10 +151,14 @@ export async function buildServer(
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({error: shortMessage(error)});
+      const headers = error instanceof HttpError ? error.headers : {};
+      return reply
+        .code(status)
+        .headers(headers)
+        .send({error: shortMessage(error)});
     }
     if (error instanceof HttpError) {
-      return reply.code(status).send({error: error.message});
+      return reply.code(status).headers(error.headers).send({error: error.message});
     }
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({error: 'internal error'});
@@ -153,7 +190,7 @@ export async function buildServer(
   // A constant answer: for health probes, and the baseline of the feed benchmark.
   app.get('/api/health', async () => ({status: 'ok'}));
 
-  authRoutes(app, signUps, sessions, passwords);
+  authRoutes(app, signUps, sessions, passwords, config.signInAnswerMs);
   releasesRoutes(app, authenticate, releases);
   calendarRoutes(app, authenticate, calendar);
   userRoutes(app, authenticate, passwords, users, () => releaseStore.forgetBodies());
@@ -167,7 +204,7 @@ export async function buildServer(
     db.close();
   });
 
-  return {app, db, config, signUps, sessions, passwords, hasher, mailer, seeded};
+  return {app, db, config, signUps, sessions, passwords, hasher, hashing, limits, mailer, seeded};
 }
 
 /** Trusts the `hops` proxies nearest to the server, as a hop count does in proxy-addr. */

@@ -2,6 +2,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {DEFAULT_DEMO_PASSWORD} from './demo/demo_accounts.ts';
 import {isTimeZone} from './services/clock.ts';
+import type {HashQueueSettings} from './services/hash_queue.ts';
 
 /** Everything the server can be told from outside; see server/README.md. */
 export interface ServerConfig {
@@ -37,10 +38,21 @@ export interface ServerConfig {
   trustProxy: false | number | string[];
   /** The most keys each rate limiter keeps; the least recently used go first. */
   rateLimitKeys: number;
-  /** The most accounts, validated or waiting, that sign-up makes. */
+  /** The most validated accounts; sign-up answers 503 beyond. */
   maxAccounts: number;
   /** Who may open this origin's links as an app (Android App Links, iOS associated domains). */
   appLinks: AppLinkSettings;
+  /** The most sign-ups waiting for their code; the oldest goes to make room for a new one. */
+  maxWaitingSignUps: number;
+  /** The queue that password hashing goes through. */
+  hashing: HashQueueSettings;
+  /**
+   * The time the sign-in family's answers take at least, from the request's arrival: whatever
+   * an account's state makes the server do in that time, the answer leaves when it ends.
+   */
+  signInAnswerMs: number;
+  /** A temporary password this young is not replaced by another forgotten-password request. */
+  temporaryPasswordFreshSeconds: number;
 }
 
 export interface AppLinkSettings {
@@ -78,6 +90,10 @@ export interface RateLimitSettings {
   validationPerAddress: RateLimitRule;
   /** Validation attempts per account, across new codes. */
   validationPerAccount: RateLimitRule;
+  /** Sign-up requests per client address (a day). */
+  signUpsPerAddress: RateLimitRule;
+  /** Mails sent to one account, whoever asks for them and from wherever. */
+  mailsPerAccount: RateLimitRule;
   /** Wrong current passwords on a password change, per account. */
   passwordChangeFailuresPerAccount: RateLimitRule;
   /** Releases published, per author. */
@@ -95,8 +111,16 @@ export const defaultRateLimits: RateLimitSettings = {
   mailPerAccount: {max: 5, windowSeconds: 60 * 60},
   validationPerAddress: {max: 100, windowSeconds: 15 * 60},
   validationPerAccount: {max: 20, windowSeconds: 60 * 60},
+  signUpsPerAddress: {max: 30, windowSeconds: 24 * 60 * 60},
+  mailsPerAccount: {max: 5, windowSeconds: 60 * 60},
   passwordChangeFailuresPerAccount: {max: 10, windowSeconds: 15 * 60},
   publishPerUser: {max: 20, windowSeconds: 60 * 60},
+};
+
+export const defaultHashing: HashQueueSettings = {
+  concurrency: 2,
+  maxWaiting: 200,
+  maxWaitingPerClient: 20,
 };
 
 export const DEFAULT_CAMPUS_TIME_ZONE = 'Europe/Madrid';
@@ -253,5 +277,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       iosBundleId: appIdentifier,
       appleTeamId: parseTeamId(env.APPLE_TEAM_ID),
     },
+    maxWaitingSignUps: 10_000,
+    hashing: defaultHashing,
+    signInAnswerMs: 25,
+    temporaryPasswordFreshSeconds: 60 * 60,
   };
 }

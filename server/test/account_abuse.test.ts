@@ -51,6 +51,38 @@ function countChecks(server: TestServer): {
   return counter;
 }
 
+const validate = (server: TestServer, code: string, from: string, username = owner) =>
+  post(server, '/api/auth/validation', {register_code: code, username}, from);
+
+/** The mail one address received, as its owner reads it. */
+class Mailbox {
+  constructor(
+    private readonly mailer: MemoryMailer,
+    private readonly address: string,
+  ) {}
+
+  /** The mails in which `find` finds something, oldest first. */
+  all(find: (text: string) => string | undefined) {
+    return this.mailer.sent.filter(m => m.to === this.address && find(m.text) !== undefined);
+  }
+
+  async newest(find: (text: string) => string | undefined) {
+    await this.settled();
+    const mail = this.all(find).at(-1);
+    assert.ok(mail, 'a mail came');
+    return mail;
+  }
+
+  /** Waits until the mail sent after the last answers has gone out. */
+  async settled(): Promise<void> {
+    let count = -1;
+    while (count !== this.mailer.sent.length) {
+      count = this.mailer.sent.length;
+      await new Promise(resolve => setTimeout(resolve, 40));
+    }
+  }
+}
+
 const codeIn = (text: string) => /code is (\d{6})/.exec(text)?.[1];
 const temporaryIn = (text: string) => /password is (\S+)\./.exec(text)?.[1];
 
@@ -99,70 +131,211 @@ describe('limits under parallel attempts', () => {
     });
   });
 
-  it('counts at most five tries of one code sent at once', async () => {
+  it('counts at most five tries of one code sent at once, and answers each alike', async () => {
     const mailer = new MemoryMailer();
     await withServer(testConfig(), {mailer}, async server => {
       await signUp(server, 'owner-password', '10.0.0.1');
-      const code = codeIn(mailer.sent[0].text)!;
+      const code = codeIn((await waitFor(() => mailer.sent[0])).text)!;
       const wrong = code === '111111' ? '222222' : '111111';
       const answers = await Promise.all(
-        Array.from({length: 15}, () =>
-          post(server, '/api/auth/validation', {register_code: wrong, username: owner}, '10.0.0.1'),
-        ),
+        Array.from({length: 15}, () => validate(server, wrong, '10.0.0.1')),
       );
-      assert.equal(answers.filter(a => a.status === 400).length, 5);
-      const right = await post(
-        server,
-        '/api/auth/validation',
-        {register_code: code, username: owner},
-        '10.0.0.1',
-      );
-      assert.equal(right.status, 429);
+      // The sixth and later are refused as a wrong code is, as an unknown account's are.
+      assert.deepEqual(new Set(answers.map(a => a.status)), new Set([400]));
+      assert.equal((await validate(server, code, '10.0.0.1')).status, 400, 'the code is used up');
+      await post(server, '/api/auth/resend', {username: owner}, '10.0.0.1');
+      const fresh = codeIn((await waitFor(() => mailer.sent[1])).text)!;
+      assert.equal((await validate(server, fresh, '10.0.0.1')).status, 200);
     });
   });
 });
 
 describe('sign-up takeover', () => {
-  it('replaces a pending sign-up: the first code stops working and the first password is refused', async () => {
-    const mailer = new MemoryMailer();
-    await withServer(testConfig(), {mailer}, async server => {
-      assert.equal((await signUp(server, 'attacker-password', '10.6.6.6')).status, 200);
-      const attackerCode = codeIn(mailer.sent[0].text)!;
-      assert.equal((await signUp(server, 'owner-password', '10.0.0.1')).status, 200);
-      assert.equal(mailer.sent.length, 2);
-      const ownerCode = codeIn(mailer.sent[1].text)!;
-      assert.ok(
-        mailer.sent.every(m => m.text.includes('If you did not ask for this, ignore this mail.')),
-      );
+  const victim = 'victima.prof@qzu.example';
+  const ownerAt = '10.0.0.1';
+  const attackerAt = '10.6.6.6';
 
-      if (attackerCode !== ownerCode) {
-        const old = await post(
-          server,
-          '/api/auth/validation',
-          {register_code: attackerCode, username: owner},
-          '10.6.6.6',
-        );
-        assert.equal(old.status, 400, 'the first code stopped working');
-      }
-      const validated = await post(
-        server,
-        '/api/auth/validation',
-        {register_code: ownerCode, username: owner},
-        '10.0.0.1',
-      );
-      assert.equal(validated.status, 200);
-      assert.equal((await signIn(server, 'attacker-password', '10.6.6.6')).status, 401);
-      const ownerIn = await signIn(server, 'owner-password');
-      assert.equal(ownerIn.status, 200);
-      assert.equal(ownerIn.json().register_code, 0);
-    });
-  });
+  type Step =
+    | 'owner signs up'
+    | 'attacker signs up'
+    | 'both sign up at once'
+    | 'attacker watches his sign-in and signs up again if it stopped working'
+    | 'owner validates the newest code'
+    | 'owner asks for a temporary password'
+    | 'attacker asks for a temporary password';
+  type Finish =
+    | 'the newest code'
+    | 'the first code'
+    | 'the newest temporary password'
+    | 'a temporary password asked for at the end';
+
+  const orders: [string, Step[]][] = [
+    ['owner first', ['owner signs up', 'attacker signs up']],
+    ['attacker first', ['attacker signs up', 'owner signs up']],
+    ['at the same time', ['both sign up at once']],
+    [
+      'attacker first and watching',
+      [
+        'attacker signs up',
+        'owner signs up',
+        'attacker watches his sign-in and signs up again if it stopped working',
+        'attacker signs up',
+      ],
+    ],
+    [
+      "the owner's forgotten password in between",
+      ['owner signs up', 'owner asks for a temporary password', 'attacker signs up'],
+    ],
+    [
+      "the attacker's forgotten password in between",
+      [
+        'attacker signs up',
+        'attacker asks for a temporary password',
+        'owner signs up',
+        'attacker signs up',
+      ],
+    ],
+    [
+      'both forgotten passwords in between',
+      [
+        'owner signs up',
+        'attacker signs up',
+        'owner asks for a temporary password',
+        'attacker signs up',
+        'attacker asks for a temporary password',
+      ],
+    ],
+    [
+      'a validated account',
+      [
+        'owner signs up',
+        'owner validates the newest code',
+        'attacker signs up',
+        'attacker asks for a temporary password',
+      ],
+    ],
+  ];
+  const finishes: Finish[] = [
+    'the newest code',
+    'the first code',
+    'the newest temporary password',
+    'a temporary password asked for at the end',
+  ];
+
+  for (const [order, steps] of orders) {
+    const validatedFirst = steps.includes('owner validates the newest code');
+    const askedForTemporary = steps.some(step => step.endsWith('temporary password'));
+    for (const finish of finishes.filter(f =>
+      f.endsWith('code') ? !validatedFirst : f.startsWith('a ') || askedForTemporary,
+    )) {
+      it(`${order}: the owner gets in with ${finish}, the attacker does not`, async () => {
+        const mailer = new MemoryMailer();
+        await withServer(testConfig(), {mailer}, async server => {
+          const mailbox = new Mailbox(mailer, victim);
+          const signUpAs = (password: string, from: string) =>
+            signUp(server, password, from, victim);
+          for (const step of steps) {
+            switch (step) {
+              case 'owner signs up':
+                assert.equal((await signUpAs('owner-password', ownerAt)).status, 200);
+                break;
+              case 'attacker signs up':
+                // Answered as any sign-up is, a validated account's too.
+                assert.equal((await signUpAs('attacker-password', attackerAt)).status, 200);
+                break;
+              case 'both sign up at once': {
+                const both = await Promise.all([
+                  signUpAs('owner-password', ownerAt),
+                  signUpAs('attacker-password', attackerAt),
+                ]);
+                assert.deepEqual(
+                  both.map(a => a.status),
+                  [200, 200],
+                );
+                break;
+              }
+              case 'attacker watches his sign-in and signs up again if it stopped working': {
+                const watched = await signIn(server, 'attacker-password', attackerAt, victim);
+                if (watched.status !== 200) {
+                  await signUpAs('attacker-password', attackerAt);
+                }
+                break;
+              }
+              case 'owner validates the newest code': {
+                const code = codeIn((await mailbox.newest(codeIn)).text)!;
+                const validated = await validate(server, code, ownerAt, victim);
+                assert.equal(validated.status, 200);
+                break;
+              }
+              case 'owner asks for a temporary password':
+              case 'attacker asks for a temporary password': {
+                const from = step.startsWith('owner') ? ownerAt : attackerAt;
+                const answer = await post(
+                  server,
+                  '/api/auth/forgotten_password',
+                  {email: victim},
+                  from,
+                );
+                assert.equal(answer.status, 200);
+                break;
+              }
+            }
+            await mailbox.settled();
+          }
+
+          let token: string | undefined;
+          if (finish === 'the newest code' || finish === 'the first code') {
+            const mail =
+              finish === 'the newest code' ? await mailbox.newest(codeIn) : mailbox.all(codeIn)[0];
+            const answer = await validate(server, codeIn(mail.text)!, ownerAt, victim);
+            assert.equal(answer.status, 200, answer.json().error);
+            token = answer.json().token;
+          } else {
+            if (finish === 'a temporary password asked for at the end') {
+              await post(server, '/api/auth/forgotten_password', {email: victim}, ownerAt);
+              await mailbox.settled();
+            }
+            const mail = await mailbox.newest(temporaryIn);
+            const answer = await signIn(server, temporaryIn(mail.text)!, ownerAt, victim);
+            assert.equal(answer.status, 200, answer.json().error);
+            assert.equal(answer.json().register_code, 0);
+            token = answer.json().token;
+          }
+          assert.ok(token, 'the owner is signed in');
+          assert.equal((await server.inject('GET', '/api/user', {token})).status, 200);
+
+          // The attacker knows his password only: it opens nothing.
+          const attacker = await signIn(server, 'attacker-password', attackerAt, victim);
+          assert.ok(
+            attacker.status === 401 || attacker.json().token === '',
+            `the attacker's password answered ${attacker.status}`,
+          );
+          assert.equal(
+            (await signIn(server, 'attacker-password', '10.7.7.7', victim)).status,
+            401,
+            'the account is no longer waiting, and the attacker has no password of it',
+          );
+          if (validatedFirst) {
+            assert.equal((await signIn(server, 'owner-password', ownerAt, victim)).status, 200);
+            assert.ok(
+              mailbox.all(text => (/someone tried to sign up/i.test(text) ? 'yes' : undefined))
+                .length > 0,
+              'the owner is told someone tried',
+            );
+          }
+          for (const mail of mailbox.all(text => text)) {
+            assert.match(mail.text, /Asked for on \d{4}-\d{2}-\d{2} at \d{2}:\d{2}/);
+          }
+        });
+      });
+    }
+  }
 
   it('lets the owner recover a pending account by mail; the password it was signed up with is refused', async () => {
     const mailer = new MemoryMailer();
     await withServer(testConfig(), {mailer}, async server => {
       await signUp(server, 'attacker-password', '10.6.6.6');
-      const attackerCode = codeIn(mailer.sent[0].text)!;
+      const attackerCode = codeIn((await waitFor(() => mailer.sent[0])).text)!;
       assert.equal(
         (await post(server, '/api/auth/forgotten_password', {email: owner}, '10.0.0.1')).status,
         200,
@@ -223,6 +396,115 @@ describe('sign-up takeover', () => {
   });
 });
 
+describe('limits that a flood cannot reset', () => {
+  const victim = 'victima.prof@qzu.example';
+  const lockedAt = '10.0.0.9';
+  /** `n` requests of `send`, each for a name no account has, from `addresses` addresses. */
+  async function flood(
+    n: number,
+    addresses: number,
+    send: (i: number, from: string) => Promise<unknown>,
+  ) {
+    for (let start = 0; start < n; start += 500) {
+      await Promise.all(
+        Array.from({length: Math.min(500, n - start)}, (_, k) => {
+          const i = start + k;
+          return send(i, `10.${100 + ((i % addresses) >> 8)}.${(i % addresses) & 255}.1`);
+        }),
+      );
+    }
+  }
+
+  it("keeps an account's sign-in lock through more new keys than the limiter holds", async () => {
+    await withServer(testConfig({rateLimitKeys: 2000}), async server => {
+      await server.user({username: victim, password: 'right-password'});
+      for (let i = 0; i < 10; i++) {
+        assert.equal((await signIn(server, `guess-${i}`, lockedAt, victim)).status, 401);
+      }
+      assert.equal((await signIn(server, 'right-password', lockedAt, victim)).status, 429);
+      await flood(4000, 20, (i, from) =>
+        signIn(server, 'whatever-1', from, `nadie${i}@qzu.example`),
+      );
+      assert.equal((await signIn(server, 'right-password', lockedAt, victim)).status, 429);
+      assert.equal((await signIn(server, 'right-password', '10.0.0.10', victim)).status, 200);
+    });
+  });
+
+  it("keeps a waiting account's validation lock through more new keys than the limiter holds", async () => {
+    const mailer = new MemoryMailer();
+    await withServer(testConfig({rateLimitKeys: 2000}), {mailer}, async server => {
+      await signUp(server, 'owner-password', '10.0.0.1', victim);
+      const mailbox = new Mailbox(mailer, victim);
+      const limit = defaultRateLimits.validationPerAccount.max;
+      let code = '';
+      // Five wrong tries use a code up; a resend brings the next.
+      for (let i = 0; i < limit; i++) {
+        if (i % 5 === 0) {
+          if (i > 0) {
+            await post(server, '/api/auth/resend', {username: victim}, `10.0.3.${i}`);
+          }
+          await mailbox.settled();
+          code = codeIn((await mailbox.newest(codeIn)).text)!;
+        }
+        const wrong = code === '111111' ? '222222' : '111111';
+        assert.equal((await validate(server, wrong, `10.0.1.${i}`, victim)).status, 400);
+      }
+      await post(server, '/api/auth/resend', {username: victim}, '10.0.3.99');
+      await mailbox.settled();
+      code = codeIn((await mailbox.newest(codeIn)).text)!;
+      assert.equal((await validate(server, code, '10.0.2.1', victim)).status, 429);
+      await flood(4000, 40, (i, from) => validate(server, '000000', from, `nadie${i}@qzu.example`));
+      assert.equal((await validate(server, code, '10.0.2.2', victim)).status, 429);
+    });
+  });
+
+  it('makes no counter for a request its address may no longer send', async () => {
+    await withServer(async server => {
+      const {validations} = server.tolvi.limits;
+      const limit = defaultRateLimits.validationPerAddress.max;
+      const statuses = new Map<number, number>();
+      for (let i = 0; i < limit + 1000; i++) {
+        const {status} = await validate(server, '000000', '10.0.0.1', `nadie${i}@qzu.example`);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+      assert.deepEqual(Object.fromEntries(statuses), {400: limit, 429: 1000});
+      assert.equal(validations.unknownKeys, limit, 'one address made keys for its 100 tries');
+    });
+  });
+
+  it('keeps the locks after 200,000 distinct keys at the default capacity', async () => {
+    const mailer = new MemoryMailer();
+    await withServer(testConfig(), {mailer}, async server => {
+      await server.user({username: victim, password: 'right-password'});
+      await signUp(server, 'owner-password', '10.0.0.1');
+      const code = codeIn((await waitFor(() => mailer.sent[0])).text)!;
+      for (let i = 0; i < 10; i++) {
+        await signIn(server, `guess-${i}`, lockedAt, victim);
+      }
+      for (let i = 0; i < defaultRateLimits.validationPerAccount.max; i++) {
+        await validate(server, code === '111111' ? '222222' : '111111', `10.0.1.${i}`);
+      }
+      // What 200,000 sign-ins and validations of unknown names from 700 addresses make the
+      // server count, counted straight into its limiters (the HTTP path is the tests above).
+      const limits = server.tolvi.limits;
+      for (let i = 0; i < 200_000; i++) {
+        const client = `10.${100 + ((i % 700) >> 8)}.${(i % 700) & 255}.1`;
+        const name = {name: `nadie${i}@qzu.example`};
+        if (limits.loginPerAddress.hit(client)) {
+          limits.loginFailures.hit(name, client);
+        }
+        if (limits.validationPerAddress.hit(client)) {
+          limits.validations.hit(name);
+        }
+      }
+      assert.ok(limits.loginFailures.unknownKeys > 100_000 / 2, 'the flood filled the limiter');
+      assert.equal((await signIn(server, 'right-password', lockedAt, victim)).status, 429);
+      assert.equal((await validate(server, code, '10.0.2.1')).status, 429);
+      assert.equal((await signIn(server, 'right-password', '10.0.0.10', victim)).status, 200);
+    });
+  });
+});
+
 describe('no lockout by others', () => {
   it("lets the owner sign in from a fresh address while an attacker's failures pile up", async () => {
     await withServer(async server => {
@@ -241,10 +523,11 @@ describe('no lockout by others', () => {
     });
   });
 
-  it("keeps the owner's own password reset while someone else asks for it again and again", async () => {
+  it('keeps the temporary password mailed to the owner while others ask for more', async () => {
     const mailer = new MemoryMailer();
     await withServer(testConfig(), {mailer}, async server => {
       await server.user({username: owner, password: 'right-password'});
+      const mailbox = new Mailbox(mailer, owner);
       const attack: number[] = [];
       for (let i = 0; i < 10; i++) {
         attack.push(
@@ -252,16 +535,56 @@ describe('no lockout by others', () => {
         );
       }
       assert.ok(attack.includes(429), 'the requesting address is limited');
-      const sent = await waitFor(() =>
-        mailer.sent.length === attack.filter(s => s === 200).length
-          ? mailer.sent.length
-          : undefined,
+      const first = temporaryIn((await mailbox.newest(temporaryIn)).text)!;
+      // From elsewhere, and the owner's own request too: the waiting password is not replaced.
+      for (const from of ['10.6.6.7', '10.6.6.8', '10.0.0.1']) {
+        assert.equal(
+          (await post(server, '/api/auth/forgotten_password', {email: owner}, from)).status,
+          200,
+        );
+      }
+      await mailbox.settled();
+      assert.equal(mailbox.all(temporaryIn).length, 1, 'one temporary password was mailed');
+      const answer = await signIn(server, first);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.json().used_forgotten_password, true);
+    });
+  });
+
+  it('mails one account a few times an hour, however many addresses ask', async () => {
+    const mailer = new MemoryMailer();
+    const clock = new TestClock();
+    await withServer(testConfig(), {mailer, clock: clock.now}, async server => {
+      await server.user({username: 'tere.prof@qzu.example', type: 'teacher'});
+      await signUp(server, 'owner-password', '10.0.0.1');
+      const asks = [];
+      for (let i = 0; i < 160; i++) {
+        const from = `10.9.${i >> 8}.${i & 255}`;
+        asks.push(
+          post(server, '/api/auth/forgotten_password', {email: 'tere.prof@qzu.example'}, from),
+          post(server, '/api/auth/resend', {username: owner}, from),
+        );
+      }
+      assert.ok((await Promise.all(asks)).every(a => a.status === 200));
+      const teacher = new Mailbox(mailer, 'tere.prof@qzu.example');
+      const waiting = new Mailbox(mailer, owner);
+      await waiting.settled();
+      assert.equal(teacher.all(temporaryIn).length, 1, 'a fresh temporary password is kept');
+      const limit = defaultRateLimits.mailsPerAccount.max;
+      assert.equal(waiting.all(codeIn).length, limit, 'the sign-up mail and resent codes');
+      // One code only, whichever mail the owner opens.
+      assert.equal(new Set(waiting.all(codeIn).map(m => codeIn(m.text))).size, 1);
+      clock.advance(3601);
+      await post(
+        server,
+        '/api/auth/forgotten_password',
+        {email: 'tere.prof@qzu.example'},
+        '10.0.0.2',
       );
-      assert.equal(
-        (await post(server, '/api/auth/forgotten_password', {email: owner}, '10.0.0.1')).status,
-        200,
-      );
-      await waitFor(() => (mailer.sent.length === sent + 1 ? true : undefined));
+      await post(server, '/api/auth/resend', {username: owner}, '10.0.0.2');
+      await waiting.settled();
+      assert.equal(teacher.all(temporaryIn).length, 2, 'an hour later, a new one');
+      assert.equal(waiting.all(codeIn).length, limit + 1);
     });
   });
 
@@ -295,7 +618,7 @@ describe('answers that do not tell whether an account exists', () => {
     await withServer(testConfig(), {mailer}, async server => {
       await server.user({username: 'ya.validada@alumnos.qzu.example'});
       await signUp(server, 'owner-password', '10.0.0.1');
-      assert.equal(mailer.sent.length, 1);
+      await waitFor(() => mailer.sent[0]);
       const answers = [];
       for (const username of [
         'nadie@alumnos.qzu.example',
@@ -371,8 +694,17 @@ describe('one mail address only', () => {
     ['a backslash', 'a\\@evil.example@qzu.example', 400],
     ['a line break', 'a\n@qzu.example', 400],
     ['a route', '@evil.example:a@qzu.example', 400],
+    ['a zero-width space', 'ana\u200b.bravo@alumnos.qzu.example', 400],
+    ['a right-to-left override', 'ana\u202e.bravo@alumnos.qzu.example', 400],
+    ['a Cyrillic a', '\u0430na.bravo@alumnos.qzu.example', 400],
+    ['a soft hyphen', 'ana\u00ad.bravo@alumnos.qzu.example', 400],
+    ['an accented letter', 'álvaro@alumnos.qzu.example', 400],
+    ['a leading dot', '.ana@alumnos.qzu.example', 400],
+    ['two dots in a row', 'ana..bravo@alumnos.qzu.example', 400],
+    ['an empty local part', '@alumnos.qzu.example', 400],
     ['a plus', 'ana.b+tolvi@alumnos.qzu.example', 200],
     ['an apostrophe', "o'brien@qzu.example", 200],
+    ['letters, digits, dots, hyphens and underscores', 'Ana.Bravo-2_b@alumnos.qzu.example', 200],
   ];
   for (const [what, username, status] of cases) {
     it(`answers ${status} to ${what}`, async () => {
@@ -380,6 +712,7 @@ describe('one mail address only', () => {
       await withServer(testConfig(), {mailer}, async server => {
         const answer = await signUp(server, 'good-password', '10.0.0.1', username);
         assert.equal(answer.status, status);
+        await new Mailbox(mailer, username).settled();
         assert.deepEqual(
           mailer.sent.map(m => m.to),
           status === 200 ? [username] : [],

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import {decodeJwt, SignJWT} from 'jose';
 import {defaultRateLimits} from '../src/config.ts';
+import type {Mail} from '../src/mail/mailer.ts';
 import {
   MemoryMailer,
   TestClock,
@@ -79,7 +80,7 @@ describe('sign-up, mail and validation', () => {
     const mailer = new MemoryMailer();
     await withServer(testConfig(), {mailer}, async server => {
       await register(server);
-      const code = codeIn(mailer.sent[0].text)!;
+      const code = codeIn((await waitFor(() => mailer.sent[0])).text)!;
       const wrong = code === '123456' ? '654321' : '123456';
       for (let i = 0; i < 5; i++) {
         const answer = await server.inject('POST', '/api/auth/validation', {
@@ -87,16 +88,18 @@ describe('sign-up, mail and validation', () => {
         });
         assert.equal(answer.status, 400);
       }
-      const locked = await server.inject('POST', '/api/auth/validation', {
+      // Refused as a wrong code is: an unknown account's sixth try answers the same.
+      const usedUp = await server.inject('POST', '/api/auth/validation', {
         form: {register_code: code, username: student},
       });
-      assert.equal(locked.status, 429);
+      assert.equal(usedUp.status, 400);
 
       assert.equal(
         (await server.inject('POST', '/api/auth/resend', {form: {username: student}})).status,
         200,
       );
-      const fresh = codeIn(mailer.sent[1].text)!;
+      const fresh = codeIn((await waitFor(() => mailer.sent[1])).text)!;
+      assert.notEqual(fresh, code, 'a used-up code is replaced');
       const ok = await server.inject('POST', '/api/auth/validation', {
         form: {register_code: fresh, username: student},
       });
@@ -112,9 +115,10 @@ describe('sign-up, mail and validation', () => {
       {mailer, clock: clock.now},
       async server => {
         await register(server);
+        const code = codeIn((await waitFor(() => mailer.sent[0])).text)!;
         clock.advance(3601);
         const answer = await server.inject('POST', '/api/auth/validation', {
-          form: {register_code: codeIn(mailer.sent[0].text)!, username: student},
+          form: {register_code: code, username: student},
         });
         assert.equal(answer.status, 400);
       },
@@ -145,11 +149,11 @@ describe('sign-up, mail and validation', () => {
       const missing = await server.inject('POST', '/api/auth/register', {form: {name: 'A'}});
       assert.equal(missing.status, 400);
       assert.equal((await register(server)).status, 200);
-      // A sign-up of an address still waiting for its code starts it over (see the takeover
-      // tests); one of a validated account is refused.
+      // A sign-up of an address still waiting for its code, or of a validated account, answers
+      // as a new one does (see the takeover tests).
       assert.equal((await register(server)).status, 200, 'a second sign-up of a pending address');
       await server.user({username: 'ya.validada@alumnos.qzu.example'});
-      assert.equal((await register(server, 'ya.validada@alumnos.qzu.example')).status, 409);
+      assert.equal((await register(server, 'ya.validada@alumnos.qzu.example')).status, 200);
       assert.equal((await register(server, 'profe.nueva@qzu.example')).status, 200);
     });
   });
@@ -158,7 +162,7 @@ describe('sign-up, mail and validation', () => {
     const mailer = new MemoryMailer();
     await withServer(testConfig(), {mailer}, async server => {
       await register(server, 'profe.nueva@qzu.example');
-      const code = codeIn(mailer.sent[0].text)!;
+      const code = codeIn((await waitFor(() => mailer.sent[0])).text)!;
       const answer = await server.inject('POST', '/api/auth/validation', {
         form: {register_code: code, username: 'profe.nueva@qzu.example'},
       });
@@ -166,11 +170,27 @@ describe('sign-up, mail and validation', () => {
     });
   });
 
-  it('undoes a sign-up whose mail cannot be sent', async () => {
-    const failing = {send: async () => Promise.reject(new Error('smtp down'))};
-    await withServer(testConfig(), {mailer: failing}, async server => {
-      assert.equal((await register(server)).status, 503);
-      assert.equal((await login(server, student, password)).status, 401);
+  it('answers a sign-up whose mail cannot be sent as any other, and mails its code again on a resend', async () => {
+    const mailer = new MemoryMailer();
+    let down = true;
+    const flaky = {
+      send: async (mail: Mail) =>
+        down ? Promise.reject(new Error('smtp down')) : mailer.send(mail),
+    };
+    await withServer(testConfig(), {mailer: flaky}, async server => {
+      // The mail goes after the answer, so the answer cannot tell that it failed.
+      assert.equal((await register(server)).status, 200);
+      assert.equal(
+        ((await login(server, student, password)).json() as {register_code: number}).register_code,
+        1,
+      );
+      down = false;
+      await server.inject('POST', '/api/auth/resend', {form: {username: student}});
+      const code = codeIn((await waitFor(() => mailer.sent[0])).text)!;
+      const answer = await server.inject('POST', '/api/auth/validation', {
+        form: {register_code: code, username: student},
+      });
+      assert.equal(answer.status, 200);
     });
   });
 });
@@ -538,6 +558,7 @@ describe('mail over SMTP', () => {
     const server = await testServer(config);
     try {
       assert.equal((await register(server)).status, 200);
+      await waitFor(() => received[0]);
       assert.equal(received.length, 1);
       assert.match(received[0], new RegExp(`To: ${student.replace('.', '\\.')}`));
       assert.ok(

@@ -15,6 +15,7 @@ import {REGISTRATIONS_LIMIT} from '../src/store/limits.ts';
 import {
   MemoryMailer,
   TestClock,
+  waitFor,
   localText,
   daysFromNow,
   testConfig,
@@ -226,19 +227,76 @@ describe('list limits', () => {
     });
   });
 
-  it('stops making accounts at the ceiling', async () => {
-    await withServer(testConfig({maxAccounts: 2}), {mailer: new MemoryMailer()}, async server => {
-      const signUp = (username: string) =>
-        server.inject('POST', '/api/auth/register', {
-          form: {name: 'A', surname: 'B', user_name: username, password: 'long-enough'},
+  it('stops at the ceiling of validated accounts, and keeps waiting sign-ups to their own cap', async () => {
+    const mailer = new MemoryMailer();
+    const config = testConfig({maxAccounts: 3, maxWaitingSignUps: 2});
+    await withServer(config, {mailer}, async server => {
+      const signUp = (username: string, from = '10.0.0.1') =>
+        server.tolvi.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          remoteAddress: from,
+          headers: {'content-type': 'application/x-www-form-urlencoded'},
+          payload: new URLSearchParams({
+            name: 'A',
+            surname: 'B',
+            user_name: username,
+            password: 'long-enough',
+          }).toString(),
         });
-      assert.equal((await signUp('uno@alumnos.qzu.example')).status, 200);
-      assert.equal((await signUp('dos@alumnos.qzu.example')).status, 200);
-      const third = await signUp('tres@alumnos.qzu.example');
-      assert.equal(third.status, 503);
-      assert.deepEqual(Object.keys(third.json() as object), ['error']);
-      // A sign-up that starts a waiting account over makes none.
-      assert.equal((await signUp('uno@alumnos.qzu.example')).status, 200);
+      const waiting = () =>
+        server.tolvi.db
+          .prepare('SELECT username FROM users WHERE validated = 0 ORDER BY id')
+          .pluck()
+          .all();
+      // Made-up addresses fill only the waiting sign-ups' cap, the oldest going first...
+      for (const [i, from] of ['10.6.0.1', '10.6.0.2', '10.6.0.3'].entries()) {
+        assert.equal((await signUp(`falsa${i}@alumnos.qzu.example`, from)).statusCode, 200);
+      }
+      assert.deepEqual(waiting(), ['falsa1@alumnos.qzu.example', 'falsa2@alumnos.qzu.example']);
+      // ...so a real newcomer still signs up, and validates with the code mailed.
+      const newcomer = 'nueva.alumna@alumnos.qzu.example';
+      assert.equal((await signUp(newcomer)).statusCode, 200);
+      const code = await waitFor(
+        () =>
+          mailer.sent
+            .filter(m => m.to === newcomer)
+            .map(m => /code is (\d{6})/.exec(m.text)?.[1])[0],
+      );
+      const validated = await server.inject('POST', '/api/auth/validation', {
+        form: {username: newcomer, register_code: code},
+      });
+      assert.equal(validated.status, 200);
+
+      await server.user({username: 'uno@alumnos.qzu.example'});
+      await server.user({username: 'dos@alumnos.qzu.example'});
+      const full = await signUp('tres@alumnos.qzu.example');
+      assert.equal(full.statusCode, 503, 'three validated accounts: the ceiling');
+      assert.deepEqual(Object.keys(full.json() as object), ['error']);
+      // Answered alike for an address that has an account: the ceiling tells nothing of it.
+      assert.equal((await signUp('uno@alumnos.qzu.example')).statusCode, 503);
+    });
+  });
+
+  it('takes 30 sign-ups a day from one address', async () => {
+    const clock = new TestClock();
+    await withServer(testConfig(), {mailer: new MemoryMailer(), clock: clock.now}, async server => {
+      const signUp = (i: number) =>
+        server.inject('POST', '/api/auth/register', {
+          form: {
+            name: 'A',
+            surname: 'B',
+            user_name: `u${i}@alumnos.qzu.example`,
+            password: 'long-enough',
+          },
+        });
+      const statuses = [];
+      for (let i = 0; i < 31; i++) {
+        statuses.push((await signUp(i)).status);
+      }
+      assert.deepEqual(statuses, [...Array<number>(30).fill(200), 429]);
+      clock.advance(24 * 3600);
+      assert.equal((await signUp(99)).status, 200);
     });
   });
 });

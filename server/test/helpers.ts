@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {buildServer, type BuildOptions, type Tolvi} from '../src/app.ts';
-import {defaultRateLimits, type ServerConfig} from '../src/config.ts';
+import {defaultHashing, defaultRateLimits, type ServerConfig} from '../src/config.ts';
 import type {Mail, Mailer} from '../src/mail/mailer.ts';
 import {CampusTime} from '../src/services/clock.ts';
 import type {UserRol, UserType} from '../src/store/user_store.ts';
@@ -45,6 +45,10 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       iosBundleId: 'example.qzu.tolvi',
       appleTeamId: undefined,
     },
+    maxWaitingSignUps: 10_000,
+    hashing: defaultHashing,
+    signInAnswerMs: 25,
+    temporaryPasswordFreshSeconds: 3600,
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import {MemoryMailer, daysFromNow, localText, testConfig, withServer} from './helpers.ts';
+import {daysFromNow, localText, withServer} from './helpers.ts';
 
 const event = (change: Record<string, unknown>) => ({
   titulo: 'Jornada',
@@ -95,29 +95,4 @@ describe('text that cannot be stored', () => {
       assert.equal(signUps.status, 400);
     });
   });
-});
-
-describe('addresses at sign-up', () => {
-  const cases: [string, string, number][] = [
-    ['a zero-width space', 'ana\u200b.bravo@alumnos.qzu.example', 400],
-    ['a right-to-left override', 'ana\u202e.bravo@alumnos.qzu.example', 400],
-    ['a Cyrillic a', '\u0430na.bravo@alumnos.qzu.example', 400],
-    ['a soft hyphen', 'ana\u00ad.bravo@alumnos.qzu.example', 400],
-    ['an accented letter', 'álvaro@alumnos.qzu.example', 400],
-    ['a leading dot', '.ana@alumnos.qzu.example', 400],
-    ['two dots in a row', 'ana..bravo@alumnos.qzu.example', 400],
-    ['an empty local part', '@alumnos.qzu.example', 400],
-    ['letters, digits, dots, hyphens and underscores', 'Ana.Bravo-2_b@alumnos.qzu.example', 200],
-  ];
-  for (const [what, username, status] of cases) {
-    it(`answers ${status} to ${what}`, async () => {
-      const mailer = new MemoryMailer();
-      await withServer(testConfig(), {mailer}, async server => {
-        const answer = await server.inject('POST', '/api/auth/register', {
-          form: signUp({user_name: username}),
-        });
-        assert.equal(answer.status, status, answer.body);
-      });
-    });
-  }
 });

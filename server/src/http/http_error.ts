@@ -1,10 +1,13 @@
 /** A refusal with its status code; the error handler turns it into `{"error": message}`. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** Headers the answer carries (Retry-After). */
+  readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.statusCode = statusCode;
+    this.headers = headers;
   }
 }
 

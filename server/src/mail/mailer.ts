@@ -53,7 +53,9 @@ export class OutboxMailer implements Mailer {
       .randomBytes(3)
       .toString('hex')}.eml`;
     const file = path.join(this.outboxDir, name);
-    await fs.promises.writeFile(file, message, {mode: 0o600});
+    // Written aside and renamed into place, so a reader of the outbox never sees half a mail.
+    await fs.promises.writeFile(`${file}.part`, message, {mode: 0o600});
+    await fs.promises.rename(`${file}.part`, file);
     if (this.announce) {
       console.log(`Mail "${mail.subject}" to ${mail.to} written to ${file}`);
     }

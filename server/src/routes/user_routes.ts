@@ -1,4 +1,5 @@
 import type {FastifyInstance} from 'fastify';
+import {hangUpSignal} from '../http/hang_up.ts';
 import {object, text} from '../http/input.ts';
 import type {PasswordService} from '../services/password_service.ts';
 import type {AuthUser} from '../services/session_service.ts';
@@ -42,12 +43,19 @@ export function userRoutes(
   });
 
   // 400 is kept for a wrong current password; a refused new password is 200 with isValid false.
-  app.put('/api/user/change-password', async request => {
+  app.put('/api/user/change-password', async (request, reply) => {
     const user = await authenticate(request);
     const body = object(request.body);
     const current = text(body, 'currentPassword', {max: 1024, allowEmpty: true});
     const next = text(body, 'newPassword', {max: 1024, allowEmpty: true});
     const confirm = text(body, 'confirmPassword', {max: 1024, allowEmpty: true});
-    return passwords.changePassword(user, current, next, confirm);
+    return passwords.changePassword(
+      user,
+      current,
+      next,
+      confirm,
+      request.ip,
+      hangUpSignal(request, reply),
+    );
   });
 }

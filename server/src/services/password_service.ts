@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import type {ServerConfig} from '../config.ts';
 import {badRequest, tooManyRequests} from '../http/http_error.ts';
-import type {Mailer} from '../mail/mailer.ts';
 import type {UserRow, UserStore} from '../store/user_store.ts';
-import type {AuthLimits} from './auth_limits.ts';
+import type {AccountMailer, Asked} from './account_mailer.ts';
+import {clientKey, counted, type AuthLimits} from './auth_limits.ts';
 import type {Clock} from './clock.ts';
+import type {HashQueue} from './hash_queue.ts';
 import type {PasswordHasher} from './password_hasher.ts';
 import type {AuthUser} from './session_service.ts';
 import type {TokenService} from './token_service.ts';
@@ -14,12 +15,16 @@ export const MAX_PASSWORD_LENGTH = 128;
 
 /** Password checks, the forgotten-password mail and the password change. */
 export class PasswordService {
+  /** The accounts whose temporary password is being made (hashed, then stored and mailed). */
+  private readonly making = new Set<number>();
+
   constructor(
     private readonly config: ServerConfig,
     private readonly users: UserStore,
     private readonly tokens: TokenService,
     private readonly hasher: PasswordHasher,
-    private readonly mailer: Mailer,
+    private readonly hashing: HashQueue,
+    private readonly mail: AccountMailer,
     private readonly clock: Clock,
     private readonly limits: AuthLimits,
   ) {}
@@ -27,17 +32,14 @@ export class PasswordService {
   /**
    * false: the password; true: a temporary password still valid; undefined: neither. A wrong
    * password always costs two checks, the second against the dummy hash when no temporary
-   * password waits, so the time taken does not tell whether one was asked for.
+   * password waits, so the time taken does not tell whether one was asked for. Hashes directly:
+   * callers run it in their turn of the hashing queue.
    */
   async check(user: UserRow, password: string): Promise<boolean | undefined> {
     if (await this.hasher.verify(user.password_hash, password)) {
       return false;
     }
-    const temporary =
-      user.temp_password_hash !== null &&
-      (user.temp_password_expires_at ?? 0) > this.clock().getTime()
-        ? user.temp_password_hash
-        : undefined;
+    const temporary = this.waitingTemporary(user);
     const matches = await this.hasher.verify(
       temporary ?? (await this.hasher.dummyHash()),
       password,
@@ -46,36 +48,32 @@ export class PasswordService {
   }
 
   /** As many checks as a wrong password of a real account costs (see `check`). */
-  async checkNothing(password: string): Promise<void> {
+  async checkNothing(password: string): Promise<undefined> {
     await this.hasher.verifyNothing(password);
     await this.hasher.verifyNothing(password);
+    return undefined;
   }
 
   /**
    * Answers the same whether or not the account exists; the temporary password is made and sent
    * after the answer, so the time taken tells nothing either. An account still waiting for its
    * code gets one too: signing in with it validates the account (see `SessionService.login`).
+   * A temporary password that waits and is fresh is not replaced: the mail that brought it is
+   * still the newest in the owner's mailbox, whoever asked for it.
    */
   forgottenPassword(email: string, address: string): {done: Promise<void>} {
-    this.limits.limitMail(address, email);
     const user = this.users.liveUser(email, this.clock().getTime());
+    this.limits.limitMail(address, counted(user, email));
     if (!user) {
       return {done: Promise.resolve()};
     }
-    const done = (async () => {
-      const temporary = crypto.randomBytes(9).toString('base64url');
-      const hash = await this.hasher.hash(temporary);
-      this.users.setTemporaryPassword(
-        user.id,
-        hash,
-        this.clock().getTime() + this.config.temporaryPasswordTtlSeconds * 1000,
-      );
-      await this.mailer.send(temporaryPasswordMail(user.username, temporary));
-    })().catch(error => {
-      console.error(
-        `Temporary password mail to ${user.username} failed: ${(error as Error).message}`,
-      );
-    });
+    const done = new Promise(resolve => setImmediate(resolve))
+      .then(() => this.mailTemporary(user, clientKey(address)))
+      .catch(error => {
+        console.error(
+          `Temporary password mail to ${user.username} failed: ${(error as Error).message}`,
+        );
+      });
     return {done};
   }
 
@@ -84,23 +82,79 @@ export class PasswordService {
     current: string,
     next: string,
     confirm: string,
+    address: string,
+    signal?: AbortSignal,
   ): Promise<{isValid: boolean; reason?: string}> {
     // Counted before the check, given back when the password was right (see `login`).
-    const account = user.username.toLowerCase();
-    if (!this.limits.passwordFailuresPerAccount.hit(account)) {
+    const account = {id: user.id, name: user.username};
+    if (!this.limits.passwordFailures.hit(account)) {
       throw tooManyRequests();
     }
-    if ((await this.check(user, current)) === undefined) {
+    const refusal = next !== confirm ? 'the passwords do not match' : passwordRefusal(next);
+    const outcome = await this.hashing
+      .run(clientKey(address), signal, async () => {
+        if ((await this.check(user, current)) === undefined) {
+          return 'wrong';
+        }
+        return refusal ? 'refused' : this.hasher.hash(next);
+      })
+      .catch(error => {
+        this.limits.passwordFailures.giveBack(account);
+        throw error;
+      });
+    if (outcome === 'wrong') {
       throw badRequest('the current password is wrong');
     }
-    this.limits.passwordFailuresPerAccount.giveBack(account);
-    const refusal = next !== confirm ? 'the passwords do not match' : passwordRefusal(next);
-    if (refusal) {
+    this.limits.passwordFailures.giveBack(account);
+    if (outcome === 'refused') {
       return {isValid: false, reason: refusal};
     }
-    this.users.setPassword(user.id, await this.hasher.hash(next));
+    this.users.setPassword(user.id, outcome);
     this.tokens.endOtherSessions(user.id, user.sessionId);
     return {isValid: true};
+  }
+
+  private async mailTemporary(user: UserRow, client: string): Promise<void> {
+    // One temporary password at a time for an account: requests that arrive while it is
+    // being made find it made.
+    if (this.making.has(user.id)) {
+      return;
+    }
+    this.making.add(user.id);
+    try {
+      await this.makeTemporary(user, client);
+    } finally {
+      this.making.delete(user.id);
+    }
+  }
+
+  private async makeTemporary(user: UserRow, client: string): Promise<void> {
+    const now = this.clock().getTime();
+    const ttl = this.config.temporaryPasswordTtlSeconds * 1000;
+    const fresh = this.config.temporaryPasswordFreshSeconds * 1000;
+    const current = this.users.find(user.id);
+    if (!current) {
+      return;
+    }
+    const waiting = this.waitingTemporary(current);
+    if (waiting !== undefined && current.temp_password_expires_at! - ttl + fresh > now) {
+      return;
+    }
+    if (!this.mail.reserve(user.id)) {
+      return;
+    }
+    const temporary = crypto.randomBytes(9).toString('base64url');
+    const hash = await this.hashing.run(client, undefined, () => this.hasher.hash(temporary));
+    this.users.setTemporaryPassword(user.id, hash, this.clock().getTime() + ttl);
+    await this.mail.send(user.username, asked => temporaryPasswordMail(temporary, asked));
+  }
+
+  /** The temporary password of the account, while it is valid. */
+  private waitingTemporary(user: UserRow): string | undefined {
+    return user.temp_password_hash !== null &&
+      (user.temp_password_expires_at ?? 0) > this.clock().getTime()
+      ? user.temp_password_hash
+      : undefined;
   }
 }
 
@@ -114,16 +168,15 @@ export function passwordRefusal(password: string): string | undefined {
   return undefined;
 }
 
-function temporaryPasswordMail(to: string, temporary: string) {
+function temporaryPasswordMail(temporary: string, asked: Asked) {
   return {
-    to,
     subject: 'Tolvi: your temporary password / tu contraseña temporal',
     text:
       `Your temporary Tolvi password is ${temporary}. It is valid for 24 h; ` +
       `sign in with it and choose a new password.\n` +
-      `If you did not ask for this, ignore this mail.\n\n` +
+      `${asked.en} If you did not ask for this, ignore this mail.\n\n` +
       `Tu contraseña temporal de Tolvi es ${temporary}. Es válida durante 24 h; ` +
       `inicia sesión con ella y elige una nueva contraseña.\n` +
-      `Si no lo has pedido, ignora este correo.\n`,
+      `${asked.es} Si no lo has pedido, ignora este correo.\n`,
   };
 }

@@ -1,7 +1,8 @@
 import {tooManyRequests, unauthorized} from '../http/http_error.ts';
 import type {UserRow, UserStore} from '../store/user_store.ts';
-import {clientKey, type AuthLimits} from './auth_limits.ts';
+import {clientKey, counted, type AuthLimits} from './auth_limits.ts';
 import type {Clock} from './clock.ts';
+import type {HashQueue} from './hash_queue.ts';
 import type {PasswordService} from './password_service.ts';
 import type {SessionTokens, TokenService} from './token_service.ts';
 
@@ -44,6 +45,7 @@ export class SessionService {
     private readonly users: UserStore,
     private readonly tokens: TokenService,
     private readonly passwords: PasswordService,
+    private readonly hashing: HashQueue,
     private readonly limits: AuthLimits,
     private readonly clock: Clock,
   ) {}
@@ -52,27 +54,36 @@ export class SessionService {
    * Failed sign-ins are limited per account and client address together, so guesses from
    * elsewhere never lock the owner out of their own device. Each attempt takes its place before
    * the password is checked, so attempts in flight at once cannot all pass the limit; a right
-   * password gives its place back.
+   * password gives its place back, and so does one never checked (a full hashing queue, a
+   * client that hung up). An unknown account costs the same two checks as a known one.
    */
-  async login(username: string, password: string, address: string): Promise<LoginAnswer> {
+  async login(
+    username: string,
+    password: string,
+    address: string,
+    signal?: AbortSignal,
+  ): Promise<LoginAnswer> {
     const client = clientKey(address);
     if (!this.limits.loginPerAddress.hit(client)) {
       throw tooManyRequests();
     }
-    const attempt = `${username.toLowerCase()} ${client}`;
-    if (!this.limits.loginFailuresPerAccount.hit(attempt)) {
+    const user = this.users.liveUser(username, this.clock().getTime());
+    const account = counted(user, username);
+    if (!this.limits.loginFailures.hit(account, client)) {
       throw tooManyRequests();
     }
-    const user = this.users.liveUser(username, this.clock().getTime());
-    if (!user) {
-      await this.passwords.checkNothing(password);
+    const usedTemporary = await this.hashing
+      .run(client, signal, () =>
+        user ? this.passwords.check(user, password) : this.passwords.checkNothing(password),
+      )
+      .catch(error => {
+        this.limits.loginFailures.giveBack(account, client);
+        throw error;
+      });
+    if (!user || usedTemporary === undefined) {
       throw unauthorized('wrong user name or password');
     }
-    const usedTemporary = await this.passwords.check(user, password);
-    if (usedTemporary === undefined) {
-      throw unauthorized('wrong user name or password');
-    }
-    this.limits.loginFailuresPerAccount.giveBack(attempt);
+    this.limits.loginFailures.giveBack(account, client);
     if (!user.validated) {
       if (!usedTemporary) {
         return loginAnswer(user, undefined, false);

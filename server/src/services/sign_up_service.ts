@@ -1,18 +1,45 @@
 import crypto from 'node:crypto';
 import type {ServerConfig} from '../config.ts';
-import {HttpError, badRequest, conflict, tooManyRequests} from '../http/http_error.ts';
+import {HttpError, badRequest, tooManyRequests} from '../http/http_error.ts';
 import {isBlank} from '../http/input.ts';
-import type {Mailer} from '../mail/mailer.ts';
-import type {UserStore, UserType} from '../store/user_store.ts';
-import {clientKey, type AuthLimits} from './auth_limits.ts';
+import type {NewCode, UserRow, UserStore, UserType} from '../store/user_store.ts';
+import type {AccountMailer, Asked} from './account_mailer.ts';
+import {clientKey, counted, type AuthLimits} from './auth_limits.ts';
 import type {Clock} from './clock.ts';
+import type {HashQueue} from './hash_queue.ts';
 import type {PasswordHasher} from './password_hasher.ts';
 import {passwordRefusal} from './password_service.ts';
 import type {SessionTokens, TokenService} from './token_service.ts';
 
 const MAX_WRONG_CODES = 5;
 
-/** Sign-up: the institutional address, the mailed code and its validation. */
+export interface SignUpInput {
+  name: string;
+  surname: string;
+  username: string;
+  password: string;
+}
+
+/** What a sign-up's one hash found: a new password's hash, or whether it is the waiting one. */
+type Hashed = {hash: string} | {same: boolean};
+
+/**
+ * Sign-up: the institutional address, the mailed code and its validation.
+ *
+ * Only the mailbox proves who owns an address, so nothing another sign-up does may take away
+ * what the mailbox has been sent, nor leave a password chosen by someone else on the account:
+ *
+ * - a sign-up of an address that waits for its code changes nothing that waits (names,
+ *   password, code, a temporary password); the address's one code is mailed again;
+ * - an address signed up with two different passwords is contested: its validation opens the
+ *   validator's session (only the mailbox holder has the code) but keeps neither password, and
+ *   mails a temporary password to choose one with;
+ * - a sign-up of a validated account answers as a new one does, and mails its owner that
+ *   someone tried.
+ *
+ * So whatever the order of the sign-ups, whoever holds the mailbox gets in with what it holds,
+ * and nobody else knows the account's password.
+ */
 export class SignUpService {
   private readonly addressRule: RegExp;
 
@@ -21,7 +48,8 @@ export class SignUpService {
     private readonly users: UserStore,
     private readonly tokens: TokenService,
     private readonly hasher: PasswordHasher,
-    private readonly mailer: Mailer,
+    private readonly hashing: HashQueue,
+    private readonly mail: AccountMailer,
     private readonly clock: Clock,
     private readonly codeKey: Uint8Array,
     private readonly limits: AuthLimits,
@@ -46,15 +74,18 @@ export class SignUpService {
   }
 
   /**
-   * A sign-up of an address whose account is still waiting for its code replaces the waiting
-   * name and password and mails a new code (the old one stops working): whoever holds the
-   * mailbox always wins over whoever signed the address up first.
+   * Answers alike for a new address, one that waits for its code and a validated one: the same
+   * limits, one password hash each, the same answer; the mail goes after it (`done`).
    */
   async register(
-    input: {name: string; surname: string; username: string; password: string},
+    input: SignUpInput,
     address: string,
-  ): Promise<void> {
-    this.limits.limitMail(address, input.username);
+    signal?: AbortSignal,
+  ): Promise<{done: Promise<void>}> {
+    const client = clientKey(address);
+    if (!this.limits.mailPerAddress.hit(client) || !this.limits.signUpsPerAddress.hit(client)) {
+      throw tooManyRequests();
+    }
     const userType = this.userTypeOf(input.username);
     if (!userType) {
       throw badRequest('the address must be an institutional one');
@@ -65,115 +96,207 @@ export class SignUpService {
     if (refusal) {
       throw badRequest(refusal);
     }
-    const current = this.users.liveUser(input.username, this.clock().getTime());
-    if (current?.validated) {
-      throw conflict('an account with this address exists');
-    }
-    if (!current && this.users.count() >= this.config.maxAccounts) {
+    if (this.users.countValidated() >= this.config.maxAccounts) {
       throw new HttpError(503, 'no more accounts can be made');
     }
-    const passwordHash = await this.hasher.hash(input.password);
-    const code = newCode();
-    const now = this.clock();
-    const account = {
-      username: input.username,
-      name: input.name.trim(),
-      surname: input.surname.trim(),
-      passwordHash,
-      userType,
-      rol: null,
-      validated: false,
-    };
-    const expiresAt = now.getTime() + this.config.validationCodeTtlSeconds * 1000;
-    let userId: number;
-    try {
-      // Looked up again after hashing: the account may have changed in the meantime.
-      const existing = this.users.findByUsername(input.username);
-      if (existing?.validated) {
-        throw conflict('an account with this address exists');
-      }
-      userId = existing
-        ? this.users.replacePending(existing.id, account, this.codeHash(code), expiresAt)
-        : this.users.createWithCode(account, this.codeHash(code), expiresAt, now);
-    } catch (error) {
-      // Two sign-ups of one new address at once: the second loses on the unique index.
-      if ((error as {code?: string}).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw conflict('an account with this address exists');
-      }
-      throw error;
+    const before = this.users.liveUser(input.username, this.now());
+    if (!this.limits.mailRequests.hit(counted(before, input.username), client)) {
+      throw tooManyRequests();
     }
-    try {
-      await this.mailer.send(codeMail(input.username, code, this.config.validationCodeTtlSeconds));
-    } catch (error) {
-      this.users.deleteUnvalidated(userId);
-      console.error(`Mail to ${input.username} failed: ${(error as Error).message}`);
-      throw new HttpError(503, 'the validation mail could not be sent');
+    const hashed: Hashed = await this.hashing.run(client, signal, async () => {
+      if (!before || before.validated) {
+        // A validated account's sign-up hashes as a new address's does, and keeps nothing.
+        return {hash: await this.hasher.hash(input.password)};
+      }
+      return {same: await this.hasher.verify(before.password_hash, input.password)};
+    });
+    // The account is written and mailed after the answer: the time an insert takes and an
+    // update does not would tell a new address from a waiting one.
+    return {done: this.afterAnswer(() => this.settle(input, userType, hashed))};
+  }
+
+  /** After a sign-up's hash: the account it makes or contests, and its mail. */
+  private async settle(input: SignUpInput, userType: UserType, hashed: Hashed): Promise<void> {
+    // Looked up again: another sign-up may have come in while this one was hashed.
+    const found = this.users.liveUser(input.username, this.now());
+    if (found && !found.validated && !('same' in hashed && hashed.same)) {
+      // Signed up before with another password, or at the same time by someone else.
+      this.users.markContested(found.id);
+    }
+    const user = found ?? this.create(input, userType, hashed);
+    if (user) {
+      await this.mailSignUp(user);
     }
   }
 
+  /**
+   * A wrong code, an unknown account, a validated one, an expired or used-up code: all answer
+   * the same 400. The try is counted before the code is compared.
+   */
   async validate(username: string, code: string, address: string): Promise<SessionTokens> {
-    const perAddress = this.limits.validationPerAddress.hit(clientKey(address));
-    const perAccount = this.limits.validationPerAccount.hit(username.toLowerCase());
-    if (!perAddress || !perAccount) {
+    if (!this.limits.validationPerAddress.hit(clientKey(address))) {
       throw tooManyRequests();
     }
-    const user = this.users.liveUser(username, this.clock().getTime());
+    const user = this.users.liveUser(username, this.now());
+    if (!this.limits.validations.hit(counted(user, username))) {
+      throw tooManyRequests();
+    }
+    const wrong = badRequest('wrong validation code');
     const row = user && !user.validated ? this.users.validationCode(user.id) : undefined;
-    if (!user || !row) {
-      throw badRequest('wrong validation code');
+    if (!user || !row || row.expires_at <= this.now()) {
+      throw wrong;
     }
-    if (row.expires_at <= this.clock().getTime()) {
-      throw badRequest('the validation code has expired; ask for a new one');
-    }
-    // The try is counted before the code is compared; the right code removes the count with it.
     if (!this.users.takeCodeTry(user.id, MAX_WRONG_CODES)) {
-      throw new HttpError(429, 'too many wrong codes; ask for a new one');
+      throw wrong;
     }
     const given = Buffer.from(this.codeHash(code.trim()), 'hex');
     const expected = Buffer.from(row.code_hash, 'hex');
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-      throw badRequest('wrong validation code');
+      throw wrong;
     }
-    this.users.validate(user.id);
+    if (user.contested) {
+      // Nobody can tell whose password is whose: none of them is kept, and the mailbox that
+      // validated gets a temporary one to choose its own with.
+      this.users.validate(user.id, unusablePassword());
+      void this.afterAnswer(() => this.mailFirstPassword(user, clientKey(address)));
+    } else {
+      this.users.validate(user.id);
+    }
     return this.tokens.open(user);
   }
 
   /**
-   * Answers alike whether or not a pending account exists, and mails a new code only to one;
-   * the mail goes after the answer, so the time taken tells nothing either.
+   * Answers alike whether or not a waiting account exists; the code is mailed after the answer,
+   * and only to a waiting account.
    */
   resend(username: string, address: string): {done: Promise<void>} {
-    this.limits.limitMail(address, username);
-    const user = this.users.liveUser(username, this.clock().getTime());
+    const user = this.users.liveUser(username, this.now());
+    this.limits.limitMail(address, counted(user, username));
     if (!user || user.validated) {
       return {done: Promise.resolve()};
     }
-    const code = newCode();
-    this.users.replaceValidationCode(
-      user.id,
-      this.codeHash(code),
-      this.clock().getTime() + this.config.validationCodeTtlSeconds * 1000,
-    );
-    const done = this.mailer
-      .send(codeMail(user.username, code, this.config.validationCodeTtlSeconds))
-      .catch(error => {
-        console.error(`Mail to ${user.username} failed: ${(error as Error).message}`);
-      });
-    return {done};
+    return {done: this.afterAnswer(() => this.mailCode(user))};
   }
 
   /** Removes the accounts whose validation code expired unused. */
   purgeExpiredSignUps(): number {
-    return this.users.deleteExpiredPending(this.clock().getTime());
+    return this.users.deleteExpiredPending(this.now());
+  }
+
+  /** A new waiting account; the oldest waiting one makes room when there are too many. */
+  private create(input: SignUpInput, userType: UserType, hashed: Hashed): UserRow | undefined {
+    if (!('hash' in hashed)) {
+      // The waiting account it was compared with has lapsed meanwhile: nothing to keep.
+      return undefined;
+    }
+    const now = this.clock();
+    const seed = crypto.randomBytes(16).toString('hex');
+    const account = {
+      username: input.username,
+      name: input.name.trim(),
+      surname: input.surname.trim(),
+      passwordHash: hashed.hash,
+      userType,
+      rol: null,
+      validated: false,
+    };
+    try {
+      while (this.users.countWaiting() >= this.config.maxWaitingSignUps) {
+        this.users.dropOldestWaiting();
+      }
+      this.users.createWithCode(account, this.newCode(seed), now);
+    } catch (error) {
+      // Two sign-ups of one new address at once: the second finds the first's account, whose
+      // password it cannot compare with its own without another hash, so the two contest it.
+      if ((error as {code?: string}).code !== 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw error;
+      }
+      const first = this.users.findByUsername(input.username);
+      if (first && !first.validated) {
+        this.users.markContested(first.id);
+      }
+      return first;
+    }
+    return this.users.findByUsername(input.username);
+  }
+
+  private async mailSignUp(user: UserRow): Promise<void> {
+    if (!user.validated) {
+      return this.mailCode(user);
+    }
+    if (this.mail.reserve(user.id)) {
+      await this.mail.send(user.username, asked => tryMail(asked));
+    }
+  }
+
+  /**
+   * Mails the address's code: the one it has, or a new one when that one is used up by wrong
+   * tries. Nothing is changed when the account has had its mails for this hour.
+   */
+  private async mailCode(user: UserRow): Promise<void> {
+    const row = this.users.validationCode(user.id);
+    if (!row || !this.mail.reserve(user.id)) {
+      return;
+    }
+    let seed = row.code_seed;
+    let expiresAt = row.expires_at;
+    if (seed === null || row.failed_attempts >= MAX_WRONG_CODES) {
+      seed = crypto.randomBytes(16).toString('hex');
+      expiresAt = Math.max(expiresAt, this.now() + this.config.validationCodeTtlSeconds * 1000);
+      this.users.replaceValidationCode(user.id, {...this.newCode(seed), expiresAt});
+    }
+    const code = this.codeOf(seed);
+    const hours = Math.max(1, Math.round((expiresAt - this.now()) / 3_600_000));
+    await this.mail.send(user.username, asked => codeMail(code, hours, asked));
+  }
+
+  /** After a contested validation: a temporary password, hashed and mailed after the answer. */
+  private async mailFirstPassword(user: UserRow, client: string): Promise<void> {
+    const temporary = crypto.randomBytes(9).toString('base64url');
+    // Always sent: it happens once for an account, and it is the owner's way to a password.
+    const hash = await this.hashing.run(client, undefined, () => this.hasher.hash(temporary));
+    this.users.setTemporaryPassword(
+      user.id,
+      hash,
+      this.now() + this.config.temporaryPasswordTtlSeconds * 1000,
+    );
+    this.mail.reserve(user.id);
+    await this.mail.send(user.username, asked => contestedMail(temporary, asked));
+  }
+
+  /** Runs `work` once the answer has gone; a failure is logged. */
+  private afterAnswer(work: () => Promise<void>): Promise<void> {
+    return new Promise<void>(resolve => setImmediate(resolve))
+      .then(work)
+      .catch(error => console.error(`Sign-up mail failed: ${(error as Error).message}`));
+  }
+
+  private newCode(seed: string): NewCode {
+    return {
+      hash: this.codeHash(this.codeOf(seed)),
+      seed,
+      expiresAt: this.now() + this.config.validationCodeTtlSeconds * 1000,
+    };
+  }
+
+  /** The six digits a seed stands for; without the server's key the seed tells nothing. */
+  private codeOf(seed: string): string {
+    const digest = crypto.createHmac('sha256', this.codeKey).update(`code ${seed}`).digest();
+    return String(100_000 + (digest.readUInt32BE(0) % 900_000));
   }
 
   private codeHash(code: string): string {
     return crypto.createHmac('sha256', this.codeKey).update(code).digest('hex');
   }
+
+  private now(): number {
+    return this.clock().getTime();
+  }
 }
 
-function newCode(): string {
-  return String(crypto.randomInt(100_000, 1_000_000));
+/** A stored password no password matches: argon2 cannot read it. */
+function unusablePassword(): string {
+  return `!${crypto.randomBytes(16).toString('hex')}`;
 }
 
 export function checkName(value: string, key: string): void {
@@ -185,15 +308,48 @@ export function checkName(value: string, key: string): void {
   }
 }
 
-function codeMail(to: string, code: string, ttlSeconds: number) {
-  const hours = Math.max(1, Math.round(ttlSeconds / 3600));
+const ignore = {
+  en: 'If you did not ask for this, ignore this mail.',
+  es: 'Si no lo has pedido, ignora este correo.',
+};
+
+function codeMail(code: string, hours: number, asked: Asked) {
   return {
-    to,
     subject: 'Tolvi: your validation code / tu código de validación',
     text:
       `Your Tolvi validation code is ${code}. It is valid for ${hours} h.\n` +
-      `If you did not ask for this, ignore this mail.\n\n` +
+      `${asked.en} ${ignore.en}\n\n` +
       `Tu código de validación de Tolvi es ${code}. Es válido durante ${hours} h.\n` +
-      `Si no lo has pedido, ignora este correo.\n`,
+      `${asked.es} ${ignore.es}\n`,
+  };
+}
+
+function tryMail(asked: Asked) {
+  return {
+    subject: 'Tolvi: someone tried to sign up with your address / alguien intentó registrarse',
+    text:
+      `Someone tried to sign up for Tolvi with this address, which already has an account. ` +
+      `Nothing was changed; your password stays as it was.\n` +
+      `${asked.en} If it was you, sign in as usual, or ask for a temporary password if you ` +
+      `have forgotten yours.\n\n` +
+      `Alguien intentó registrarse en Tolvi con esta dirección, que ya tiene una cuenta. ` +
+      `No se ha cambiado nada; tu contraseña sigue siendo la misma.\n` +
+      `${asked.es} Si has sido tú, inicia sesión como siempre, o pide una contraseña temporal ` +
+      `si has olvidado la tuya.\n`,
+  };
+}
+
+function contestedMail(temporary: string, asked: Asked) {
+  return {
+    subject: 'Tolvi: your account is ready / tu cuenta está lista',
+    text:
+      `Your Tolvi account is validated. This address was signed up more than once with ` +
+      `different passwords, so none of them was kept: your temporary password is ${temporary}. ` +
+      `It is valid for 24 h; sign in with it and choose your own password.\n` +
+      `${asked.en}\n\n` +
+      `Tu cuenta de Tolvi está validada. Esta dirección se registró más de una vez con ` +
+      `contraseñas distintas, así que no se ha guardado ninguna: tu contraseña temporal es ` +
+      `${temporary}. Es válida durante 24 h; inicia sesión con ella y elige tu contraseña.\n` +
+      `${asked.es}\n`,
   };
 }

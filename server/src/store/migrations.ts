@@ -195,4 +195,22 @@ export const migrations: Migration[] = [
       CREATE INDEX registrations_user ON registrations(user_id, release_id);
     `,
   },
+  {
+    version: 5,
+    name: 'counters of accounts, contested sign-ups and codes mailed again',
+    sql: `
+      CREATE TABLE account_counters (
+        kind TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        window_start INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (kind, user_id, client)
+      ) WITHOUT ROWID;
+      CREATE INDEX account_counters_window ON account_counters(kind, window_start);
+      ALTER TABLE users ADD COLUMN contested INTEGER NOT NULL DEFAULT 0 CHECK (contested IN (0, 1));
+      CREATE INDEX users_waiting ON users(created_at, id) WHERE validated = 0;
+      ALTER TABLE validation_codes ADD COLUMN code_seed TEXT;
+    `,
+  },
 ];

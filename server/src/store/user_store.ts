@@ -14,6 +14,8 @@ export interface UserRow {
   validated: 0 | 1;
   temp_password_hash: string | null;
   temp_password_expires_at: number | null;
+  /** A waiting account signed up more than once with different passwords. */
+  contested: 0 | 1;
 }
 
 export interface NewUser {
@@ -26,15 +28,23 @@ export interface NewUser {
   validated: boolean;
 }
 
+export interface NewCode {
+  hash: string;
+  seed: string;
+  expiresAt: number;
+}
+
 export interface ValidationCodeRow {
   user_id: number;
   code_hash: string;
   expires_at: number;
   failed_attempts: number;
+  /** What the code is made from (with the server's key), so the same code can be mailed again. */
+  code_seed: string | null;
 }
 
 const userColumns =
-  'id, username, name, surname, password_hash, user_type, rol, validated, temp_password_hash, temp_password_expires_at';
+  'id, username, name, surname, password_hash, user_type, rol, validated, temp_password_hash, temp_password_expires_at, contested';
 
 export class UserStore {
   private readonly byId;
@@ -49,11 +59,13 @@ export class UserStore {
   private readonly upsertCode;
   private readonly deleteCode;
   private readonly deletePending;
-  private readonly replacePendingAccount;
+  private readonly markContestedAccount;
   private readonly claimPendingAccount;
   private readonly takeTry;
   private readonly deleteExpired;
-  private readonly countAll;
+  private readonly countValidatedAccounts;
+  private readonly countWaitingAccounts;
+  private readonly oldestWaitingAccount;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`);
@@ -72,30 +84,57 @@ export class UserStore {
     this.updateTemp = db.prepare(
       'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
     );
-    this.markValidated = db.prepare('UPDATE users SET validated = 1 WHERE id = ?');
+    this.markValidated = db.prepare(
+      'UPDATE users SET validated = 1, contested = 0, password_hash = coalesce(?, password_hash) WHERE id = ?',
+    );
     this.codeOf = db.prepare(
-      'SELECT user_id, code_hash, expires_at, failed_attempts FROM validation_codes WHERE user_id = ?',
+      'SELECT user_id, code_hash, expires_at, failed_attempts, code_seed FROM validation_codes WHERE user_id = ?',
     );
     this.upsertCode = db.prepare(
-      `INSERT INTO validation_codes (user_id, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_attempts = 0`,
+      `INSERT INTO validation_codes (user_id, code_hash, code_seed, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, code_seed = excluded.code_seed,
+       expires_at = excluded.expires_at, failed_attempts = 0`,
     );
     this.deleteCode = db.prepare('DELETE FROM validation_codes WHERE user_id = ?');
     this.deletePending = db.prepare('DELETE FROM users WHERE id = ? AND validated = 0');
-    this.replacePendingAccount = db.prepare(`UPDATE users SET name = @name, surname = @surname,
-      password_hash = @passwordHash, user_type = @userType, temp_password_hash = NULL,
-      temp_password_expires_at = NULL WHERE id = @id AND validated = 0`);
-    this.claimPendingAccount = db.prepare(`UPDATE users SET validated = 1, password_hash = ?,
-      temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ? AND validated = 0`);
+    this.markContestedAccount = db.prepare(
+      'UPDATE users SET contested = 1 WHERE id = ? AND validated = 0',
+    );
+    this.claimPendingAccount = db.prepare(`UPDATE users SET validated = 1, contested = 0,
+      password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL
+      WHERE id = ? AND validated = 0`);
     this.takeTry = db.prepare(`UPDATE validation_codes SET failed_attempts = failed_attempts + 1
       WHERE user_id = ? AND failed_attempts < ?`);
-    this.countAll = db.prepare('SELECT COUNT(*) FROM users').pluck();
+    // All accounts less the waiting ones: both counts read an index, not the table.
+    this.countValidatedAccounts = db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM users) - (SELECT COUNT(*) FROM users WHERE validated = 0)',
+      )
+      .pluck();
+    this.countWaitingAccounts = db
+      .prepare('SELECT COUNT(*) FROM users WHERE validated = 0')
+      .pluck();
+    this.oldestWaitingAccount = db
+      .prepare('SELECT id FROM users WHERE validated = 0 ORDER BY created_at, id LIMIT 1')
+      .pluck();
     this.deleteExpired = db.prepare(`DELETE FROM users WHERE validated = 0 AND NOT EXISTS
       (SELECT 1 FROM validation_codes c WHERE c.user_id = users.id AND c.expires_at > ?)`);
   }
 
-  count(): number {
-    return this.countAll.get() as number;
+  countValidated(): number {
+    return this.countValidatedAccounts.get() as number;
+  }
+
+  countWaiting(): number {
+    return this.countWaitingAccounts.get() as number;
+  }
+
+  /** Removes the sign-up that has waited longest for its code, to make room for a new one. */
+  dropOldestWaiting(): void {
+    const id = this.oldestWaitingAccount.get() as number | undefined;
+    if (id !== undefined) {
+      this.deletePending.run(id);
+    }
   }
 
   find(id: number): UserRow | undefined {
@@ -137,10 +176,10 @@ export class UserStore {
   }
 
   /** Creates an account waiting for its code, in one transaction with the code. */
-  createWithCode(user: NewUser, codeHash: string, expiresAt: number, now: Date): number {
+  createWithCode(user: NewUser, code: NewCode, now: Date): number {
     return this.db.transaction(() => {
       const userId = this.create(user, now);
-      this.upsertCode.run(userId, codeHash, expiresAt);
+      this.upsertCode.run(userId, code.hash, code.seed, code.expiresAt);
       return userId;
     })();
   }
@@ -162,8 +201,9 @@ export class UserStore {
     return this.codeOf.get(userId) as ValidationCodeRow | undefined;
   }
 
-  replaceValidationCode(userId: number, codeHash: string, expiresAt: number): void {
-    this.upsertCode.run(userId, codeHash, expiresAt);
+  /** A new code for a waiting account: the old one stops working, its tries start over. */
+  replaceValidationCode(userId: number, code: NewCode): void {
+    this.upsertCode.run(userId, code.hash, code.seed, code.expiresAt);
   }
 
   /** Counts one try of the code; false when `max` tries have been counted already. */
@@ -171,13 +211,12 @@ export class UserStore {
     return this.takeTry.run(userId, max).changes === 1;
   }
 
-  /** A new sign-up of an address still waiting for its code: new names, password and code. */
-  replacePending(id: number, user: NewUser, codeHash: string, expiresAt: number): number {
-    this.db.transaction(() => {
-      this.replacePendingAccount.run({...user, id});
-      this.upsertCode.run(id, codeHash, expiresAt);
-    })();
-    return id;
+  /**
+   * Marks a waiting account as signed up by more than one person: its validation keeps none of
+   * the passwords it was signed up with.
+   */
+  markContested(id: number): void {
+    this.markContestedAccount.run(id);
   }
 
   /**
@@ -201,9 +240,10 @@ export class UserStore {
     this.deletePending.run(userId);
   }
 
-  validate(userId: number): void {
+  /** The code was right: the account is validated, with `passwordHash` when one is given. */
+  validate(userId: number, passwordHash?: string): void {
     this.db.transaction(() => {
-      this.markValidated.run(userId);
+      this.markValidated.run(passwordHash ?? null, userId);
       this.deleteCode.run(userId);
     })();
   }
