@@ -166,11 +166,10 @@ export async function buildServer(
 
   oneAnswerAtATime(app);
 
-  app.addHook('onRequest', async request => {
-    const pathname = request.url.split('?')[0];
-    if ((pathname === '/api' || pathname.startsWith('/api/')) && isCrossSite(request)) {
-      throw forbidden('cross-site requests are refused');
-    }
+  app.addHook('onRequest', (request, _reply, done) => {
+    const {url} = request;
+    const isApi = url.startsWith('/api/') || url === '/api' || url.startsWith('/api?');
+    done(isApi && isCrossSite(request) ? forbidden('cross-site requests are refused') : undefined);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
