@@ -84,28 +84,10 @@ export async function buildServer(
   const limits = new AuthLimits(config, clock, new CounterStore(db));
   const hashing = new HashQueue(config.hashing);
   const accountMail = new AccountMailer(mailer, limits, campus, clock);
-  const passwords = new PasswordService(
-    config,
-    users,
-    tokens,
-    hasher,
-    hashing,
-    accountMail,
-    clock,
-    limits,
-  );
-  const sessions = new SessionService(users, tokens, passwords, hashing, limits, clock);
-  const signUps = new SignUpService(
-    config,
-    users,
-    tokens,
-    hasher,
-    hashing,
-    accountMail,
-    clock,
-    secret,
-    limits,
-  );
+  const accounts = {config, users, tokens, hasher, hashing, mail: accountMail, clock, limits};
+  const passwords = new PasswordService(accounts);
+  const sessions = new SessionService(accounts, passwords);
+  const signUps = new SignUpService(accounts, secret);
   const groups = new GroupsService(db, groupStore);
   const releases = new ReleasesService(
     db,

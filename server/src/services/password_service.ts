@@ -1,14 +1,10 @@
 import crypto from 'node:crypto';
-import type {ServerConfig} from '../config.ts';
 import {badRequest, tooManyRequests} from '../http/http_error.ts';
-import type {UserRow, UserStore} from '../store/user_store.ts';
-import type {AccountMailer, Asked} from './account_mailer.ts';
-import {clientKey, counted, type AuthLimits} from './auth_limits.ts';
-import type {Clock} from './clock.ts';
-import type {HashQueue} from './hash_queue.ts';
-import type {PasswordHasher} from './password_hasher.ts';
+import type {UserRow} from '../store/user_store.ts';
+import type {AccountContext} from './account_context.ts';
+import type {Asked} from './account_mailer.ts';
+import {clientKey, counted} from './auth_limits.ts';
 import type {AuthUser} from './session_service.ts';
-import type {TokenService} from './token_service.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 128;
@@ -18,16 +14,7 @@ export class PasswordService {
   /** The accounts whose temporary password is being made (hashed, then stored and mailed). */
   private readonly making = new Set<number>();
 
-  constructor(
-    private readonly config: ServerConfig,
-    private readonly users: UserStore,
-    private readonly tokens: TokenService,
-    private readonly hasher: PasswordHasher,
-    private readonly hashing: HashQueue,
-    private readonly mail: AccountMailer,
-    private readonly clock: Clock,
-    private readonly limits: AuthLimits,
-  ) {}
+  constructor(private readonly ctx: AccountContext) {}
 
   /**
    * false: the password; true: a temporary password still valid; undefined: neither. A wrong
@@ -36,12 +23,12 @@ export class PasswordService {
    * callers run it in their turn of the hashing queue.
    */
   async check(user: UserRow, password: string): Promise<boolean | undefined> {
-    if (await this.hasher.verify(user.password_hash, password)) {
+    if (await this.ctx.hasher.verify(user.password_hash, password)) {
       return false;
     }
     const temporary = this.waitingTemporary(user);
-    const matches = await this.hasher.verify(
-      temporary ?? (await this.hasher.dummyHash()),
+    const matches = await this.ctx.hasher.verify(
+      temporary ?? (await this.ctx.hasher.dummyHash()),
       password,
     );
     return matches && temporary !== undefined ? true : undefined;
@@ -49,8 +36,8 @@ export class PasswordService {
 
   /** As many checks as a wrong password of a real account costs (see `check`). */
   async checkNothing(password: string): Promise<undefined> {
-    await this.hasher.verifyNothing(password);
-    await this.hasher.verifyNothing(password);
+    await this.ctx.hasher.verifyNothing(password);
+    await this.ctx.hasher.verifyNothing(password);
     return undefined;
   }
 
@@ -62,8 +49,8 @@ export class PasswordService {
    * still the newest in the owner's mailbox, whoever asked for it.
    */
   forgottenPassword(email: string, address: string): {done: Promise<void>} {
-    const user = this.users.liveUser(email, this.clock().getTime());
-    this.limits.limitMail(address, counted(user, email));
+    const user = this.ctx.users.liveUser(email, this.ctx.clock().getTime());
+    this.ctx.limits.limitMail(address, counted(user, email));
     if (!user) {
       return {done: Promise.resolve()};
     }
@@ -87,30 +74,30 @@ export class PasswordService {
   ): Promise<{isValid: boolean; reason?: string}> {
     // Counted before the check, given back when the password was right (see `login`).
     const account = {id: user.id, name: user.username};
-    if (!this.limits.passwordFailures.hit(account)) {
+    if (!this.ctx.limits.passwordFailures.hit(account)) {
       throw tooManyRequests();
     }
     const refusal = next !== confirm ? 'the passwords do not match' : passwordRefusal(next);
-    const outcome = await this.hashing
+    const outcome = await this.ctx.hashing
       .run(clientKey(address), signal, async () => {
         if ((await this.check(user, current)) === undefined) {
           return 'wrong';
         }
-        return refusal ? 'refused' : this.hasher.hash(next);
+        return refusal ? 'refused' : this.ctx.hasher.hash(next);
       })
       .catch(error => {
-        this.limits.passwordFailures.giveBack(account);
+        this.ctx.limits.passwordFailures.giveBack(account);
         throw error;
       });
     if (outcome === 'wrong') {
       throw badRequest('the current password is wrong');
     }
-    this.limits.passwordFailures.giveBack(account);
+    this.ctx.limits.passwordFailures.giveBack(account);
     if (outcome === 'refused') {
       return {isValid: false, reason: refusal};
     }
-    this.users.setPassword(user.id, outcome);
-    this.tokens.endOtherSessions(user.id, user.sessionId);
+    this.ctx.users.setPassword(user.id, outcome);
+    this.ctx.tokens.endOtherSessions(user.id, user.sessionId);
     return {isValid: true};
   }
 
@@ -129,10 +116,10 @@ export class PasswordService {
   }
 
   private async makeTemporary(user: UserRow, client: string): Promise<void> {
-    const now = this.clock().getTime();
-    const ttl = this.config.temporaryPasswordTtlSeconds * 1000;
-    const fresh = this.config.temporaryPasswordFreshSeconds * 1000;
-    const current = this.users.find(user.id);
+    const now = this.ctx.clock().getTime();
+    const ttl = this.ctx.config.temporaryPasswordTtlSeconds * 1000;
+    const fresh = this.ctx.config.temporaryPasswordFreshSeconds * 1000;
+    const current = this.ctx.users.find(user.id);
     if (!current) {
       return;
     }
@@ -140,19 +127,21 @@ export class PasswordService {
     if (waiting !== undefined && current.temp_password_expires_at! - ttl + fresh > now) {
       return;
     }
-    if (!this.mail.reserve(user.id)) {
+    if (!this.ctx.mail.reserve(user.id)) {
       return;
     }
     const temporary = crypto.randomBytes(9).toString('base64url');
-    const hash = await this.hashing.run(client, undefined, () => this.hasher.hash(temporary));
-    this.users.setTemporaryPassword(user.id, hash, this.clock().getTime() + ttl);
-    await this.mail.send(user.username, asked => temporaryPasswordMail(temporary, asked));
+    const hash = await this.ctx.hashing.run(client, undefined, () =>
+      this.ctx.hasher.hash(temporary),
+    );
+    this.ctx.users.setTemporaryPassword(user.id, hash, this.ctx.clock().getTime() + ttl);
+    await this.ctx.mail.send(user.username, asked => temporaryPasswordMail(temporary, asked));
   }
 
   /** The temporary password of the account, while it is valid. */
   private waitingTemporary(user: UserRow): string | undefined {
     return user.temp_password_hash !== null &&
-      (user.temp_password_expires_at ?? 0) > this.clock().getTime()
+      (user.temp_password_expires_at ?? 0) > this.ctx.clock().getTime()
       ? user.temp_password_hash
       : undefined;
   }

@@ -1,10 +1,9 @@
 import {tooManyRequests, unauthorized} from '../http/http_error.ts';
-import type {UserRow, UserStore} from '../store/user_store.ts';
-import {clientKey, counted, type AuthLimits} from './auth_limits.ts';
-import type {Clock} from './clock.ts';
-import type {HashQueue} from './hash_queue.ts';
+import type {UserRow} from '../store/user_store.ts';
+import type {AccountContext} from './account_context.ts';
+import {clientKey, counted} from './auth_limits.ts';
 import type {PasswordService} from './password_service.ts';
-import type {SessionTokens, TokenService} from './token_service.ts';
+import type {SessionTokens} from './token_service.ts';
 
 /** The signed-in user of a request, with the session its token belongs to. */
 export interface AuthUser extends UserRow {
@@ -42,12 +41,8 @@ function loginAnswer(
 /** Sign-in, the sessions it opens, and the access tokens of each request. */
 export class SessionService {
   constructor(
-    private readonly users: UserStore,
-    private readonly tokens: TokenService,
+    private readonly ctx: AccountContext,
     private readonly passwords: PasswordService,
-    private readonly hashing: HashQueue,
-    private readonly limits: AuthLimits,
-    private readonly clock: Clock,
   ) {}
 
   /**
@@ -64,62 +59,63 @@ export class SessionService {
     signal?: AbortSignal,
   ): Promise<LoginAnswer> {
     const client = clientKey(address);
-    if (!this.limits.loginPerAddress.hit(client)) {
+    if (!this.ctx.limits.loginPerAddress.hit(client)) {
       throw tooManyRequests();
     }
-    const user = this.users.liveUser(username, this.clock().getTime());
+    const user = this.ctx.users.liveUser(username, this.ctx.clock().getTime());
     const account = counted(user, username);
-    if (!this.limits.loginFailures.hit(account, client)) {
+    if (!this.ctx.limits.loginFailures.hit(account, client)) {
       throw tooManyRequests();
     }
-    const usedTemporary = await this.hashing
+    const usedTemporary = await this.ctx.hashing
       .run(client, signal, () =>
         user ? this.passwords.check(user, password) : this.passwords.checkNothing(password),
       )
       .catch(error => {
-        this.limits.loginFailures.giveBack(account, client);
+        this.ctx.limits.loginFailures.giveBack(account, client);
         throw error;
       });
     if (!user || usedTemporary === undefined) {
       throw unauthorized('wrong user name or password');
     }
-    this.limits.loginFailures.giveBack(account, client);
+    this.ctx.limits.loginFailures.giveBack(account, client);
     if (!user.validated) {
       if (!usedTemporary) {
         return loginAnswer(user, undefined, false);
       }
       // The temporary password came by mail, so its holder owns the address: the account is
       // theirs, and whatever password it was signed up with is gone.
-      this.users.claimPending(user.id, user.temp_password_hash!);
+      this.ctx.users.claimPending(user.id, user.temp_password_hash!);
     }
-    return loginAnswer(user, await this.tokens.open(user), usedTemporary);
+    return loginAnswer(user, await this.ctx.tokens.open(user), usedTemporary);
   }
 
   /** The start-up check: the refresh token opens a new access token. */
   async loginWithRefreshToken(refreshToken: string): Promise<LoginAnswer> {
     const {user, sessionId} = this.sessionUser(refreshToken);
-    const token = await this.tokens.accessToken(user, sessionId);
+    const token = await this.ctx.tokens.accessToken(user, sessionId);
     return loginAnswer(user, {token, refreshToken}, false);
   }
 
   /** Sign-out: ends the session of this refresh token; an unknown or ended one needs nothing. */
   logout(refreshToken: string): void {
-    const session = this.tokens.session(refreshToken);
+    const session = this.ctx.tokens.session(refreshToken);
     if (session) {
-      this.tokens.revoke(session.sessionId);
+      this.ctx.tokens.revoke(session.sessionId);
     }
   }
 
   async reloadToken(refreshToken: string): Promise<string> {
     const {user, sessionId} = this.sessionUser(refreshToken);
-    return this.tokens.accessToken(user, sessionId);
+    return this.ctx.tokens.accessToken(user, sessionId);
   }
 
   /** The signed-in user of an access token, or a 401. */
   async authenticate(authorization: string | undefined): Promise<AuthUser> {
     const token = bearer(authorization);
-    const claims = await this.tokens.verifyAccess(token);
-    const user = claims && this.users.findInSession(claims.id, claims.sid, this.clock().getTime());
+    const claims = await this.ctx.tokens.verifyAccess(token);
+    const user =
+      claims && this.ctx.users.findInSession(claims.id, claims.sid, this.ctx.clock().getTime());
     if (!claims || !user || !user.validated) {
       throw unauthorized('the access token is not valid');
     }
@@ -131,8 +127,8 @@ export class SessionService {
   }
 
   private sessionUser(refreshToken: string): {user: UserRow; sessionId: number} {
-    const session = this.tokens.session(refreshToken);
-    const user = session && this.users.find(session.userId);
+    const session = this.ctx.tokens.session(refreshToken);
+    const user = session && this.ctx.users.find(session.userId);
     if (!session || !user || !user.validated) {
       throw unauthorized('the refresh token is not valid');
     }

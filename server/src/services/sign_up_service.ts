@@ -1,15 +1,12 @@
 import crypto from 'node:crypto';
-import type {ServerConfig} from '../config.ts';
 import {HttpError, badRequest, tooManyRequests} from '../http/http_error.ts';
 import {isBlank} from '../http/input.ts';
-import type {NewCode, UserRow, UserStore, UserType} from '../store/user_store.ts';
-import type {AccountMailer, Asked} from './account_mailer.ts';
-import {clientKey, counted, type AuthLimits} from './auth_limits.ts';
-import type {Clock} from './clock.ts';
-import type {HashQueue} from './hash_queue.ts';
-import type {PasswordHasher} from './password_hasher.ts';
+import type {NewCode, UserRow, UserType} from '../store/user_store.ts';
+import type {AccountContext} from './account_context.ts';
+import type {Asked} from './account_mailer.ts';
+import {clientKey, counted} from './auth_limits.ts';
 import {passwordRefusal} from './password_service.ts';
-import type {SessionTokens, TokenService} from './token_service.ts';
+import type {SessionTokens} from './token_service.ts';
 
 const MAX_WRONG_CODES = 5;
 
@@ -44,17 +41,10 @@ export class SignUpService {
   private readonly addressRule: RegExp;
 
   constructor(
-    private readonly config: ServerConfig,
-    private readonly users: UserStore,
-    private readonly tokens: TokenService,
-    private readonly hasher: PasswordHasher,
-    private readonly hashing: HashQueue,
-    private readonly mail: AccountMailer,
-    private readonly clock: Clock,
+    private readonly ctx: AccountContext,
     private readonly codeKey: Uint8Array,
-    private readonly limits: AuthLimits,
   ) {
-    const domains = config.mailDomains.map(d => d.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const domains = ctx.config.mailDomains.map(d => d.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     // One mailbox, written as institutions write theirs: ASCII letters and digits, with dots
     // between them and hyphens, underscores, plus signs and apostrophes. Nothing that looks like
     // another address (Cyrillic letters, invisible or direction-changing characters), and no
@@ -70,7 +60,7 @@ export class SignUpService {
     if (!match) {
       return undefined;
     }
-    return match[1] === this.config.mailDomains[0] ? 'student' : 'teacher';
+    return match[1] === this.ctx.config.mailDomains[0] ? 'student' : 'teacher';
   }
 
   /**
@@ -83,7 +73,10 @@ export class SignUpService {
     signal?: AbortSignal,
   ): Promise<{done: Promise<void>}> {
     const client = clientKey(address);
-    if (!this.limits.mailPerAddress.hit(client) || !this.limits.signUpsPerAddress.hit(client)) {
+    if (
+      !this.ctx.limits.mailPerAddress.hit(client) ||
+      !this.ctx.limits.signUpsPerAddress.hit(client)
+    ) {
       throw tooManyRequests();
     }
     const userType = this.userTypeOf(input.username);
@@ -96,19 +89,19 @@ export class SignUpService {
     if (refusal) {
       throw badRequest(refusal);
     }
-    if (this.users.countValidated() >= this.config.maxAccounts) {
+    if (this.ctx.users.countValidated() >= this.ctx.config.maxAccounts) {
       throw new HttpError(503, 'no more accounts can be made');
     }
-    const before = this.users.liveUser(input.username, this.now());
-    if (!this.limits.mailRequests.hit(counted(before, input.username), client)) {
+    const before = this.ctx.users.liveUser(input.username, this.now());
+    if (!this.ctx.limits.mailRequests.hit(counted(before, input.username), client)) {
       throw tooManyRequests();
     }
-    const hashed: Hashed = await this.hashing.run(client, signal, async () => {
+    const hashed: Hashed = await this.ctx.hashing.run(client, signal, async () => {
       if (!before || before.validated) {
         // A validated account's sign-up hashes as a new address's does, and keeps nothing.
-        return {hash: await this.hasher.hash(input.password)};
+        return {hash: await this.ctx.hasher.hash(input.password)};
       }
-      return {same: await this.hasher.verify(before.password_hash, input.password)};
+      return {same: await this.ctx.hasher.verify(before.password_hash, input.password)};
     });
     // The account is written and mailed after the answer: the time an insert takes and an
     // update does not would tell a new address from a waiting one.
@@ -118,10 +111,10 @@ export class SignUpService {
   /** After a sign-up's hash: the account it makes or contests, and its mail. */
   private async settle(input: SignUpInput, userType: UserType, hashed: Hashed): Promise<void> {
     // Looked up again: another sign-up may have come in while this one was hashed.
-    const found = this.users.liveUser(input.username, this.now());
+    const found = this.ctx.users.liveUser(input.username, this.now());
     if (found && !found.validated && !('same' in hashed && hashed.same)) {
       // Signed up before with another password, or at the same time by someone else.
-      this.users.markContested(found.id);
+      this.ctx.users.markContested(found.id);
     }
     const user = found ?? this.create(input, userType, hashed);
     if (user) {
@@ -134,19 +127,19 @@ export class SignUpService {
    * the same 400. The try is counted before the code is compared.
    */
   async validate(username: string, code: string, address: string): Promise<SessionTokens> {
-    if (!this.limits.validationPerAddress.hit(clientKey(address))) {
+    if (!this.ctx.limits.validationPerAddress.hit(clientKey(address))) {
       throw tooManyRequests();
     }
-    const user = this.users.liveUser(username, this.now());
-    if (!this.limits.validations.hit(counted(user, username))) {
+    const user = this.ctx.users.liveUser(username, this.now());
+    if (!this.ctx.limits.validations.hit(counted(user, username))) {
       throw tooManyRequests();
     }
     const wrong = badRequest('wrong validation code');
-    const row = user && !user.validated ? this.users.validationCode(user.id) : undefined;
+    const row = user && !user.validated ? this.ctx.users.validationCode(user.id) : undefined;
     if (!user || !row || row.expires_at <= this.now()) {
       throw wrong;
     }
-    if (!this.users.takeCodeTry(user.id, MAX_WRONG_CODES)) {
+    if (!this.ctx.users.takeCodeTry(user.id, MAX_WRONG_CODES)) {
       throw wrong;
     }
     const given = Buffer.from(this.codeHash(code.trim()), 'hex');
@@ -157,12 +150,12 @@ export class SignUpService {
     if (user.contested) {
       // Nobody can tell whose password is whose: none of them is kept, and the mailbox that
       // validated gets a temporary one to choose its own with.
-      this.users.validate(user.id, unusablePassword());
+      this.ctx.users.validate(user.id, unusablePassword());
       void this.afterAnswer(() => this.mailFirstPassword(user, clientKey(address)));
     } else {
-      this.users.validate(user.id);
+      this.ctx.users.validate(user.id);
     }
-    return this.tokens.open(user);
+    return this.ctx.tokens.open(user);
   }
 
   /**
@@ -170,8 +163,8 @@ export class SignUpService {
    * and only to a waiting account.
    */
   resend(username: string, address: string): {done: Promise<void>} {
-    const user = this.users.liveUser(username, this.now());
-    this.limits.limitMail(address, counted(user, username));
+    const user = this.ctx.users.liveUser(username, this.now());
+    this.ctx.limits.limitMail(address, counted(user, username));
     if (!user || user.validated) {
       return {done: Promise.resolve()};
     }
@@ -180,7 +173,7 @@ export class SignUpService {
 
   /** Removes the accounts whose validation code expired unused. */
   purgeExpiredSignUps(): number {
-    return this.users.deleteExpiredPending(this.now());
+    return this.ctx.users.deleteExpiredPending(this.now());
   }
 
   /** A new waiting account; the oldest waiting one makes room when there are too many. */
@@ -189,7 +182,7 @@ export class SignUpService {
       // The waiting account it was compared with has lapsed meanwhile: nothing to keep.
       return undefined;
     }
-    const now = this.clock();
+    const now = this.ctx.clock();
     const seed = crypto.randomBytes(16).toString('hex');
     const account = {
       username: input.username,
@@ -201,31 +194,31 @@ export class SignUpService {
       validated: false,
     };
     try {
-      while (this.users.countWaiting() >= this.config.maxWaitingSignUps) {
-        this.users.dropOldestWaiting();
+      while (this.ctx.users.countWaiting() >= this.ctx.config.maxWaitingSignUps) {
+        this.ctx.users.dropOldestWaiting();
       }
-      this.users.createWithCode(account, this.newCode(seed), now);
+      this.ctx.users.createWithCode(account, this.newCode(seed), now);
     } catch (error) {
       // Two sign-ups of one new address at once: the second finds the first's account, whose
       // password it cannot compare with its own without another hash, so the two contest it.
       if ((error as {code?: string}).code !== 'SQLITE_CONSTRAINT_UNIQUE') {
         throw error;
       }
-      const first = this.users.findByUsername(input.username);
+      const first = this.ctx.users.findByUsername(input.username);
       if (first && !first.validated) {
-        this.users.markContested(first.id);
+        this.ctx.users.markContested(first.id);
       }
       return first;
     }
-    return this.users.findByUsername(input.username);
+    return this.ctx.users.findByUsername(input.username);
   }
 
   private async mailSignUp(user: UserRow): Promise<void> {
     if (!user.validated) {
       return this.mailCode(user);
     }
-    if (this.mail.reserve(user.id)) {
-      await this.mail.send(user.username, asked => tryMail(asked));
+    if (this.ctx.mail.reserve(user.id)) {
+      await this.ctx.mail.send(user.username, asked => tryMail(asked));
     }
   }
 
@@ -234,34 +227,36 @@ export class SignUpService {
    * tries. Nothing is changed when the account has had its mails for this hour.
    */
   private async mailCode(user: UserRow): Promise<void> {
-    const row = this.users.validationCode(user.id);
-    if (!row || !this.mail.reserve(user.id)) {
+    const row = this.ctx.users.validationCode(user.id);
+    if (!row || !this.ctx.mail.reserve(user.id)) {
       return;
     }
     let seed = row.code_seed;
     let expiresAt = row.expires_at;
     if (seed === null || row.failed_attempts >= MAX_WRONG_CODES) {
       seed = crypto.randomBytes(16).toString('hex');
-      expiresAt = Math.max(expiresAt, this.now() + this.config.validationCodeTtlSeconds * 1000);
-      this.users.replaceValidationCode(user.id, {...this.newCode(seed), expiresAt});
+      expiresAt = Math.max(expiresAt, this.now() + this.ctx.config.validationCodeTtlSeconds * 1000);
+      this.ctx.users.replaceValidationCode(user.id, {...this.newCode(seed), expiresAt});
     }
     const code = this.codeOf(seed);
     const hours = Math.max(1, Math.round((expiresAt - this.now()) / 3_600_000));
-    await this.mail.send(user.username, asked => codeMail(code, hours, asked));
+    await this.ctx.mail.send(user.username, asked => codeMail(code, hours, asked));
   }
 
   /** After a contested validation: a temporary password, hashed and mailed after the answer. */
   private async mailFirstPassword(user: UserRow, client: string): Promise<void> {
     const temporary = crypto.randomBytes(9).toString('base64url');
     // Always sent: it happens once for an account, and it is the owner's way to a password.
-    const hash = await this.hashing.run(client, undefined, () => this.hasher.hash(temporary));
-    this.users.setTemporaryPassword(
+    const hash = await this.ctx.hashing.run(client, undefined, () =>
+      this.ctx.hasher.hash(temporary),
+    );
+    this.ctx.users.setTemporaryPassword(
       user.id,
       hash,
-      this.now() + this.config.temporaryPasswordTtlSeconds * 1000,
+      this.now() + this.ctx.config.temporaryPasswordTtlSeconds * 1000,
     );
-    this.mail.reserve(user.id);
-    await this.mail.send(user.username, asked => contestedMail(temporary, asked));
+    this.ctx.mail.reserve(user.id);
+    await this.ctx.mail.send(user.username, asked => contestedMail(temporary, asked));
   }
 
   /** Runs `work` once the answer has gone; a failure is logged. */
@@ -275,7 +270,7 @@ export class SignUpService {
     return {
       hash: this.codeHash(this.codeOf(seed)),
       seed,
-      expiresAt: this.now() + this.config.validationCodeTtlSeconds * 1000,
+      expiresAt: this.now() + this.ctx.config.validationCodeTtlSeconds * 1000,
     };
   }
 
@@ -290,7 +285,7 @@ export class SignUpService {
   }
 
   private now(): number {
-    return this.clock().getTime();
+    return this.ctx.clock().getTime();
   }
 }
 
