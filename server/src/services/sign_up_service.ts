@@ -113,7 +113,8 @@ export class SignUpService {
     // Looked up again: another sign-up may have come in while this one was hashed.
     const found = this.ctx.users.liveUser(input.username, this.now());
     if (found && !found.validated && !('same' in hashed && hashed.same)) {
-      // Signed up before with another password, or at the same time by someone else.
+      // Signed up before with another password, or by another sign-up hashed at the same time
+      // (whose password this one cannot compare with its own without another hash).
       this.ctx.users.markContested(found.id);
     }
     const user = found ?? this.create(input, userType, hashed);
@@ -193,23 +194,11 @@ export class SignUpService {
       rol: null,
       validated: false,
     };
-    try {
-      while (this.ctx.users.countWaiting() >= this.ctx.config.maxWaitingSignUps) {
-        this.ctx.users.dropOldestWaiting();
-      }
-      this.ctx.users.createWithCode(account, this.newCode(seed), now);
-    } catch (error) {
-      // Two sign-ups of one new address at once: the second finds the first's account, whose
-      // password it cannot compare with its own without another hash, so the two contest it.
-      if ((error as {code?: string}).code !== 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw error;
-      }
-      const first = this.ctx.users.findByUsername(input.username);
-      if (first && !first.validated) {
-        this.ctx.users.markContested(first.id);
-      }
-      return first;
+    while (this.ctx.users.countWaiting() >= this.ctx.config.maxWaitingSignUps) {
+      this.ctx.users.dropOldestWaiting();
     }
+    // Looked up and written in one go (no await between): no other sign-up comes in between.
+    this.ctx.users.createWithCode(account, this.newCode(seed), now);
     return this.ctx.users.findByUsername(input.username);
   }
 
