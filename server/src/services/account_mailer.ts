@@ -45,3 +45,14 @@ export interface Asked {
   en: string;
   es: string;
 }
+
+/**
+ * Runs `work` once the answer has gone, and logs its failure. Every request of an endpoint
+ * takes this step, an unknown account's too (finding nothing to do), so that what the server
+ * schedules does not differ with the account either.
+ */
+export function afterAnswer(what: string, work: () => Promise<void>): Promise<void> {
+  return new Promise<void>(resolve => setImmediate(resolve))
+    .then(work)
+    .catch(error => console.error(`${what} failed: ${(error as Error).message}`));
+}

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import {badRequest, tooManyRequests} from '../http/http_error.ts';
 import type {UserRow} from '../store/user_store.ts';
 import type {AccountContext} from './account_context.ts';
-import type {Asked} from './account_mailer.ts';
+import {afterAnswer, type Asked} from './account_mailer.ts';
 import {clientKey, counted} from './auth_limits.ts';
 import type {AuthUser} from './session_service.ts';
 
@@ -51,16 +51,11 @@ export class PasswordService {
   forgottenPassword(email: string, address: string): {done: Promise<void>} {
     const user = this.ctx.users.liveUser(email, this.ctx.clock().getTime());
     this.ctx.limits.limitMail(address, counted(user, email));
-    if (!user) {
-      return {done: Promise.resolve()};
-    }
-    const done = new Promise(resolve => setImmediate(resolve))
-      .then(() => this.mailTemporary(user, clientKey(address)))
-      .catch(error => {
-        console.error(
-          `Temporary password mail to ${user.username} failed: ${(error as Error).message}`,
-        );
-      });
+    const done = afterAnswer('A temporary password mail', async () => {
+      if (user) {
+        await this.mailTemporary(user, clientKey(address));
+      }
+    });
     return {done};
   }
 

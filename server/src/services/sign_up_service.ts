@@ -3,7 +3,7 @@ import {HttpError, badRequest, tooManyRequests} from '../http/http_error.ts';
 import {isBlank} from '../http/input.ts';
 import type {NewCode, UserRow, UserType} from '../store/user_store.ts';
 import type {AccountContext} from './account_context.ts';
-import type {Asked} from './account_mailer.ts';
+import {afterAnswer, type Asked} from './account_mailer.ts';
 import {clientKey, counted} from './auth_limits.ts';
 import {passwordRefusal} from './password_service.ts';
 import type {SessionTokens} from './token_service.ts';
@@ -105,7 +105,7 @@ export class SignUpService {
     });
     // The account is written and mailed after the answer: the time an insert takes and an
     // update does not would tell a new address from a waiting one.
-    return {done: this.afterAnswer(() => this.settle(input, userType, hashed))};
+    return {done: afterAnswer('A sign-up', () => this.settle(input, userType, hashed))};
   }
 
   /** After a sign-up's hash: the account it makes or contests, and its mail. */
@@ -152,7 +152,9 @@ export class SignUpService {
       // Nobody can tell whose password is whose: none of them is kept, and the mailbox that
       // validated gets a temporary one to choose its own with.
       this.ctx.users.validate(user.id, unusablePassword());
-      void this.afterAnswer(() => this.mailFirstPassword(user, clientKey(address)));
+      void afterAnswer('A first password mail', () =>
+        this.mailFirstPassword(user, clientKey(address)),
+      );
     } else {
       this.ctx.users.validate(user.id);
     }
@@ -166,10 +168,12 @@ export class SignUpService {
   resend(username: string, address: string): {done: Promise<void>} {
     const user = this.ctx.users.liveUser(username, this.now());
     this.ctx.limits.limitMail(address, counted(user, username));
-    if (!user || user.validated) {
-      return {done: Promise.resolve()};
-    }
-    return {done: this.afterAnswer(() => this.mailCode(user))};
+    const done = afterAnswer('A code mail', async () => {
+      if (user && !user.validated) {
+        await this.mailCode(user);
+      }
+    });
+    return {done};
   }
 
   /** Removes the accounts whose validation code expired unused. */
@@ -246,13 +250,6 @@ export class SignUpService {
     );
     this.ctx.mail.reserve(user.id);
     await this.ctx.mail.send(user.username, asked => contestedMail(temporary, asked));
-  }
-
-  /** Runs `work` once the answer has gone; a failure is logged. */
-  private afterAnswer(work: () => Promise<void>): Promise<void> {
-    return new Promise<void>(resolve => setImmediate(resolve))
-      .then(work)
-      .catch(error => console.error(`Sign-up mail failed: ${(error as Error).message}`));
   }
 
   private newCode(seed: string): NewCode {
