@@ -6,7 +6,7 @@ import {EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets} from 'react-native
 import {RemindersInShell} from '../../features/reminders/reminders';
 import {homePageKey} from '../../keys/home_page_key';
 import {BranchName, CustomRouter, branchNames} from '../../router/custom_router';
-import {snackbarPlacement} from '../widgets/snackbar_placement';
+import {contentArea} from '../../style/common_classes/content_area';
 import {BottomNavBar, bottomNavBarHeight} from './bottom_nav_bar';
 import {SideNavRail, sideNavRailWidth} from './side_nav_rail';
 
@@ -92,18 +92,19 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
     };
   }, []);
 
-  // The snack bar lies above the bottom bar, or beside the rail, while the shell shows.
+  // The snack bar lies above the bottom bar, or beside the rail, and dialogs centre over the
+  // content, while the shell shows.
   const {top, left, right, bottom} = insets;
   useEffect(() => {
     if (!signedIn) {
       return undefined;
     }
-    snackbarPlacement.add(
+    contentArea.add(
       wide
         ? {left: left + sideNavRailWidth, right, bottom}
         : {left, right, bottom: bottom + bottomNavBarHeight},
     );
-    return () => snackbarPlacement.add(null);
+    return () => contentArea.add(null);
   }, [signedIn, wide, left, right, bottom]);
 
   if (!signedIn) {

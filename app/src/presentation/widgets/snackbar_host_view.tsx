@@ -4,8 +4,8 @@ import {Snackbar} from 'react-native-paper';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {snackbarKey} from '../../keys/snackbar_key';
 import {CustomRouter} from '../../router/custom_router';
+import {contentArea} from '../../style/common_classes/content_area';
 import {useLiveValue} from '../../utils/use_live_value';
-import {snackbarPlacement} from './snackbar_placement';
 
 const defaultDurationMs = 4000;
 /** On wide windows the snack bar is centred, no wider than this. */
@@ -21,7 +21,7 @@ export function SnackbarHostView() {
     null,
   );
   const insets = useSafeAreaInsets();
-  const placement = useLiveValue(snackbarPlacement, null);
+  const placement = useLiveValue(contentArea, null);
 
   useEffect(() => {
     let next = 0;

@@ -5,6 +5,7 @@ import {useAppLocalizations} from '../../l10n/app_localizations';
 import {FixedColors} from '../../theme/fixed_colors';
 import {useLiveValue} from '../../utils/use_live_value';
 import {LiveValue} from '../../utils/live_value';
+import {useDialogFrame} from './content_area';
 import {useDialogFocus} from './dialog_focus';
 
 export interface KavroDialogRequest {
@@ -107,12 +108,13 @@ function ResultDialog({dialog}: {dialog: OpenDialog}) {
   // page that OK leaves (or a form it clears) is not left ready to send the same thing again.
   const dismiss = dialog.showNoButton ? refuse : accept;
   const focus = useDialogFocus(dismiss, dialog.opener);
+  const frame = useDialogFrame();
   return (
     <Dialog
       visible
       testID="kavro-result-dialog"
       onDismiss={dismiss}
-      style={dialog.error ? {backgroundColor: theme.colors.onErrorContainer} : undefined}>
+      style={[frame, dialog.error && {backgroundColor: theme.colors.onErrorContainer}]}>
       {/* The toolkit's dialog tells no screen reader that it is one: this view does, named by
           its text, and takes the focus while the dialog is open. */}
       <View ref={focus.dialog} role="dialog" aria-modal aria-label={dialog.text} tabIndex={-1}>

@@ -2,8 +2,8 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {Snackbar} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
-import {snackbarPlacement} from '../../../presentation/widgets/snackbar_placement';
 import {snackbarMaxWidth} from '../../../presentation/widgets/snackbar_host_view';
+import {contentArea} from '../../../style/common_classes/content_area';
 import {useLiveValue} from '../../../utils/use_live_value';
 import {ShellUpdates} from '../domain/shell_updates';
 
@@ -15,7 +15,7 @@ import {ShellUpdates} from '../domain/shell_updates';
 export function UpdateSnackBar({updates}: {updates: ShellUpdates}) {
   const t = useAppLocalizations();
   const ready = useLiveValue(updates.updateReadyLive, false);
-  const placement = useLiveValue(snackbarPlacement, null);
+  const placement = useLiveValue(contentArea, null);
   return (
     <Snackbar
       visible={ready}

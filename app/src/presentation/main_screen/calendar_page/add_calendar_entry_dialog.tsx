@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Dialog, Portal} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {useDialogFrame} from '../../../style/common_classes/content_area';
 import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
 import {KavroForms} from '../../../style/kavro_edit_text';
@@ -31,6 +32,7 @@ interface AddCalendarEntryDialogProps {
 function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogProps) {
   const t = useAppLocalizations();
   const focus = useDialogFocus(onClose, undefined, t.calendarAddEntryLabel);
+  const frame = useDialogFrame();
   // Once per opening: a save begun in an earlier dialog then leaves this one's fields alone.
   useState(() => viewModel.onAddEntryDialogOpened());
   // A save outlives a dialog dismissed meanwhile; it must not close one opened after it.
@@ -49,7 +51,7 @@ function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogPro
       }
     });
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-add-dialog">
+    <Dialog visible onDismiss={onClose} style={[frame, styles.dialog]} testID="calendar-add-dialog">
       {/* Named, and announced on phones, by the words of the button that opens it. */}
       <View
         ref={focus.dialog}
@@ -89,7 +91,7 @@ function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogPro
 }
 
 const styles = StyleSheet.create({
-  dialog: {width: '90%', maxWidth: 480, alignSelf: 'center'},
+  dialog: {maxWidth: 480},
   fields: {gap: 12, paddingTop: 24},
   submit: {alignItems: 'center'},
 });

@@ -3,6 +3,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {Button, Dialog, Portal, Text} from 'react-native-paper';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {useDialogFrame} from '../../../style/common_classes/content_area';
 import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
@@ -41,8 +42,13 @@ export function EventDetailDialog(props: EventDetailDialogProps) {
 function EventDetailContent({event, onClose}: EventDetailDialogProps) {
   const t = useAppLocalizations();
   const focus = useDialogFocus(onClose);
+  const frame = useDialogFrame();
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="calendar-event-dialog">
+    <Dialog
+      visible
+      onDismiss={onClose}
+      style={[frame, styles.dialog]}
+      testID="calendar-event-dialog">
       {/* The toolkit's dialog tells no screen reader that it is one: this view does, named by
             the event's title, and takes the focus while the dialog is open. */}
       <View
@@ -80,7 +86,7 @@ function EventDetailContent({event, onClose}: EventDetailDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: {width: '90%', maxWidth: 560, alignSelf: 'center', maxHeight: '85%'},
+  dialog: {maxHeight: '85%'},
   // Shrinks with the dialog, so that a long event scrolls inside it.
   frame: {flexShrink: 1},
   scrollArea: {paddingHorizontal: 0},
