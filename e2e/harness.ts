@@ -504,18 +504,58 @@ export async function feedCards(page: Page): Promise<FeedCard[]> {
   });
 }
 
-/** The buttons of the date and time pickers, in the page's language. */
+/** The buttons and boxes of the date and time pickers, in the page's language. */
 export interface PickerTexts {
   next: string;
   save: string;
   ok: string;
+  /** The time picker's button that shows its boxes in place of its dial. */
+  typeTime: string;
+  hour: string;
+  minute: string;
 }
 
-export const englishPickerTexts: PickerTexts = {next: 'Next', save: 'Save', ok: 'OK'};
+export const englishPickerTexts: PickerTexts = {
+  next: 'Next',
+  save: 'Save',
+  ok: 'OK',
+  typeTime: 'Type the time',
+  hour: 'Hour',
+  minute: 'Minute',
+};
+
+export const spanishPickerTexts: PickerTexts = {
+  next: 'Siguiente',
+  save: 'Guardar',
+  ok: 'Aceptar',
+  typeTime: 'Escribir la hora',
+  hour: 'Hora',
+  minute: 'Minuto',
+};
+
+/** Types a time into the time picker that shows, as a person would: hour, minutes, AM or PM. */
+export async function typeTime(
+  page: Page,
+  hour: number,
+  minute: number,
+  texts: PickerTexts = englishPickerTexts,
+): Promise<void> {
+  await button(page, texts.typeTime).click();
+  // With a 12-hour clock (English), the hour is typed as shown and the afternoon is PM.
+  const twelveHour = (await button(page, 'PM').count()) > 0;
+  const shownHour = twelveHour ? hour % 12 || 12 : hour;
+  await fillField(field(page, texts.hour), String(shownHour).padStart(2, '0'));
+  await fillField(field(page, texts.minute), String(minute).padStart(2, '0'));
+  if (twelveHour) {
+    await button(page, hour >= 12 ? 'PM' : 'AM').click();
+  }
+  await button(page, texts.ok).click();
+  await page.getByTestId('time-picker').waitFor({state: 'hidden'});
+}
 
 /**
  * Picks a day of next month and a time through the field's own dialogs: the month calendar,
- * then the time picker (typed into its hour and minute boxes, with PM where it shows it).
+ * then the time picker (typed into its hour and minute boxes, with AM or PM where it shows them).
  */
 export async function pickDateTime(
   page: Page,
@@ -529,24 +569,7 @@ export async function pickDateTime(
   await button(page, texts.next).click();
   await button(page, String(day)).click();
   await button(page, texts.save).click();
-  // The time picker opens on its clock face, at 00:00; its keyboard mode takes typed digits.
-  await button(page, 'toggle keyboard').click();
-  const boxes = page.locator('input[inputmode="numeric"]').filter({visible: true});
-  const typeInto = async (box: Locator, digits: string) => {
-    await box.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(digits, {delay: 30});
-  };
-  // With a 12-hour clock (English), the hour is typed as shown and the afternoon is PM.
-  const twelveHour = (await button(page, 'PM').count()) > 0;
-  const shownHour = twelveHour ? hour % 12 || 12 : hour;
-  await typeInto(boxes.nth(0), String(shownHour).padStart(2, '0'));
-  await typeInto(boxes.nth(1), String(minute).padStart(2, '0'));
-  if (twelveHour && hour >= 12) {
-    await button(page, 'PM').click();
-  }
-  await button(page, texts.ok).click();
-  await button(page, texts.ok).waitFor({state: 'hidden'});
+  await typeTime(page, hour, minute, texts);
 }
 
 /** Chooses a category from a publishing form's drop-down, shown with its hint. */

@@ -15,6 +15,7 @@ import {
   button,
   chooseCategory,
   englishPickerTexts,
+  spanishPickerTexts,
   field,
   fillField,
   newPage,
@@ -30,7 +31,7 @@ interface Texts extends PickerTexts {
   publish: string;
 }
 const english: Texts = {...englishPickerTexts, publish: 'Publish'};
-const spanish: Texts = {publish: 'Publicar', next: 'Siguiente', save: 'Guardar', ok: 'Aceptar'};
+const spanish: Texts = {...spanishPickerTexts, publish: 'Publicar'};
 
 const publishingPaths = [
   '/api/releases/event/addEvent',

@@ -40,6 +40,16 @@ export interface AppLocalizations {
   readonly timePickerSelectTime: string;
   readonly timePickerCancel: string;
   readonly timePickerConfirm: string;
+  /** The time picker's two boxes, and the buttons that switch between its dial and the boxes. */
+  readonly timePickerHour: string;
+  readonly timePickerMinute: string;
+  readonly timePickerTypeTime: string;
+  readonly timePickerUseDial: string;
+  /** The two halves of a 12-hour clock's day. */
+  readonly timePickerAm: string;
+  readonly timePickerPm: string;
+  /** A time before the earliest one that may be chosen. */
+  readonly timePickerTooEarly: string;
   readonly showPassword: string;
   readonly hidePassword: string;
 

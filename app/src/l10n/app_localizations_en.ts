@@ -31,6 +31,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   timePickerSelectTime: 'Select time',
   timePickerCancel: 'Cancel',
   timePickerConfirm: 'OK',
+  timePickerHour: 'Hour',
+  timePickerMinute: 'Minute',
+  timePickerTypeTime: 'Type the time',
+  timePickerUseDial: 'Use the clock',
+  timePickerAm: 'AM',
+  timePickerPm: 'PM',
+  timePickerTooEarly: 'Choose a later time',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
 

@@ -32,6 +32,13 @@ export const AppLocalizationsEs: AppLocalizations = {
   timePickerSelectTime: 'Seleccionar hora',
   timePickerCancel: 'Cancelar',
   timePickerConfirm: 'Aceptar',
+  timePickerHour: 'Hora',
+  timePickerMinute: 'Minuto',
+  timePickerTypeTime: 'Escribir la hora',
+  timePickerUseDial: 'Usar el reloj',
+  timePickerAm: 'a. m.',
+  timePickerPm: 'p. m.',
+  timePickerTooEarly: 'Elige una hora posterior',
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',
 

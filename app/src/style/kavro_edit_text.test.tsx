@@ -293,7 +293,8 @@ describe('selectDateTime', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Hora'}));
     // The pickers' code is fetched on demand: the picker opens a moment after the tap.
     expect(await screen.findByText('Seleccionar hora')).toBeTruthy();
-    expect(screen.getAllByDisplayValue('00')).toHaveLength(2);
+    expect(screen.getByRole('button', {name: 'Hora 00'})).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Minuto 00'})).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
     expect(controller.text).toBe('08:00:00');
   });

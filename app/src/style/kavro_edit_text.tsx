@@ -90,6 +90,11 @@ export interface SelectDateTimeProps {
   needTime?: boolean;
   onlyTime?: boolean;
   prefixIcon?: string;
+  /**
+   * The first moment that may be chosen, asked at each tap (its own fields, year to minute, are
+   * what the pickers show): no day before its day is offered and, on its day, no earlier time.
+   */
+  earliest?: () => Date;
 }
 
 export interface ChipsInputFieldProps<T extends ChipButtonModel> {
@@ -265,6 +270,7 @@ function KavroSelectDateTime({
   needTime = false,
   onlyTime = false,
   prefixIcon,
+  earliest,
 }: SelectDateTimeProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
@@ -275,7 +281,12 @@ function KavroSelectDateTime({
     validator: validator && (() => validator(controller.text)),
     onSaved: onSaved && (() => onSaved(controller.text)),
   });
-  const [picker, setPicker] = useState<{kind: 'date' | 'time'; opening: number} | null>(null);
+  const [picker, setPicker] = useState<{
+    kind: 'date' | 'time';
+    opening: number;
+    /** The first day the date picker offers, or the earliest time the time picker offers. */
+    from?: Date | PickedTime;
+  } | null>(null);
   const [pickers, setPickers] = useState<DateTimePickersModule | null>(null);
   const settle = useRef<((value: Date | PickedTime | undefined) => void) | null>(null);
   const mounted = useRef(true);
@@ -291,7 +302,7 @@ function KavroSelectDateTime({
     };
   }, []);
 
-  const open = <V,>(kind: 'date' | 'time') =>
+  const open = <V,>(kind: 'date' | 'time', from?: Date | PickedTime) =>
     new Promise<V | undefined>(resolve => {
       loadDateTimePickers().then(
         module => {
@@ -301,7 +312,7 @@ function KavroSelectDateTime({
           }
           settle.current = value => resolve(value as V | undefined);
           setPickers(() => module);
-          setPicker(p => ({kind, opening: (p?.opening ?? 0) + 1}));
+          setPicker(p => ({kind, from, opening: (p?.opening ?? 0) + 1}));
         },
         // Not fetched (no connection): nothing is picked, and the next tap tries again.
         () => resolve(undefined),
@@ -317,11 +328,11 @@ function KavroSelectDateTime({
   const onTap = async () => {
     const picked = await pickDateTimeText(
       {
-        pickDate: () => open<Date>('date'),
-        pickTime: () => open<PickedTime>('time'),
+        pickDate: firstDay => open<Date>('date', firstDay),
+        pickTime: earliestTime => open<PickedTime>('time', earliestTime),
         isMounted: () => mounted.current,
       },
-      {needTime, onlyTime},
+      {needTime, onlyTime, earliest: earliest?.()},
     );
     if (picked !== undefined && mounted.current) {
       controller.text = picked;
@@ -359,6 +370,7 @@ function KavroSelectDateTime({
         <pickers.KavroDatePicker
           key={picker.opening}
           locale={texts.localeName}
+          firstDay={picker.from instanceof Date ? picker.from : undefined}
           onDismiss={() => close(undefined)}
           onConfirm={date => close(date)}
         />
@@ -366,10 +378,7 @@ function KavroSelectDateTime({
       {picker?.kind === 'time' && pickers ? (
         <pickers.KavroTimePicker
           key={picker.opening}
-          locale={texts.localeName}
-          label={texts.timePickerSelectTime}
-          cancelLabel={texts.timePickerCancel}
-          confirmLabel={texts.timePickerConfirm}
+          earliest={picker.from instanceof Date ? undefined : picker.from}
           onDismiss={() => close(undefined)}
           onConfirm={time => close(time)}
         />

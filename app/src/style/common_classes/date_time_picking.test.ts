@@ -4,16 +4,20 @@ function pickers(
   date: Date | undefined,
   time: PickedTime | undefined,
   mounted = true,
-): DateTimePickers & {opened: string[]} {
+): DateTimePickers & {opened: string[]; offered: unknown[]} {
   const opened: string[] = [];
+  const offered: unknown[] = [];
   return {
     opened,
-    pickDate: async () => {
+    offered,
+    pickDate: async firstDay => {
       opened.push('date');
+      offered.push(firstDay);
       return date;
     },
-    pickTime: async () => {
+    pickTime: async earliest => {
       opened.push('time');
+      offered.push(earliest);
       return time;
     },
     isMounted: () => mounted,
@@ -70,5 +74,19 @@ describe('pickDateTimeText', () => {
     const p = pickers(march5, time);
     expect(await pickDateTimeText(p, {needTime: false, onlyTime: true})).toBe(text);
     expect(p.opened).toEqual(['time']);
+  });
+});
+
+describe('pickDateTimeText from an earliest moment', () => {
+  const earliest = new Date(2025, 2, 5, 14, 8);
+
+  it.each([
+    ['on its day, no time before it', march5, {hours: 14, minutes: 8}],
+    ['on a later day, any time', new Date(2025, 2, 6), undefined],
+    ['with no day chosen, any time', undefined, undefined],
+  ])('offers no day before its day and, %s', async (_, day, earliestTime) => {
+    const p = pickers(day, nineOhFive);
+    await pickDateTimeText(p, {needTime: true, onlyTime: false, earliest});
+    expect(p.offered).toEqual([new Date(2025, 2, 5), earliestTime]);
   });
 });

@@ -1,63 +1,87 @@
 import React from 'react';
-import {DatePickerModal, TimePickerModal} from 'react-native-paper-dates';
-import {PickedTime, firstPickableDay, lastPickableDay} from './date_time_picking';
+import {Modal, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
+import {useTheme} from 'react-native-paper';
+import {DatePickerModalContent} from 'react-native-paper-dates';
+import {useDialogFrame} from './content_area';
+import {firstPickableDay, lastPickableDay} from './date_time_picking';
 import './paper_dates_translations';
+import {KavroTimePicker, allOrientations} from './kavro_time_picker';
 
-// The toolkit's date and time pickers, with their colour libraries, live in this module alone:
-// the date-time field fetches it on demand, so screens without such a field (the sign-in forms,
-// the feed) do not carry it.
+// The toolkit's date picker, with its colour libraries, and our time picker live in this module
+// alone: the date-time field fetches it on demand, so screens without such a field (the sign-in
+// forms, the feed) do not carry it.
+
+/** Up to this width the date picker fills the window, as on a phone; wider, it is a dialog. */
+const fullScreenMaxWidth = 650;
+const dialogMaxWidth = 400;
+const dialogMaxHeight = 600;
 
 export interface KavroDatePickerProps {
-  locale: string;
+  locale: 'en' | 'es';
+  /** The first day that may be chosen; 1 January 1900 when not given. */
+  firstDay?: Date;
   onDismiss: () => void;
   onConfirm: (date: Date | undefined) => void;
 }
 
-export function KavroDatePicker({locale, onDismiss, onConfirm}: KavroDatePickerProps) {
+/**
+ * The month calendar to pick a day from: the whole window on a phone, a dialog centred over the
+ * content (not over the rail) on a wider window.
+ */
+export function KavroDatePicker({locale, firstDay, onDismiss, onConfirm}: KavroDatePickerProps) {
+  const theme = useTheme();
+  const {width} = useWindowDimensions();
+  const frame = useDialogFrame();
+  const wide = width > fullScreenMaxWidth;
+  const startDate = firstDay ?? firstPickableDay;
   return (
-    <DatePickerModal
-      locale={locale}
-      mode="single"
+    <Modal
       visible
-      date={new Date()}
-      inputEnabled={false}
-      validRange={{startDate: firstPickableDay, endDate: lastPickableDay}}
-      startYear={firstPickableDay.getFullYear()}
-      endYear={lastPickableDay.getFullYear()}
-      onDismiss={onDismiss}
-      onConfirm={({date}) => onConfirm(date)}
-    />
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      supportedOrientations={allOrientations}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, {backgroundColor: theme.colors.backdrop}]}
+        onPress={onDismiss}
+        accessible={false}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
+        <View
+          style={[
+            styles.content,
+            {backgroundColor: theme.colors.elevation.level3},
+            wide && [frame, styles.dialog],
+          ]}>
+          <DatePickerModalContent
+            locale={locale}
+            mode="single"
+            date={firstDay ?? new Date()}
+            inputEnabled={false}
+            // Weeks start on Monday in Spanish, as on the calendar page, and on Sunday in English.
+            startWeekOnMonday={locale === 'es'}
+            validRange={{startDate, endDate: lastPickableDay}}
+            startYear={startDate.getFullYear()}
+            endYear={lastPickableDay.getFullYear()}
+            onDismiss={onDismiss}
+            onConfirm={({date}) => onConfirm(date)}
+          />
+        </View>
+      </View>
+    </Modal>
   );
 }
 
-export interface KavroTimePickerProps {
-  locale: string;
-  label: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  onDismiss: () => void;
-  onConfirm: (time: PickedTime) => void;
-}
+export {KavroTimePicker};
 
-export function KavroTimePicker({
-  locale,
-  label,
-  cancelLabel,
-  confirmLabel,
-  onDismiss,
-  onConfirm,
-}: KavroTimePickerProps) {
-  return (
-    <TimePickerModal
-      locale={locale}
-      visible
-      hours={0}
-      minutes={0}
-      label={label}
-      cancelLabel={cancelLabel}
-      confirmLabel={confirmLabel}
-      onDismiss={onDismiss}
-      onConfirm={time => onConfirm(time)}
-    />
-  );
-}
+const styles = StyleSheet.create({
+  centred: {justifyContent: 'center'},
+  content: {flex: 1, width: '100%'},
+  dialog: {
+    maxWidth: dialogMaxWidth,
+    maxHeight: dialogMaxHeight,
+    borderRadius: 28,
+    overflow: 'hidden',
+  },
+});
