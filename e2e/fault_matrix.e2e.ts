@@ -664,9 +664,11 @@ describe('every screen under faults', {concurrency: 3}, () => {
           await page.waitForTimeout(500);
           assert.equal(await freshSnack(page, 'Your like could not be saved').count(), 0);
         },
-        reset: async () => {
-          // The heart shows the new state whatever the server made of it, and answers again.
-          assert.equal(await liked(), !before);
+        reset: async (_fault, outcome) => {
+          // A like the server refused (told by the snack bar) is undone; one it took, or whose
+          // answer is not read, stays. Either way the heart answers again.
+          const refused = typeof outcome === 'object' && 'snack' in outcome;
+          assert.equal(await liked(), refused ? before : !before);
         },
       },
     );

@@ -89,34 +89,40 @@ describe('feed under faults', () => {
     await context.close();
   });
 
-  it('a like the server does not save is told, and the next load shows the server state', async () => {
+  it('a like the server does not save goes back to what it was, heart and count, and is told', async () => {
     const {context, page} = await newPage(services.browser);
     await signIn(page, services.server, 'student');
     await feedShown(page);
-    await page.route('**/api/releases/event/like', route =>
-      route.fulfill({status: 500, contentType: 'application/json', body: '{}'}),
-    );
+    let refuse = () => {};
+    const refused = new Promise<void>(resolve => (refuse = resolve));
+    // Refused a moment after the press, as a server far away would: the press shows first.
+    await page.route('**/api/releases/event/like', async route => {
+      await refused;
+      await route.fulfill({status: 500, contentType: 'application/json', body: '{}'});
+    });
     const card = page
       .locator('[data-testid^="release-event-"]')
       .filter({visible: true})
       .filter({has: page.getByTestId('like-count')})
       .first();
-    const heart = async () => card.getByTestId('like-heart-filled').count();
-    const before = await heart();
-    const id = await card.getAttribute('data-testid');
+    const shown = async () => ({
+      filled: await card.getByTestId('like-heart-filled').count(),
+      count: Number(await card.getByTestId('like-count').innerText()),
+    });
+    const before = await shown();
     await card
       .getByRole('button', {name: /^Like, /})
       .filter({visible: true})
       .click();
-    await visibleText(page, 'Your like could not be saved').waitFor();
-    assert.equal(await heart(), 1 - before, 'shown at once all the same');
+    await card.getByTestId(before.filled ? 'like-heart-outline' : 'like-heart-filled').waitFor();
+    assert.deepEqual(await shown(), {
+      filled: 1 - before.filled,
+      count: before.count + (before.filled ? -1 : 1),
+    });
 
-    await page.unroute('**/api/releases/event/like');
-    await page.reload();
-    await feedShown(page);
-    const again = page.getByTestId(id!).filter({visible: true});
-    await again.waitFor();
-    assert.equal(await again.getByTestId('like-heart-filled').count(), before);
+    refuse();
+    await visibleText(page, 'Your like could not be saved').waitFor();
+    assert.deepEqual(await shown(), before);
     await context.close();
   });
 

@@ -2,8 +2,12 @@ import {ReleaseType} from '../enums/release_type';
 
 /** What a release card or an event detail page reports to the feed. */
 export interface CardListenerInterface {
-  /** `liked` is the state the button now shows. */
-  likeEvent(id: number, liked: boolean): void;
+  /**
+   * `liked` is the state the button now shows. May settle once the server has answered and a
+   * like it did not record is undone (it never rejects), so that the page that pressed can show
+   * the record again; cards need not wait.
+   */
+  likeEvent(id: number, liked: boolean): void | Promise<void>;
   /** A tag chip on an event was pressed; tag chips pass `ReleaseType.event`. */
   subscribeCategory(id: number, releaseType: ReleaseType): void;
   /**

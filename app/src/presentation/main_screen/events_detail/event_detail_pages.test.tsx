@@ -319,6 +319,29 @@ describe('EventDetailPage', () => {
     expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
     expect(within(screen.getByTestId('like-count')).getByText('4')).toBeTruthy();
   });
+
+  it('shows a like the server did not record undone, heart and count', async () => {
+    const model = event();
+    const listener = feedListener([model]);
+    // The feed toggles the record at once and undoes it when the server refuses the like.
+    listener.likeEvent.mockImplementation((id: number, liked: boolean) => {
+      model.isLiked = liked;
+      model.numberLikes += 1;
+      return new Promise<void>(resolve =>
+        setTimeout(() => {
+          model.isLiked = !liked;
+          model.numberLikes -= 1;
+          resolve();
+        }, 0),
+      );
+    });
+    await openEvent(model, listener);
+    fireEvent.press(screen.getByRole('button', {name: /^Like, /}));
+    expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
+    await act(() => new Promise(resolve => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('like-heart-outline')).toBeTruthy();
+    expect(within(screen.getByTestId('like-count')).getByText('3')).toBeTruthy();
+  });
 });
 
 describe('EventGroupDetailPage', () => {

@@ -54,8 +54,9 @@ export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
     viewModel.loadDetailEvent(detailEventModel);
   }, [viewModel, detailEventModel]);
 
+  // Redrawn at once, and again once the answer is known: an unsaved like is undone meanwhile.
   const likeEvent = (id: number, liked: boolean) => {
-    cardListenerInterface.likeEvent(id, liked);
+    Promise.resolve(cardListenerInterface.likeEvent(id, liked)).finally(rebuild);
     rebuild();
   };
 

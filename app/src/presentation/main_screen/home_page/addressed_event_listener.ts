@@ -17,8 +17,8 @@ export class AddressedEventListener implements CardListenerInterface {
     this._markFollowedTags();
   }
 
-  likeEvent(_id: number, _liked: boolean): void {
-    this._viewModel.likeShownEvent(this._event);
+  likeEvent(_id: number, _liked: boolean): Promise<void> {
+    return this._viewModel.likeShownEvent(this._event);
   }
 
   subscribeCategory(id: number, _releaseType: ReleaseType): void {

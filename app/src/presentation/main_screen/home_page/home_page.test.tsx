@@ -250,6 +250,7 @@ describe('HomePage cards, drawn again only when what they show changed', () => {
 
   it('a like redraws its own card, with the new count, and leaves the others as they were', async () => {
     api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(twoEvents));
+    api.answer('postRequestWithHeader', `${releasesUrl}/event/like`, ApiResponse.json(200, {}));
     await renderHome();
     const titleRows = jest.spyOn(ReleasesWidgets.prototype, 'releaseTitleRow');
 

@@ -659,19 +659,40 @@ describe('HomePageViewModel likes', () => {
     expect(event.numberLikes).toBe(3);
   });
 
-  it('keeps the toggled state when the server does not record it, and tells so', async () => {
+  it('undoes a like the server does not record, heart and count, and tells so', async () => {
     const {event, viewModel, api} = await withEvent(eventJson({id: 7, likes: 3, isLiked: 0}));
     const notSaved = record(viewModel.likeNotSavedLive);
+    const shown = record(viewModel.releasesLive);
     api.answer('postRequestWithHeader', likeUrl, ApiResponse.failure());
-    viewModel.likeEvent(7);
-    await flush();
+    const liking = viewModel.likeEvent(7);
     expect([event.isLiked, event.numberLikes]).toEqual([true, 4]);
+    await liking;
+    expect([event.isLiked, event.numberLikes]).toEqual([false, 3]);
     expect(notSaved).toEqual([7]);
+    // Shown again: the list is published once for the press and once for the undoing.
+    expect(shown).toHaveLength(3);
 
     api.answer('postRequestWithHeader', likeUrl, ApiResponse.json(200, {}));
-    viewModel.likeEvent(7);
-    await flush();
+    await viewModel.likeEvent(7);
+    expect([event.isLiked, event.numberLikes]).toEqual([true, 4]);
     expect(notSaved).toEqual([7]);
+  });
+
+  it('leaves a like pressed again before the refusal came to that later press', async () => {
+    const {event, viewModel, api} = await withEvent(eventJson({id: 7, likes: 3, isLiked: 0}));
+    let refuse: (response: ApiResponse) => void = () => {};
+    api.answer(
+      'postRequestWithHeader',
+      likeUrl,
+      () => new Promise<ApiResponse>(resolve => (refuse = resolve)),
+    );
+    const first = viewModel.likeEvent(7);
+    api.answer('postRequestWithHeader', likeUrl, ApiResponse.json(200, {}));
+    await viewModel.likeEvent(7);
+    refuse(ApiResponse.failure());
+    await first;
+    // The second press (not liked, 3) was recorded; the first one's refusal changes nothing.
+    expect([event.isLiked, event.numberLikes]).toEqual([false, 3]);
   });
 });
 

@@ -281,26 +281,31 @@ export class HomePageViewModel {
   }
 
   /**
-   * Toggles the like at once; the server's answer is not waited for. One it does not record
-   * is told on `likeNotSavedLive`, and the next load shows the server's state.
+   * Toggles the like at once; the server's answer is not waited for by the card. One it does not
+   * record is undone (heart and count) and told on `likeNotSavedLive`. Settles once the answer is
+   * known and what it calls for is shown.
    */
-  likeEvent(id: number): void {
+  likeEvent(id: number): Promise<void> {
     const event = this._getEventById(id);
-    if (event !== undefined) {
-      this.likeShownEvent(event);
-    }
+    return event === undefined ? Promise.resolve() : this.likeShownEvent(event);
   }
 
   /**
    * Toggles the like of `event`, which may be a record of its own (an event page opened from
    * its address); the feed's record of the same event, when it holds one, follows it.
    */
-  likeShownEvent(event: EventModelInterface): void {
+  likeShownEvent(event: EventModelInterface): Promise<void> {
     const liked = !event.isLiked;
-    this._doLikeEvent.run(event.id, liked).then(
-      saved => saved || this.likeNotSavedLive.add(event.id),
-      () => this.likeNotSavedLive.add(event.id),
+    const settled = this._doLikeEvent.run(event.id, liked).then(
+      saved => saved || this._likeNotSaved(event, liked),
+      () => this._likeNotSaved(event, liked),
     );
+    this._showLike(event, liked);
+    return settled.then(() => undefined);
+  }
+
+  /** Shows `event` liked or not, counted accordingly, in its record and in the feed's. */
+  private _showLike(event: EventModelInterface, liked: boolean): void {
     event.isLiked = liked;
     event.numberLikes += liked ? 1 : -1;
     const held = this._getEventById(event.id);
@@ -309,6 +314,17 @@ export class HomePageViewModel {
       held.numberLikes = event.numberLikes;
     }
     this._republish();
+  }
+
+  /**
+   * A like the server did not record goes back to what it was, unless the button was pressed
+   * again since: that later press, with its own answer, decides what shows.
+   */
+  private _likeNotSaved(event: EventModelInterface, liked: boolean): void {
+    if (event.isLiked === liked) {
+      this._showLike(event, !liked);
+    }
+    this.likeNotSavedLive.add(event.id);
   }
 
   /**
@@ -492,8 +508,8 @@ export class _CardListenerInterface implements CardListenerInterface {
   constructor(private readonly _viewModel: HomePageViewModel) {}
 
   // The view model toggles its own record, so the state the button shows is not needed.
-  likeEvent(id: number, _liked: boolean): void {
-    this._viewModel.likeEvent(id);
+  likeEvent(id: number, _liked: boolean): Promise<void> {
+    return this._viewModel.likeEvent(id);
   }
 
   subscribeCategory(id: number, _releaseType: ReleaseType): void {
