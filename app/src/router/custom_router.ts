@@ -462,6 +462,33 @@ export class CustomRouter {
     }
   }
 
+  /**
+   * Returns the branch to its first screen, closing whatever its stack holds above it. Reads the
+   * navigation's live state: a stack opened from an address (a reload, a link) stays the partial
+   * state it was linked from in the shell's own copy until it first changes.
+   */
+  showFirstScreenOf(branch: BranchName): void {
+    if (!this.navigationRef.isReady()) {
+      return;
+    }
+    const shell = this.navigationRef.getRootState()?.routes.find(r => r.name === shellRouteName);
+    const stack = (shell?.state as NavigationState | undefined)?.routes.find(r => r.name === branch)
+      ?.state as NavigationState | undefined;
+    if (stack?.key === undefined) {
+      return;
+    }
+    const first = routeTable.find(r => r.branch === branch)!.name;
+    if (stack.routes[0]?.name !== first) {
+      // A stack opened on a later screen alone gives way to its first screen.
+      this.navigationRef.dispatch({
+        ...CommonActions.reset({index: 0, routes: [{name: first}]}),
+        target: stack.key,
+      });
+    } else if (stack.index > 0) {
+      this.navigationRef.dispatch({...StackActions.popToTop(), target: stack.key});
+    }
+  }
+
   private _stateFor(location: string, extra: unknown) {
     const state = getStateFromPath(location, linking.config) as AnyState | undefined;
     if (state && extra !== undefined) {

@@ -7,6 +7,7 @@ import {renderWithProviders} from '../../../test/render_with_providers';
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {homePageKey} from '../../keys/home_page_key';
 import {CustomRouter, linking} from '../../router/custom_router';
+import {tabBackBehavior} from './app_root';
 import {RootNavigator} from './route_navigators';
 
 const router = CustomRouter.router;
@@ -108,6 +109,34 @@ describe('AppRoot', () => {
     expect(router.location).toBe('/settings');
   });
 
+  it.each([
+    ['/settings/myGroups', 'Settings', '/settings'],
+    ['/settings/myGroups/addGroup', 'Settings', '/settings'],
+    ['/addReleases/event', 'Home', '/home'],
+  ])(
+    'opened at %s (a reload, a link), returns to the first screen when %s is picked',
+    async (location, label, first) => {
+      await CacheDatasource.instance.saveToken('a.b.c');
+      renderApp(390, location);
+      await waitFor(() => expect(router.location).toBe(location));
+      pick(label);
+      await waitFor(() => expect(router.location).toBe(first));
+    },
+  );
+
+  it('keeps the branches not shown out of a screen reader, and gives each back when shown', async () => {
+    await openShell();
+    pick('Calendar');
+    const hidden = () =>
+      screen
+        .getAllByTestId('branch-scene', {includeHiddenElements: true})
+        .map(scene => scene.props.accessibilityElementsHidden);
+    // Home, left for Calendar, stays drawn but hidden; Calendar shows.
+    await waitFor(() => expect(hidden()).toEqual([true, false]));
+    pick('Home');
+    expect(hidden()).toEqual([false, true]);
+  });
+
   it('scrolls the feed to the top when Home is picked while home is shown', async () => {
     await openShell();
     const scrollToTop = jest.fn();
@@ -196,6 +225,16 @@ describe('AppRoot on a notched phone (insets top 47, bottom 34)', () => {
     expect(paddingAround(home, 'Bottom')).toBe(34);
     expect(paddingAround(home, 'Top')).toBe(47);
     expect(screen.getByTestId(navigation)).toBeTruthy();
+  });
+});
+
+describe('Back between the branches', () => {
+  it.each([
+    ['web', 'fullHistory'],
+    ['android', 'firstRoute'],
+    ['ios', 'firstRoute'],
+  ] as const)('on %s walks back by %s', (os, behaviour) => {
+    expect(tabBackBehavior(os)).toBe(behaviour);
   });
 });
 

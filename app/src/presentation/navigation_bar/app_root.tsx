@@ -1,7 +1,7 @@
 import {BottomTabBarProps, createBottomTabNavigator} from '@react-navigation/bottom-tabs';
-import {NavigationState, StackActions} from '@react-navigation/native';
-import React, {useEffect, useState} from 'react';
-import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {useIsFocused} from '@react-navigation/native';
+import React, {useEffect, useRef, useState} from 'react';
+import {Platform, PlatformOSType, StyleSheet, View, useWindowDimensions} from 'react-native';
 import {EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets} from 'react-native-safe-area-context';
 import {RemindersInShell} from '../../features/reminders/reminders';
 import {homePageKey} from '../../keys/home_page_key';
@@ -21,12 +21,41 @@ const Tab = createBottomTabNavigator();
 const noInsets: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
 
 /**
+ * What Back does between the branches. On the web every branch shown is a step of the browser's
+ * history, as pages are, so Back walks back through them in the order they were seen. On a
+ * phone Back follows Material: it pops the branch's stack, then returns to Home, then leaves.
+ */
+export function tabBackBehavior(os: PlatformOSType): 'fullHistory' | 'firstRoute' {
+  return os === 'web' ? 'fullHistory' : 'firstRoute';
+}
+
+/**
  * The branches' screens sit inside insets the shell has already applied, so the app bars (which
- * pad the top inset themselves) and anything else that reads the insets add nothing more.
+ * pad the top inset themselves) and anything else that reads the insets add nothing more. A
+ * branch not shown stays drawn (its stack and scroll positions are kept) but out of reach: on
+ * the web it is inert, so Tab and Enter cannot reach its controls and screen readers skip it; on
+ * a phone its views are hidden from the screen reader.
  */
 function BranchScene({children}: {children: React.ReactNode}) {
+  const shown = useIsFocused();
+  const scene = useRef<View>(null);
+  useEffect(() => {
+    const element = scene.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && element) {
+      element.inert = !shown;
+    }
+  }, [shown]);
   return (
-    <SafeAreaInsetsContext.Provider value={noInsets}>{children}</SafeAreaInsetsContext.Provider>
+    <SafeAreaInsetsContext.Provider value={noInsets}>
+      <View
+        ref={scene}
+        testID="branch-scene"
+        style={styles.fill}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
+        {children}
+      </View>
+    </SafeAreaInsetsContext.Provider>
   );
 }
 
@@ -45,10 +74,7 @@ export function _onDestinationSelected(shell: NavigationShell, index: number): v
   }
   const route = shell.state.routes[index];
   if (index === shown) {
-    const branchState = route.state as NavigationState | undefined;
-    if (branchState?.key && branchState.index > 0) {
-      shell.navigation.dispatch({...StackActions.popToTop(), target: branchState.key});
-    }
+    CustomRouter.router.showFirstScreenOf(route.name as BranchName);
   } else {
     shell.navigation.navigate(route.name);
   }
@@ -123,9 +149,8 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
           paddingBottom: wide ? bottom : 0,
         },
       ]}>
-      {/* Back follows Material: it pops the branch's stack, then returns to Home, then leaves. */}
       <Tab.Navigator
-        backBehavior="firstRoute"
+        backBehavior={tabBackBehavior(Platform.OS)}
         tabBar={props => <ShellNavigation {...props} wide={wide} />}
         screenLayout={({children}) => <BranchScene>{children}</BranchScene>}
         screenOptions={{
@@ -144,5 +169,6 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
 
 const styles = StyleSheet.create({
   root: {flex: 1},
+  fill: {flex: 1},
   scene: {width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center'},
 });
