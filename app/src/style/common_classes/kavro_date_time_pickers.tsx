@@ -2,6 +2,7 @@ import React from 'react';
 import {Modal, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 import {useTheme} from 'react-native-paper';
 import {DatePickerModalContent} from 'react-native-paper-dates';
+import {useBackCloses} from './back_closes';
 import {useDialogFrame} from './content_area';
 import {firstPickableDay, lastPickableDay} from './date_time_picking';
 import './paper_dates_translations';
@@ -33,6 +34,7 @@ export function KavroDatePicker({locale, firstDay, onDismiss, onConfirm}: KavroD
   const {width} = useWindowDimensions();
   const frame = useDialogFrame();
   const wide = width > fullScreenMaxWidth;
+  useBackCloses(onDismiss);
   const startDate = firstDay ?? firstPickableDay;
   return (
     <Modal

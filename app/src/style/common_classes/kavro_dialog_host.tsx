@@ -5,6 +5,7 @@ import {useAppLocalizations} from '../../l10n/app_localizations';
 import {FixedColors} from '../../theme/fixed_colors';
 import {useLiveValue} from '../../utils/use_live_value';
 import {LiveValue} from '../../utils/live_value';
+import {useBackCloses} from './back_closes';
 import {useDialogFrame} from './content_area';
 import {useDialogFocus} from './dialog_focus';
 
@@ -101,11 +102,13 @@ export const kavroDialogs = new KavroDialogs();
 function ResultDialog({dialog}: {dialog: OpenDialog}) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const accept = () => dialog.close(true);
-  const refuse = () => dialog.close(false);
+  // On the web the dialog's step of history is taken off before its answer moves the page on.
+  const leave = useBackCloses(() => dismiss());
+  const accept = () => leave(() => dialog.close(true));
+  const refuse = () => leave(() => dialog.close(false));
   // A dialog with "NO" is a question: closing it otherwise answers no. A dialog with one button
-  // tells a result: closing it by a tap outside or Escape is taking it in, as its OK is, so a
-  // page that OK leaves (or a form it clears) is not left ready to send the same thing again.
+  // tells a result: closing it by a tap outside, Escape or Back is taking it in, as its OK is, so
+  // a page that OK leaves (or a form it clears) is not left ready to send the same thing again.
   const dismiss = dialog.showNoButton ? refuse : accept;
   const focus = useDialogFocus(dismiss, dialog.opener);
   const frame = useDialogFrame();

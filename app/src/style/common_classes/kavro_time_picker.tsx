@@ -13,6 +13,7 @@ import {
 import {Button, HelperText, IconButton, MD3Theme, useTheme} from 'react-native-paper';
 import {AppLocalizations, useAppLocalizations} from '../../l10n/app_localizations';
 import {PickedTime} from './date_time_picking';
+import {useBackCloses} from './back_closes';
 import {useDialogFrame} from './content_area';
 import {
   DayHalf,
@@ -372,6 +373,7 @@ export function KavroTimePicker({earliest, onDismiss, onConfirm}: KavroTimePicke
   const texts = useAppLocalizations();
   const theme = useTheme();
   const frame = useDialogFrame();
+  useBackCloses(onDismiss);
   const {width: windowWidth} = useWindowDimensions();
   const clock = hourClockFor(texts.localeName);
   const [time, setTime] = useState<PickedTime>(earliest ?? {hours: 0, minutes: 0});

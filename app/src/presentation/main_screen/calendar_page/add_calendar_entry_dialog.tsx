@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Dialog, Portal} from 'react-native-paper';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {useBackCloses} from '../../../style/common_classes/back_closes';
 import {useDialogFrame} from '../../../style/common_classes/content_area';
 import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {KavroForm} from '../../../style/common_classes/kavro_form';
@@ -33,6 +34,7 @@ function AddCalendarEntryContent({viewModel, onClose}: AddCalendarEntryDialogPro
   const t = useAppLocalizations();
   const focus = useDialogFocus(onClose, undefined, t.calendarAddEntryLabel);
   const frame = useDialogFrame();
+  useBackCloses(onClose);
   // Once per opening: a save begun in an earlier dialog then leaves this one's fields alone.
   useState(() => viewModel.onAddEntryDialogOpened());
   // A save outlives a dialog dismissed meanwhile; it must not close one opened after it.

@@ -3,6 +3,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {Button, Dialog, Portal, Text} from 'react-native-paper';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {useBackCloses} from '../../../style/common_classes/back_closes';
 import {useDialogFrame} from '../../../style/common_classes/content_area';
 import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {FixedColors} from '../../../theme/fixed_colors';
@@ -43,6 +44,7 @@ function EventDetailContent({event, onClose}: EventDetailDialogProps) {
   const t = useAppLocalizations();
   const focus = useDialogFocus(onClose);
   const frame = useDialogFrame();
+  useBackCloses(onClose);
   return (
     <Dialog
       visible

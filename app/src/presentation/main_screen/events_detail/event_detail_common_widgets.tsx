@@ -5,6 +5,7 @@ import {EventGroupModel} from '../../../entities/models/event/event_group_model'
 import {EventModel} from '../../../entities/models/event/event_model';
 import {RegisteredUserModel} from '../../../entities/models/event/registered_user_model';
 import {AppLocalizations, useAppLocalizations} from '../../../l10n/app_localizations';
+import {useBackCloses} from '../../../style/common_classes/back_closes';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {MyLikeButton} from '../widgets/my_like_button';
 import {allDatesToString, dateToString} from './event_date_texts';
@@ -18,6 +19,7 @@ function RegisteredUsersDialog({
 }) {
   const t = useAppLocalizations();
   const theme = useTheme();
+  useBackCloses(onClose);
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={[styles.fill, {backgroundColor: theme.colors.background}]}>
