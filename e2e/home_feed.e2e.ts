@@ -451,4 +451,38 @@ describe('home feed', () => {
     }
     await context.close();
   });
+  it('on the web, a button in the bar loads the first page again: reached with Tab, pressed with Enter', async () => {
+    const {context, page} = await newPage(browser);
+    await signInToFeed(page, server, 'student');
+    // A notice to Lucía's group, published meanwhile by one of its teachers.
+    const title = 'Tutoría adelantada al martes';
+    const week = new Date(Date.now() + 7 * 24 * 3600 * 1000).toISOString().slice(0, 10);
+    const created = await fetch(`${server.baseUrl}/api/releases/notice/addNotice`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${await apiToken(server, 'responsible')}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        titulo: title,
+        descripcion: 'En el aula 1.02',
+        groups: [{name: 'Redes de Computadores - Grupo B', id: 10}],
+        endShowingDate: `${week} 20:00:00`,
+      }),
+    });
+    assert.equal(created.status, 201, await created.text());
+    assert.equal(await page.getByText(title).count(), 0, 'not in the feed before the reload');
+
+    let named: string | null = null;
+    for (let i = 0; i < 10 && named !== 'Refresh the feed'; i++) {
+      await page.keyboard.press('Tab');
+      named = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    }
+    assert.equal(named, 'Refresh the feed');
+    const reloaded = page.waitForResponse(r => r.url().includes('/api/releases?start=0'));
+    await page.keyboard.press('Enter');
+    await reloaded;
+    await page.getByText(title, {exact: true}).filter({visible: true}).waitFor();
+    await context.close();
+  });
 });

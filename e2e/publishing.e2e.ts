@@ -321,6 +321,12 @@ describe('publishing', () => {
     const offByMs = end.getTime() - (sentAt.getTime() + weekMs);
     assert.ok(Math.abs(offByMs) < 120_000, `ends a week after sending (${created.endShowingDate})`);
     assert.ok((await feedTitles(server, 'student', '/api/releases')).includes(title));
+
+    // Back on Home the feed has loaded its first page again: the notice shows, with no pull.
+    assert.ok((await feedTitles(server, 'responsible', '/api/releases')).includes(title));
+    await button(page, 'Back').click();
+    await waitForPath(page, '/home');
+    await page.getByText(title, {exact: true}).filter({visible: true}).waitFor();
     await context.close();
   });
 

@@ -18,6 +18,8 @@ export interface AppLocalizations {
   readonly navCalendar: string;
   readonly navSettings: string;
   readonly homeTitle: string;
+  /** The feed's reload button, where there is no pull to refresh. */
+  readonly homeRefreshLabel: string;
   readonly calendarTitle: string;
   readonly settingsTitle: string;
 

@@ -11,6 +11,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   navCalendar: 'Calendar',
   navSettings: 'Settings',
   homeTitle: 'Home',
+  homeRefreshLabel: 'Refresh the feed',
   calendarTitle: 'Calendar',
   settingsTitle: 'Settings',
 

@@ -11,6 +11,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   navCalendar: 'Calendar',
   navSettings: 'Settings',
   homeTitle: 'Home',
+  homeRefreshLabel: 'Actualizar las publicaciones',
   calendarTitle: 'Calendar',
   settingsTitle: 'Ajustes',
 

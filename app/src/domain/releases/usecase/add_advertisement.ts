@@ -2,6 +2,7 @@ import {apiAddress} from '../../../datasource/api/api_address';
 import {ApiService} from '../../../datasource/api/requests';
 import {AddAdvertisementDto} from '../../../entities/dtos/add_advertisement_dto';
 import {AddAdvertisementOutput} from '../../../entities/enums/add_output';
+import {PublishedReleases} from '../stream/published_releases';
 
 /** Creates a notice. It posts by itself, over a new client for each notice. */
 export class AddAdvertisement {
@@ -14,6 +15,7 @@ export class AddAdvertisement {
     const response = await this._newApiService().postRequestWithHeader(this._url, dto.toJson());
     switch (response.statusCode) {
       case 201:
+        PublishedReleases.instance.published();
         return AddAdvertisementOutput.created;
       case 403:
         return AddAdvertisementOutput.forbidden;

@@ -3,6 +3,7 @@ import {AddOutput} from '../../../entities/enums/add_output';
 import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {schoolYearOf} from '../../../utils/school_year';
 import {ReleasesRepository} from '../releases_repository';
+import {PublishedReleases} from '../stream/published_releases';
 
 /** Creates a coordination report, labelled with the school year in which it is sent. */
 export class AddReport {
@@ -12,7 +13,7 @@ export class AddReport {
   ) {}
 
   /** `courses` are the chosen course choices, in the order chosen; the teachers go apart. */
-  run(
+  async run(
     titulo: string,
     descripcion: string,
     courses: readonly ChipButtonModel[],
@@ -25,6 +26,10 @@ export class AddReport {
       courses.map(course => course.id),
       toTeachers,
     );
-    return this._releases.addReport(dto.toJson());
+    const output = await this._releases.addReport(dto.toJson());
+    if (output === AddOutput.success) {
+      PublishedReleases.instance.published();
+    }
+    return output;
   }
 }

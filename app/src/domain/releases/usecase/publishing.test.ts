@@ -13,6 +13,7 @@ import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 import {CalendarRepository} from '../../calendar/calendar_repository';
 import {CalendarDatesStream} from '../../calendar/stream/calendar_dates_stream';
 import {ReleasesRepository} from '../releases_repository';
+import {PublishedReleases} from '../stream/published_releases';
 import {AddAdvertisement} from './add_advertisement';
 import {AddEvent} from './add_event';
 import {AddEventGroup} from './add_event_group';
@@ -291,5 +292,41 @@ describe('AddAdvertisement', () => {
     await addNotice.run(new AddAdvertisementDto());
     expect(clients).toHaveLength(2);
     expect(clients[0].requests[0].url).toBe(addNoticeUrl);
+  });
+});
+
+describe('a release published', () => {
+  const publishers: [string, string, (s: Setup) => Promise<unknown>][] = [
+    [
+      'a general event',
+      addEventUrl,
+      s => new AddEvent(s.releases, s.calendar).run(new AddEventDto()),
+    ],
+    [
+      'a group event',
+      addGroupEventUrl,
+      s => new AddEventGroup(s.releases, s.calendar).run(new AddEventGroupDto()),
+    ],
+    ['a report', addReportUrl, s => new AddReport(s.releases).run('Acta', 'Reunión', [], true)],
+    [
+      'a notice',
+      addNoticeUrl,
+      s => new AddAdvertisement(addNoticeUrl, () => s.api).run(new AddAdvertisementDto()),
+    ],
+  ];
+
+  it.each(publishers)('is counted for the feed once the server created %s', async (_, url, run) => {
+    const counted = () => PublishedReleases.instance.countLive.value;
+    for (const [status, more] of [
+      [201, 1],
+      [403, 0],
+      [500, 0],
+    ]) {
+      const s = setUp();
+      s.api.answer('postRequestWithHeader', url, ApiResponse.json(status, {id: 57}));
+      const before = counted()!;
+      await run(s);
+      expect(counted()).toBe(before + more);
+    }
   });
 });

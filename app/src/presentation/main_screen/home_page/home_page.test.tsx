@@ -5,6 +5,7 @@ import {FakeApiService} from '../../../../test/fake_api_service';
 import {eventJson, groupEventJson, noticeJson, reportJson} from '../../../../test/release_fixtures';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {ApiResponse} from '../../../datasource/api/api_response';
+import {PublishedReleases} from '../../../domain/releases/stream/published_releases';
 import {ApiService} from '../../../datasource/api/requests';
 import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
 import {OfflineReadsStream} from '../../../domain/last_read/offline_reads_stream';
@@ -232,6 +233,28 @@ describe('HomePage view model', () => {
     api.answer('getRequestWithHeader', `${releasesUrl}/report?start=0&offset=30`, page(mixedPage));
     await act(async () => fireEvent.press(screen.getByLabelText('Informes de coordinación')));
     expect(await screen.findByText('Informe de coordinación')).toBeTruthy();
+  });
+});
+
+describe('HomePage after the user publishes', () => {
+  it('loads its first page again, and shows the release published', async () => {
+    await renderHome();
+    expect(screen.getByText('No hay publicaciones')).toBeTruthy();
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}?start=0&offset=30`,
+      page([noticeJson({id: 30, title: 'Cambio de aula'})]),
+    );
+    await act(async () => PublishedReleases.instance.published());
+    await loaded();
+    expect(pagesRequested()).toEqual(['?start=0&offset=30', '?start=0&offset=30']);
+    expect(screen.getByText('Cambio de aula')).toBeTruthy();
+  });
+
+  it('on a phone offers the pull to refresh, and no button in its bar', async () => {
+    await renderHome();
+    expect(screen.getByTestId('home-releases-list').props.refreshControl).toBeTruthy();
+    expect(screen.queryByRole('button', {name: 'Refresh the feed'})).toBeNull();
   });
 });
 

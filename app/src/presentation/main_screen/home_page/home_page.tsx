@@ -5,9 +5,11 @@ import {
   Easing,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
+import {Appbar} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
 import {WhichReleaseType} from '../../../entities/enums/which_release_type';
@@ -179,6 +181,7 @@ export function HomePage() {
   });
 
   const reload = useCallback(() => firstPage(viewModel.reloadReleases()), [firstPage, viewModel]);
+  useLiveListener(viewModel.releasePublishedLive, reload);
 
   useEffect(() => {
     started.current = true;
@@ -239,7 +242,21 @@ export function HomePage() {
 
   // The same elements from one drawing to the next, so that the feed's redraws while it loads
   // leave the bars as they are.
-  const appBar = useMemo(() => new WidgetsKavro().myAppBar(t.homeTitle), [t]);
+  // The web has no pull gesture: the bar holds the same reload as a button.
+  const appBar = useMemo(
+    () =>
+      new WidgetsKavro().myAppBar(t.homeTitle, {
+        actions:
+          Platform.OS === 'web' ? (
+            <Appbar.Action
+              icon="refresh"
+              accessibilityLabel={t.homeRefreshLabel}
+              onPress={reload}
+            />
+          ) : undefined,
+      }),
+    [t, reload],
+  );
   const addButton = useMemo(
     () =>
       new WidgetsKavro().getFloatingActionButton(() => {

@@ -29,6 +29,7 @@ import {ReleaseModelInterface} from '../../../entities/models/release_model_inte
 import {UserModel, UserRol, UserType} from '../../../entities/models/user_model';
 import {Settings} from '../../../settings';
 import {AddressedEventListener} from './addressed_event_listener';
+import {LiveValue} from '../../../utils/live_value';
 import {HomePageViewModel, _CardListenerInterface} from './home_page_view_model';
 
 const base = `${Settings.serviceBaseUrl}/api`;
@@ -58,6 +59,8 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
   const releases = () => new ReleasesRepository(new ApiReleasesDatasource(api), cache);
   const tagsStream = new TagsStream();
   const calendarStream = new CalendarDatesStream();
+  // The count of releases the user published, which the creating use cases raise.
+  const published = new LiveValue<number>(2);
   const tags = new TagsRepository(new ApiTagsDatasource(api), cache, tagsStream);
   api.answer('postRequestWithHeader', userTagsUrl, followed());
   api.answer('getRequestWithHeader', `${releasesUrl}*`, page([]));
@@ -81,6 +84,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
     ),
     getUserData: {run: async () => user},
     feedFirstLoad: firstLoad,
+    observePublishedReleases: {run: () => published},
   });
   /** The feed pages asked for, as paths after "/api/releases". */
   const pagesRequested = () =>
@@ -89,7 +93,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
       .map(r => r.url.slice(releasesUrl.length));
   const posts = (url: string): RecordedRequest[] =>
     api.requests.filter(r => r.method === 'postRequestWithHeader' && r.url === url);
-  return {api, tagsStream, calendarStream, viewModel, firstLoad, pagesRequested, posts};
+  return {api, tagsStream, calendarStream, viewModel, firstLoad, pagesRequested, posts, published};
 }
 
 /** Every value `live` delivers from now on. */
@@ -608,6 +612,22 @@ describe('HomePageViewModel sorting by followed tags', () => {
     tagsStream.setFollowedTags([3]);
     expect(ids(viewModel.releasesLive.value)[0]).toBe('notice:2');
     expect(ids(viewModel.releasesLive.value).slice(-1)).toEqual(['event:1']);
+  });
+});
+
+describe('HomePageViewModel after the user publishes', () => {
+  it('asks for its first page again for each release published once it started', async () => {
+    const {viewModel, published} = setUp();
+    const asked = record(viewModel.releasePublishedLive);
+    await viewModel.init();
+    // The releases counted before the feed started are in its first page already.
+    expect(asked).toEqual([]);
+    published.add(3);
+    published.add(4);
+    expect(asked).toEqual([3, 4]);
+    viewModel.dispose();
+    published.add(5);
+    expect(asked).toEqual([3, 4]);
   });
 });
 

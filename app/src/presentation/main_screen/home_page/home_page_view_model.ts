@@ -2,6 +2,7 @@ import {ObserveOfflineRead} from '../../../domain/last_read/usecase/observe_offl
 import {DoLikeEvent} from '../../../domain/releases/usecase/do_like_event';
 import {DoSubscribeEvent} from '../../../domain/releases/usecase/do_subscribe_event';
 import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
+import {ObservePublishedReleases} from '../../../domain/releases/usecase/observe_published_releases';
 import {GetGroupReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_group_releases_ordered_usecase';
 import {GetOneTypeReleases} from '../../../domain/releases/usecase/get_one_type_releases';
 import {GetOwnerReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_owner_releases_ordered_usecase';
@@ -33,6 +34,7 @@ export interface HomePageUseCases {
   getUserData: Pick<GetUserData, 'run'>;
   observeOfflineRead: ObserveOfflineRead;
   feedFirstLoad: Pick<FeedFirstLoad, 'take'>;
+  observePublishedReleases: Pick<ObservePublishedReleases, 'run'>;
 }
 
 /** The size of every page the feed asks for. */
@@ -71,6 +73,7 @@ export class HomePageViewModel {
   private readonly _doSubscribeEvent: DoSubscribeEvent;
   private readonly _getUserData: Pick<GetUserData, 'run'>;
   private readonly _feedFirstLoad: Pick<FeedFirstLoad, 'take'>;
+  private readonly _observePublishedReleases: Pick<ObservePublishedReleases, 'run'>;
 
   /** The releases loaded so far for the current filter, in load order. */
   loadedReleases: ReleaseModelInterface[] = [];
@@ -104,6 +107,11 @@ export class HomePageViewModel {
   readonly currentTypeLive = new LiveValue<WhichReleaseType>();
   /** The id of an event whose like the server did not record. */
   readonly likeNotSavedLive = new LiveValue<number>();
+  /**
+   * The user published a release after the feed started: its first page is to be loaded again
+   * (as a pull would), so that the release shows when the user comes back to the feed.
+   */
+  readonly releasePublishedLive = new LiveValue<number>();
 
   /**
    * When the first page shown was read, while the server cannot be reached and the copy of the
@@ -127,6 +135,8 @@ export class HomePageViewModel {
     // Reads the one process-wide UserDataRepository.
     this._getUserData = useCases.getUserData ?? new GetUserData();
     this._feedFirstLoad = useCases.feedFirstLoad ?? FeedFirstLoad.instance;
+    this._observePublishedReleases =
+      useCases.observePublishedReleases ?? new ObservePublishedReleases();
     this.offlineReadLive = (useCases.observeOfflineRead ?? new ObserveOfflineRead()).run('feed');
   }
 
@@ -141,6 +151,13 @@ export class HomePageViewModel {
     this._subscriptions.listen(this._getIdsTags.observer(), ids => {
       this.followedTagIds = ids;
       this.releasesLive.add(this.subscribeToEventsAndSortByTags(ids));
+    });
+    const published = this._observePublishedReleases.run();
+    const publishedBefore = published.value;
+    this._subscriptions.listen(published, count => {
+      if (count !== publishedBefore) {
+        this.releasePublishedLive.add(count);
+      }
     });
     const reload = this._firstLoad();
     // The signed-in user comes from the stored token; reading it does not fail.
@@ -394,6 +411,7 @@ export class HomePageViewModel {
     this.isLoadingLive.close();
     this.currentTypeLive.close();
     this.likeNotSavedLive.close();
+    this.releasePublishedLive.close();
   }
 
   /** The first event of either kind with this id on the shown list. */
