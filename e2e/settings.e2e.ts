@@ -202,9 +202,9 @@ describe('settings branch', () => {
     await openSettings(page);
     await button(page, 'Personal Details').click();
     await waitForPath(page, '/settings/myAccount');
-    const emailField = field(page, username);
-    await emailField.waitFor();
-    assert.equal(await emailField.isEditable(), false);
+    await field(page, username).waitFor();
+    // Written out whole, as text: there is no box to type into.
+    assert.equal(await page.getByRole('textbox', {name: username}).count(), 0);
 
     await field(page, 'Surname').fill('');
     await button(page, 'Send').click();

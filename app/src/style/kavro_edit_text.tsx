@@ -1,5 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Pressable, StyleSheet, TextStyle, View} from 'react-native';
+import {Platform, Pressable, StyleSheet, TextStyle, View} from 'react-native';
 import {
   Button,
   HelperText,
@@ -19,6 +19,7 @@ import {PickedTime, pickDateTimeText} from './common_classes/date_time_picking';
 import {checkBoxKeys} from './common_classes/check_box_keys';
 import {useBusyAction} from './common_classes/busy_action';
 import {KavroValidator, useKavroFormField, useKavroFormKey} from './common_classes/kavro_form';
+import {FieldSides, useOneLineFit} from './common_classes/one_line_fit';
 import {
   KavroContentKind,
   KavroInputDecorators,
@@ -170,6 +171,41 @@ function FieldError({text, color}: {text: string | null; color?: string}) {
   );
 }
 
+/** What a field's icons and padding take of its width, either side of its text. */
+function fieldSides(prefixIcon: string | undefined, suffixIcon: unknown): FieldSides {
+  return {left: prefixIcon ? 56 : 16, right: suffixIcon ? 56 : 16};
+}
+
+/**
+ * A read-only field: its text cannot change, so it is drawn as text that wraps (an e-mail
+ * address longer than a phone is wide shows whole), inside the fields' outline.
+ */
+function KavroReadOnlyField({
+  text,
+  name,
+  prefixIcon,
+}: {
+  text: string;
+  name: string;
+  prefixIcon?: string;
+}) {
+  const theme = useTheme();
+  const look = decorators.inputDecorationThemeTolvi(theme);
+  return (
+    <View
+      style={[styles.readOnly, look.normalBorder, {backgroundColor: look.fillColor}]}
+      accessible
+      accessibilityLabel={name}>
+      {prefixIcon ? (
+        <Icon source={prefixIcon} size={24} color={theme.colors.onSurfaceVariant} />
+      ) : null}
+      <Text style={[styles.readOnlyText, {color: theme.colors.onSurface}]} selectable>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 function KavroInputField({
   hintText,
   validator,
@@ -188,13 +224,31 @@ function KavroInputField({
   const theme = useTheme();
   const field = useKavroFormField({initialValue: initialValue ?? '', validator, onSaved});
   const [focused, setFocused] = useState(false);
+  // A label the field would cut is written above it instead, where it wraps.
+  const label = useOneLineFit(labelText, styles.label, fieldSides(prefixIcon, suffixIcon));
   const decoration = decorators.inputDecorationTolvi(
     theme,
-    {hintText, labelText, prefixIcon, suffixIcon},
+    {hintText, labelText: label.fits ? labelText : '', prefixIcon, suffixIcon},
     {focused, error: field.errorText !== null},
   );
+  if (readOnly) {
+    return (
+      <View>
+        <KavroReadOnlyField
+          text={field.value}
+          name={labelText || hintText}
+          prefixIcon={prefixIcon}
+        />
+        <FieldError text={field.errorText} />
+      </View>
+    );
+  }
   return (
     <View>
+      {label.probe}
+      {label.fits ? null : (
+        <Text style={[styles.labelAbove, {color: theme.colors.onSurfaceVariant}]}>{labelText}</Text>
+      )}
       <TextInput
         {...decoration}
         accessibilityLabel={labelText || hintText}
@@ -203,7 +257,6 @@ function KavroInputField({
         multiline={maxLines > 1}
         numberOfLines={maxLines}
         secureTextEntry={obscureText}
-        editable={!readOnly}
         {...inputAttributesFor(contentKind)}
         onSubmitEditing={onSubmitEditing}
         maxLength={maxLength}
@@ -232,12 +285,18 @@ function KavroInputBase({
   const [focused, setFocused] = useState(false);
   // The toolkit draws the hint in the text's font, so the font follows whether the hint shows.
   const font: TextStyle = field.value === '' ? styles.baseHint : styles.baseText;
+  // A hint the field would cut is written above it instead, where it wraps.
+  const hint = useOneLineFit(hintText, styles.baseHint, fieldSides(prefixIcon, suffixIcon));
   return (
     <View style={styles.baseMargin}>
+      {hint.probe}
+      {hint.fits ? null : (
+        <Text style={[styles.baseHint, styles.hintAbove, {color: primary}]}>{hintText}</Text>
+      )}
       <TextInput
         mode="outlined"
         accessibilityLabel={hintText}
-        placeholder={hintText}
+        placeholder={hint.fits ? hintText : ''}
         placeholderTextColor={primary}
         value={field.value}
         onChangeText={field.didChange}
@@ -615,6 +674,24 @@ const styles = StyleSheet.create({
   baseOutlineFocused: {borderWidth: 2},
   baseText: {fontSize: 18},
   baseHint: {fontSize: 15, fontWeight: 'bold'},
+  hintAbove: {marginBottom: 8},
+  // The size the toolkit draws a label at inside an empty field.
+  label: {fontSize: 16},
+  labelAbove: {fontSize: 14, marginBottom: 4},
+  readOnly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  // An address has no spaces: on the web it may break anywhere, as it does on phones.
+  readOnlyText: {
+    flex: 1,
+    fontSize: 16,
+    ...Platform.select<TextStyle>({web: {overflowWrap: 'anywhere'} as TextStyle}),
+  },
   transparent: {backgroundColor: 'transparent'},
   chipsBox: {borderRadius: 10, borderWidth: 1, padding: 8},
   chipsBoxFailing: {borderWidth: 4},

@@ -75,8 +75,18 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
+/** Whether the app runs in a browser, with a history to step through. */
+function inBrowser(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    typeof window.addEventListener === 'function' &&
+    typeof window.history?.pushState === 'function'
+  );
+}
+
 function listen(): void {
-  if (!listening && Platform.OS === 'web' && typeof window !== 'undefined') {
+  if (!listening && inBrowser()) {
     window.addEventListener('popstate', onPopState);
     listening = true;
   }
@@ -117,7 +127,7 @@ export function useBackCloses(close: () => void): (then: () => void) => void {
   });
   const overlay = useRef<Overlay | null>(null);
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web') {
+    if (!inBrowser()) {
       return undefined;
     }
     listen();

@@ -41,8 +41,9 @@ async function press(text: string) {
 describe('AccountUserPage', () => {
   it('shows the e-mail read only, and the name and surname to edit', async () => {
     await renderPage();
-    const email = screen.getByDisplayValue('ana@alumnos.qzu.example');
-    expect(email.props.editable).toBe(false);
+    // Written out whole, as text no key can change: no box holds it to type into.
+    expect(screen.getByText('ana@alumnos.qzu.example')).toBeTruthy();
+    expect(screen.queryByDisplayValue('ana@alumnos.qzu.example')).toBeNull();
     expect(screen.getByLabelText('Name').props.value).toBe('Ana');
     expect(screen.getByLabelText('Surname').props.value).toBe('Ruiz');
   });
