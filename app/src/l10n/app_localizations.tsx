@@ -212,6 +212,8 @@ export interface AppLocalizations {
   readonly errorCreatingEvent: string;
   readonly noticeCreated: string;
   readonly errorCreatingNotice: string;
+  /** A notice refused because its end of showing has passed. */
+  readonly endOfShowingPassed: string;
   readonly reportCreated: string;
   readonly errorCreatingReport: string;
   readonly noClassGroups: string;

@@ -205,6 +205,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   errorCreatingEvent: 'Error creating event',
   noticeCreated: 'Notice created',
   errorCreatingNotice: 'Error creating notice',
+  endOfShowingPassed: 'The end of showing has passed',
   reportCreated: 'Report created',
   errorCreatingReport: 'Error creating report',
   noClassGroups: 'You have no class groups',

@@ -210,6 +210,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   errorCreatingEvent: 'Error al crear el evento',
   noticeCreated: 'Noticia creada',
   errorCreatingNotice: 'Error al crear el noticia',
+  endOfShowingPassed: 'La fecha de fin ya ha pasado',
   reportCreated: 'Aviso creado',
   errorCreatingReport: 'Error al crear el aviso',
   noClassGroups: 'No tienes grupos de clase',

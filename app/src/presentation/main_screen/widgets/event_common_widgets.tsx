@@ -101,16 +101,20 @@ export class EventCommonWidgets {
     controller,
     validator,
     onSaved,
+    earliest,
   }: {
     texts: AppLocalizations;
     controller: TextEditingController;
     validator: KavroValidator<string>;
     onSaved?: (text: string) => void;
+    /** The first moment the pickers offer, asked at each tap. */
+    earliest?: () => Date;
   }): React.ReactElement {
     return KavroForms.selectDateTime({
       controller,
       validator,
       onSaved,
+      earliest,
       labelText: texts.dateLabel,
       hintText: texts.dateHint,
       needTime: true,
@@ -164,6 +168,7 @@ export class EventCommonWidgets {
     controller: TextEditingController;
     validator: KavroValidator<string>;
     onSaved: (text: string) => void;
+    earliest?: () => Date;
   }): React.ReactElement {
     return EventCommonWidgets.addDate(props);
   }

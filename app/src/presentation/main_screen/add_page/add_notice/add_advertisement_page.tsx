@@ -66,6 +66,7 @@ export function AddAdvertisementPage() {
             validator: text =>
               viewModel.onValidateInscriptionDate(text, texts.chooseOneOption, checked),
             onSaved: text => viewModel.onSavedValInscriptionDate(text),
+            earliest: () => viewModel.earliestEndOfShowing(),
           }),
         }),
       ]}

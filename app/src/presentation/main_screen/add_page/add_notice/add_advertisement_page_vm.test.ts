@@ -173,6 +173,28 @@ describe('AddAdvertisementPageVM', () => {
     expect(pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 
+  // 13:07:41 UTC on 3 March 2025 is 14:07:41 on the campus clock (winter time, one hour ahead).
+  const campusAfternoon = new Date(Date.UTC(2025, 2, 3, 13, 7, 41));
+
+  it('offers no end of showing before the next whole minute on the campus clock', () => {
+    const {viewModel} = noticeForm({now: campusAfternoon});
+    expect(viewModel.earliestEndOfShowing()).toEqual(new Date(2025, 2, 3, 14, 8));
+  });
+
+  it.each([
+    ['an end that has passed meanwhile', '03/03/2025 14:05:00', 'The end of showing has passed'],
+    ['an end still ahead', '03/03/2025 14:30:00', 'Error creating notice'],
+  ])('says why the server refused %s, when that is why', async (_, end, text) => {
+    const {viewModel, dialogs} = noticeForm({
+      outputs: [AddAdvertisementOutput.error],
+      now: campusAfternoon,
+    });
+    fill(viewModel, {end});
+    viewModel.onCheckedInscriptionDate();
+    await viewModel.submitButton(en, page);
+    expect(dialogs.map(d => d.text)).toEqual([text]);
+  });
+
   it.each<[string, () => Promise<ChipButtonModel[]>, GroupChoicesLoad]>([
     ['the groups', async () => [redes], GroupChoicesLoad.loaded],
     ['no groups', async () => [], GroupChoicesLoad.empty],

@@ -8,6 +8,7 @@ import {KavroForms} from '../../../../style/kavro_edit_text';
 import {ChipButtonModel} from '../../../../style/model/chip_button_model';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
 import type {PagePlace} from '../../../../router/page_place';
+import {campusWallClock, wallClockText} from '../../../../utils/date_time/campus_clock';
 import {LiveValue} from '../../../../utils/live_value';
 import {isCompleteDateTime} from '../../widgets/event_validators';
 import {GroupChoicesLoad, loadGroupChoices} from '../group_choices_load';
@@ -103,6 +104,27 @@ export class AddAdvertisementPageVM {
     this._endIsDefault = false;
   }
 
+  /**
+   * The first end of showing the pickers offer: the next whole minute on the campus clock, by
+   * which the server judges it (a notice whose end has passed would reach nobody).
+   */
+  earliestEndOfShowing(): Date {
+    const now = campusWallClock(this._now());
+    return new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+      now.getHours(),
+      now.getMinutes() + 1,
+    );
+  }
+
+  /** Whether the end of showing sent is no later than now on the campus clock. */
+  private _endOfShowingPassed(): boolean {
+    const end = this.request.endShowingDate;
+    return end !== '' && end <= wallClockText(campusWallClock(this._now()));
+  }
+
   /** Now plus one week, as "dd/mm/yyyy hh:mm:00" converted to the server's form. */
   private _fechaFinParaMostrarForNextWeek(): string {
     const end = new Date(this._now().getTime() + defaultShowingSeconds * 1000);
@@ -147,7 +169,12 @@ export class AddAdvertisementPageVM {
       case AddAdvertisementOutput.forbidden:
         return publishingResultDialog('forbidden', texts.noPermissionToCreate, page);
       default:
-        return publishingResultDialog('failed', texts.errorCreatingNotice, page);
+        // Refused for an end that passed while the form was open: the dialog says so.
+        return publishingResultDialog(
+          'failed',
+          this._endOfShowingPassed() ? texts.endOfShowingPassed : texts.errorCreatingNotice,
+          page,
+        );
     }
   }
 
