@@ -17,6 +17,7 @@ import {
   englishPickerTexts,
   spanishPickerTexts,
   field,
+  visibleText,
   fillField,
   newPage,
   pathOf,
@@ -119,6 +120,18 @@ async function menuEntries(page: Page): Promise<string[]> {
   return shown.sort((a, b) => a.top - b.top).map(s => s.name);
 }
 
+/** The time of day on the campus's clock, which judges the ends of showing. */
+function campusClock(): {hours: number; minutes: number} {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Madrid',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find(p => p.type === type)!.value);
+  return {hours: part('hour'), minutes: part('minute')};
+}
+
 /** Day `day` of next month, as the field writes it and as the server keeps it. */
 function nextMonthDay(day: number, hour: number, minute: number) {
   const now = new Date();
@@ -211,7 +224,8 @@ describe('publishing', () => {
     await openForm(page, english, 'Add General Event', '/addReleases/event');
     const title = 'Taller de robótica';
     const first = nextMonthDay(10, 18, 30);
-    const second = nextMonthDay(12, 9, 0);
+    // Noon, typed on the English 12-hour clock as 12:00 PM.
+    const second = nextMonthDay(12, 12, 0);
 
     await fillField(field(page, 'Title Event'), title);
     await fillField(field(page, 'Description'), 'Dos tardes de montaje y programación');
@@ -224,7 +238,7 @@ describe('publishing', () => {
     await pickDateTime(page, dates.nth(0), 10, 18, 30);
     await button(page, 'Add date').click();
     assert.equal(await dates.count(), 2);
-    await pickDateTime(page, dates.nth(1), 12, 9, 0);
+    await pickDateTime(page, dates.nth(1), 12, 12, 0);
     assert.deepEqual(
       await page
         .locator('input[placeholder="dd/mm/yyyy hh:mm:ss"]')
@@ -284,7 +298,8 @@ describe('publishing', () => {
       .getByRole('checkbox', {name: 'Do you need an end registration date?'})
       .filter({visible: true})
       .click();
-    await pickDateTime(page, button(page, 'Date').nth(1), 14, 20, 0);
+    // Half past midnight, typed on the English 12-hour clock as 12:30 AM.
+    await pickDateTime(page, button(page, 'Date').nth(1), 14, 0, 30);
     await button(page, 'Send').click();
     await confirmDialog(page, 'Event created');
     await waitForPath(page, '/addReleases');
@@ -294,7 +309,7 @@ describe('publishing', () => {
       created.groups?.map(g => g.groupId),
       [10],
     );
-    assert.equal(created.dateEndInscription, nextMonthDay(14, 20, 0).iso);
+    assert.equal(created.dateEndInscription, nextMonthDay(14, 0, 30).iso);
     // Lucía is in "Redes de Computadores - Grupo B"; Irene is not.
     assert.ok((await feedTitles(server, 'student', '/api/releases')).includes(title));
     assert.ok(!(await feedTitles(server, 'delegate', '/api/releases')).includes(title));
@@ -382,5 +397,79 @@ describe('publishing', () => {
     const created = await myRelease(server, 'editor', title);
     assert.deepEqual(created.dates, [nextMonthDay(20, 17, 0).iso]);
     await context.close();
+  });
+
+  it('offers no end of showing that has passed on the campus clock', async () => {
+    const {server, browser} = services;
+    // A browser far from the campus: the campus clock, not this one, decides what has passed.
+    const far = await browser.newContext({
+      locale: 'en-US',
+      timezoneId: 'America/New_York',
+      viewport: {width: 1024, height: 900},
+    });
+    const farPage = await far.newPage();
+    await signIn(farPage, server, 'responsible');
+    await openForm(farPage, english, 'Add Notice', '/addReleases/advertisement');
+    await farPage
+      .getByRole('checkbox', {name: /^Do you need to choose an end date\?/})
+      .filter({visible: true})
+      .click();
+    await button(farPage, 'Date').click();
+    // The calendar opens on the campus's today, the first day it offers.
+    await button(farPage, 'Save').click();
+    const campusNow = campusClock();
+    // The time picker starts at the next minute; typing an earlier one is refused.
+    await button(farPage, 'Type the time').click();
+    const shown = await Promise.all(
+      ['Hour', 'Minute'].map(name => field(farPage, name).inputValue()),
+    );
+    const pm = (await farPage.getByRole('button', {name: 'PM', pressed: true}).count()) > 0;
+    const started = ((Number(shown[0]) % 12) + (pm ? 12 : 0)) * 60 + Number(shown[1]);
+    const nextMinute = campusNow.hours * 60 + campusNow.minutes + 1;
+    // (Unless the campus's day ends meanwhile, when the next minute is tomorrow's.)
+    assert.ok(
+      nextMinute >= 24 * 60 - 1 || (started >= nextMinute && started <= nextMinute + 1),
+      `starts at the campus's next minute (${shown.join(':')}${pm ? ' PM' : ' AM'})`,
+    );
+    if (campusNow.hours > 0 || campusNow.minutes > 0) {
+      await field(farPage, 'Hour').fill('12');
+      await field(farPage, 'Minute').fill('00');
+      await button(farPage, 'AM').click();
+      await visibleText(farPage, 'Choose a later time').waitFor();
+      assert.equal(await button(farPage, 'OK').isDisabled(), true);
+    }
+    await far.close();
+  });
+
+  it('starts the weeks of the date picker on Monday in Spanish and on Sunday in English', async () => {
+    const {server, browser} = services;
+    for (const [locale, texts, form, first] of [
+      ['es-ES', spanish, 'Añadir Evento General', 'L'],
+      ['en-US', english, 'Add General Event', 'S'],
+    ] as const) {
+      const {context, page} = await newPage(browser, {locale});
+      await signIn(page, server, 'editor');
+      await openForm(page, texts, form, '/addReleases/event');
+      await button(page, texts === spanish ? 'Fecha' : 'Date')
+        .first()
+        .click();
+      await page.getByTestId('react-native-paper-dates-save').filter({visible: true}).waitFor();
+      const weekdays = await page.evaluate(() => {
+        // The weekday names: the calendar's first row of one-letter texts.
+        const letters = [...document.querySelectorAll('div')]
+          .filter(e => e.children.length === 0 && /^[A-Z]$/.test(e.textContent ?? ''))
+          .filter(e => getComputedStyle(e).visibility !== 'hidden')
+          .map(e => ({text: e.textContent!, box: e.getBoundingClientRect()}))
+          .filter(({box}) => box.height > 0);
+        const top = Math.min(...letters.map(l => l.box.top));
+        return letters
+          .filter(l => Math.abs(l.box.top - top) < 2)
+          .sort((a, b) => a.box.left - b.box.left)
+          .map(l => l.text);
+      });
+      assert.equal(weekdays.length, 7, weekdays.join(' '));
+      assert.equal(weekdays[0], first, `${locale}: ${weekdays.join(' ')}`);
+      await context.close();
+    }
   });
 });
