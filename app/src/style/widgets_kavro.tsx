@@ -17,6 +17,7 @@ import {FixedColors} from '../theme/fixed_colors';
 import {CheckBoxChip} from './check_box_chip';
 import {useBusyAction} from './common_classes/busy_action';
 import {sortSelectedFirst} from './common_classes/chip_selection';
+import {snackbarRoom} from './common_classes/content_area';
 import {kavroDialogs} from './common_classes/kavro_dialog_host';
 import {KavroChip} from './kavro_light_controls';
 import {TextEditingController} from './common_classes/text_editing_controller';
@@ -208,6 +209,19 @@ function FilterChips<T extends ChipButtonModel>({
   );
 }
 
+/** The round add button; it moves up over a snack bar shown, which would cover it. */
+function FloatingButton({onPressed, label}: {onPressed: () => void; label?: string}) {
+  const room = useLiveValue(snackbarRoom, 0);
+  return (
+    <FAB
+      icon="plus"
+      onPress={onPressed}
+      accessibilityLabel={label}
+      style={[styles.fab, room > 0 && {transform: [{translateY: -room}]}]}
+    />
+  );
+}
+
 function EventCountMarker({count, color}: {count: number; color: string}) {
   return (
     <View style={[styles.marker, {backgroundColor: color}]}>
@@ -317,7 +331,7 @@ export class WidgetsKavro {
 
   /** The round add button; `label` is what a screen reader says for it. */
   getFloatingActionButton(onPressed: () => void, label?: string): React.ReactElement {
-    return <FAB icon="plus" onPress={onPressed} accessibilityLabel={label} style={styles.fab} />;
+    return <FloatingButton onPressed={onPressed} label={label} />;
   }
 }
 

@@ -64,6 +64,27 @@ describe('the snack bar in the shell', () => {
   });
 });
 
+describe('the snack bar and the add buttons', () => {
+  it('moves the add button of the page shown up over it, and back once it goes', async () => {
+    renderWithProviders(
+      <>{new WidgetsKavro().getFloatingActionButton(() => {}, 'Enroll group')}</>,
+    );
+    const lift = () => {
+      const {transform} = styleAround(screen.getByLabelText('Enroll group'), 'transform');
+      const moves = (transform as Record<string, number>[] | undefined) ?? [];
+      return moves.find(move => 'translateY' in move)?.translateY ?? 0;
+    };
+    expect(lift()).toBe(0);
+    act(() => new WidgetsKavro().snackbarScaffold('Inscrito', 300));
+    // The snack bar's own height, laid out, and the toolkit's margins round it.
+    fireEvent(await screen.findByTestId('kavro-snack-bar'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, width: 374, height: 48}},
+    });
+    expect(lift()).toBe(-(48 + 16));
+    await waitFor(() => expect(lift()).toBe(0), {timeout: 3000});
+  });
+});
+
 describe('a snack bar shown outside the shell', () => {
   it('keeps clear of the bottom inset', async () => {
     renderApp('/login');

@@ -4,13 +4,15 @@ import {Snackbar} from 'react-native-paper';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {snackbarKey} from '../../keys/snackbar_key';
 import {CustomRouter} from '../../router/custom_router';
-import {contentArea} from '../../style/common_classes/content_area';
+import {contentArea, snackbarRoom} from '../../style/common_classes/content_area';
 import {useLiveValue} from '../../utils/use_live_value';
 
 const defaultDurationMs = 4000;
 /** On wide windows the snack bar is centred, no wider than this. */
 export const snackbarMaxWidth = 600;
 const sideMargin = 8;
+/** The toolkit's margin round the snack bar. */
+const snackbarMargin = 8;
 
 /**
  * The root's one snack-bar host; `snackbarKey` designates it while it is mounted. A snack bar
@@ -51,6 +53,12 @@ export function SnackbarHostView() {
     });
   }, [shown]);
 
+  useEffect(() => {
+    if (shown === null) {
+      snackbarRoom.add(0);
+    }
+  }, [shown]);
+
   // Inside the shell the shell has applied the insets; elsewhere the snack bar keeps clear of them.
   const area: ViewStyle = placement ?? {
     left: insets.left,
@@ -64,7 +72,9 @@ export function SnackbarHostView() {
       duration={shown?.durationMs ?? defaultDurationMs}
       onDismiss={() => setShown(null)}
       wrapperStyle={[styles.wrapper, area]}
-      style={styles.snackbar}>
+      style={styles.snackbar}
+      testID="kavro-snack-bar"
+      onLayout={event => snackbarRoom.add(event.nativeEvent.layout.height + 2 * snackbarMargin)}>
       {shown?.message ?? ''}
     </Snackbar>
   );

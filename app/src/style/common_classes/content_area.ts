@@ -19,6 +19,12 @@ export interface ContentArea {
  */
 export const contentArea = new LiveValue<ContentArea | null>(null);
 
+/**
+ * The height the snack bar shown takes above the content's bottom, with its margins; 0 while
+ * none shows. The floating buttons move up by it, so the snack bar never covers one.
+ */
+export const snackbarRoom = new LiveValue<number>(0);
+
 /** The widest a dialog is drawn, however wide the window. */
 export const dialogMaxWidth = 560;
 /** The least room left between a dialog and the content area's sides. */
