@@ -251,6 +251,8 @@ export interface AppLocalizations {
 
   // Groups pages
   readonly groupsMyGroupsTitle: string;
+  /** The my-groups page of a user in no class group. */
+  readonly groupsNoGroupsYet: string;
   /** What a screen reader says for the my-groups page's plus button. */
   readonly groupsAddGroupLabel: string;
   /** What a screen reader says for a group card: its subject, group and subgroup. */

@@ -244,6 +244,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Groups pages
   groupsMyGroupsTitle: 'My Groups',
+  groupsNoGroupsYet: 'You are not in any class group yet',
   groupsAddGroupLabel: 'Enroll group',
   groupsCardLabel: (subject, group, subgroup) => `${subject}, ${group}, ${subgroup}`,
   groupsEnrollTitle: 'Enroll group',

@@ -249,6 +249,7 @@ export const AppLocalizationsEs: AppLocalizations = {
 
   // Groups pages
   groupsMyGroupsTitle: 'Mis Grupos',
+  groupsNoGroupsYet: 'Todavía no estás en ningún grupo de clase',
   groupsAddGroupLabel: 'Inscribirse al grupo',
   groupsCardLabel: (subject, group, subgroup) => `${subject}, ${group}, ${subgroup}`,
   groupsEnrollTitle: 'Inscribirse al grupo',

@@ -9,11 +9,12 @@ function Greeting({name}: {name: string}) {
 }
 
 describe('lazyPage', () => {
-  it('shows the page, with its props, once its code has come', async () => {
+  it('shows its progress at once, then the page, with its props, once its code has come', async () => {
     const load = jest.fn(() => Promise.resolve(Greeting));
     const Page = lazyPage(load);
     renderWithProviders(<Page name="Lucía" />);
     expect(screen.queryByText('Hello Lucía')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Hello Lucía')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -1,12 +1,20 @@
 import React, {Suspense, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {Button, Text, useTheme} from 'react-native-paper';
+import {ActivityIndicator, Button, Text, useTheme} from 'react-native-paper';
 import {useAppLocalizations} from '../../l10n/app_localizations';
 
-/** The page's own background, shown while its code is on its way. */
+/**
+ * The page's own background, with a progress indicator, while its code is on its way: a page
+ * opened shows at once that it is coming (its code can take a moment on the web).
+ */
 function PageBackground() {
   const theme = useTheme();
-  return <View style={[styles.page, {backgroundColor: theme.colors.background}]} />;
+  const t = useAppLocalizations();
+  return (
+    <View style={[styles.page, styles.coming, {backgroundColor: theme.colors.background}]}>
+      <ActivityIndicator accessibilityLabel={t.homeLoadingLabel} />
+    </View>
+  );
 }
 
 function LoadFailed({onRetry}: {onRetry: () => void}) {
@@ -75,6 +83,7 @@ export function lazyPage<P extends object>(
 
 const styles = StyleSheet.create({
   page: {flex: 1},
+  coming: {alignItems: 'center', justifyContent: 'center'},
   failed: {alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16},
   message: {textAlign: 'center'},
 });

@@ -43,13 +43,25 @@ function tiles() {
 }
 
 describe('GroupUserPage', () => {
-  it('shows an empty grid and the plus button when the user is in no group', async () => {
-    getEnrolled.mockResolvedValue([]);
-    await openAt(390);
-    expect(screen.getByText('My Groups')).toBeTruthy();
-    expect(screen.queryAllByTestId('group-tile')).toEqual([]);
-    expect(screen.getByLabelText('Enroll group')).toBeTruthy();
-  });
+  it.each([
+    ['en', 'You are not in any class group yet'],
+    ['es', 'Todavía no estás en ningún grupo de clase'],
+  ] as const)(
+    'says so, in %s, beside the plus button, when the user is in no group',
+    async (locale, text) => {
+      let answer: (groups: SubjectGroupCardModel[]) => void = () => {};
+      getEnrolled.mockReturnValue(new Promise(resolve => (answer = resolve)));
+      renderWithProviders(<GroupUserPage />, {locale});
+      // Nothing is said while the list is on its way.
+      expect(screen.queryByText(text)).toBeNull();
+      await act(async () => answer([]));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryAllByTestId('group-tile')).toEqual([]);
+      expect(
+        screen.getByLabelText(locale === 'en' ? 'Enroll group' : 'Inscribirse al grupo'),
+      ).toBeTruthy();
+    },
+  );
 
   it('lays the cards in 2 columns of 160-wide squares on a 320-wide phone', async () => {
     await openAt(320);

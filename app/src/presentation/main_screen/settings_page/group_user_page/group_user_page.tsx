@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
+import {Text} from 'react-native-paper';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {CustomRouter} from '../../../../router/custom_router';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
@@ -16,7 +17,7 @@ const fabClearance = 88;
 export function GroupUserPage() {
   const t = useAppLocalizations();
   const viewModel = useViewModel(() => new GroupUserMV());
-  useLiveValue(viewModel.refresh, false);
+  const loaded = useLiveValue(viewModel.refresh, false);
   const subjectGroups = viewModel.subjectGroups;
   const [width, setWidth] = useState(0);
   const layout = gridDelegate.getLayout(width);
@@ -32,6 +33,12 @@ export function GroupUserPage() {
         overScrollMode="always"
         contentContainerStyle={{paddingBottom: fabClearance}}
         onLayout={e => setWidth(e.nativeEvent.layout.width)}>
+        {/* A list read and empty: the page says so, over the add button that changes it. */}
+        {loaded && subjectGroups.length === 0 ? (
+          <Text variant="bodyLarge" style={styles.empty}>
+            {t.groupsNoGroupsYet}
+          </Text>
+        ) : null}
         <View
           accessibilityRole="list"
           style={{height: width > 0 ? layout.computeMaxScrollOffset(subjectGroups.length) : 0}}>
@@ -76,5 +83,6 @@ export function GroupUserPage() {
 const styles = StyleSheet.create({
   page: {flex: 1},
   tile: {position: 'absolute'},
+  empty: {textAlign: 'center', padding: 32},
   addButton: {position: 'absolute', right: 16, bottom: 16},
 });
