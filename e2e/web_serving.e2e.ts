@@ -15,14 +15,16 @@ import {
 describe('the web build served by the campus server', () => {
   const services = useServerAndBrowser();
 
-  it('runs under its Content-Security-Policy: signs in and shows the feed with no console error', async () => {
+  it('runs under its Content-Security-Policy: signs in and shows the feed with no console error or warning', async () => {
     const {server, browser} = services;
     const {context, page} = await newPage(browser);
     try {
       const problems: string[] = [];
       page.on('console', message => {
-        if (message.type() === 'error') {
-          problems.push(`console: ${message.text()}`);
+        // (The driver says so itself when it keeps the app's service worker from registering.)
+        const driversOwn = message.text().includes('blocked by Playwright');
+        if (message.type() === 'error' || (message.type() === 'warning' && !driversOwn)) {
+          problems.push(`console ${message.type()}: ${message.text()}`);
         }
       });
       page.on('pageerror', error => problems.push(`page error: ${error.message}`));
@@ -46,6 +48,12 @@ describe('the web build served by the campus server', () => {
       const iconFontLoaded = await page.evaluate(() =>
         [...document.fonts].some(f => f.status === 'loaded'),
       );
+      // Pages loaded afresh, forms among them: nothing is said on the way in.
+      for (const path of ['/calendar', '/settings/changePassword']) {
+        await page.goto(`${server.baseUrl}${path}`);
+        await page.getByRole('tab', {name: 'Settings'}).filter({visible: true}).waitFor();
+        await page.waitForTimeout(500);
+      }
       assert.deepEqual(problems, []);
       assert.ok(iconFontLoaded, 'a web font loaded');
     } finally {

@@ -1,6 +1,7 @@
 import {registerRootComponent} from 'expo';
 import {createElement} from 'react';
 import {CustomRouter} from './router/custom_router';
+import {startAnimationsWithTheDriverThatExists} from './style/common_classes/web_animation_driver';
 import {loadEnvAsset} from './utils/env_asset';
 import {LiveValue} from './utils/live_value';
 import {useLiveValue} from './utils/use_live_value';
@@ -22,6 +23,7 @@ function LaunchRoot() {
 /** Start-up: the router first, then the packaged settings, then the UI. */
 export function main(): Promise<void> {
   CustomRouter.router;
+  startAnimationsWithTheDriverThatExists();
   registerRootComponent(LaunchRoot);
   return loadEnvAsset(require('../assets/app.env')).then(() => settingsLoaded.add(true));
 }

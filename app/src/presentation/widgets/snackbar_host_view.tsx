@@ -65,17 +65,22 @@ export function SnackbarHostView() {
     right: insets.right,
     bottom: insets.bottom,
   };
+  // Drawn only while a message shows: the toolkit's bar runs its hiding animation as soon as it
+  // is drawn hidden, which on the web warns that no native animation driver exists.
+  if (shown === null) {
+    return null;
+  }
   return (
     <Snackbar
-      key={shown?.id}
-      visible={shown !== null}
-      duration={shown?.durationMs ?? defaultDurationMs}
+      key={shown.id}
+      visible
+      duration={shown.durationMs}
       onDismiss={() => setShown(null)}
       wrapperStyle={[styles.wrapper, area]}
       style={styles.snackbar}
       testID="kavro-snack-bar"
       onLayout={event => snackbarRoom.add(event.nativeEvent.layout.height + 2 * snackbarMargin)}>
-      {shown?.message ?? ''}
+      {shown.message}
     </Snackbar>
   );
 }
