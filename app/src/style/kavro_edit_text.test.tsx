@@ -353,7 +353,9 @@ describe('selectDateTime', () => {
     fireEvent.press(screen.getByText('Submit'));
     expect(screen.getByText('Pick a date')).toBeTruthy();
 
-    controller.text = '05/03/2025';
+    act(() => {
+      controller.text = '05/03/2025';
+    });
     fireEvent.press(screen.getByText('Submit'));
     expect(screen.queryByText('Pick a date')).toBeNull();
     expect(saved).toHaveBeenCalledWith('05/03/2025');

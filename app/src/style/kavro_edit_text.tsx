@@ -351,11 +351,9 @@ function KavroSelectDateTime({
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    // Fetched while the form is read, so that a tap opens the picker at once.
-    loadDateTimePickers().then(
-      module => mounted.current && setPickers(() => module),
-      () => undefined,
-    );
+    // Fetched while the form is read, so that a tap opens the picker at once; the field draws
+    // nothing of it until then, so nothing is drawn again when it has come.
+    loadDateTimePickers().catch(() => undefined);
     return () => {
       mounted.current = false;
     };

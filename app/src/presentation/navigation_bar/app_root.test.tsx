@@ -38,7 +38,9 @@ async function openShell(width = 390, insets = noInsets) {
   await CacheDatasource.instance.saveToken('a.b.c');
   // Opened straight at /home: the splash screen would move on to the login screen by itself.
   renderApp(width, '/home', insets);
+  // The shell shows once the stored session has been read; its tab bar then settles.
   await screen.findAllByRole('tab');
+  await settle();
 }
 
 function within(element: ReactTestInstance, testID: string): boolean {
@@ -66,7 +68,16 @@ function paddingAround(element: ReactTestInstance, side: Side): number {
   return total;
 }
 
-const pick = (label: string) => fireEvent.press(screen.getByRole('tab', {name: label}));
+/**
+ * Lets what the last step set off settle: the tab bar's own change (it clears its last
+ * transition 32 ms after one) and the branch shown loading its page's code and its data.
+ */
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
+
+async function pick(label: string) {
+  fireEvent.press(screen.getByRole('tab', {name: label}));
+  await settle();
+}
 
 describe('AppRoot', () => {
   it.each([
@@ -82,7 +93,7 @@ describe('AppRoot', () => {
     await openShell(390);
     expect(screen.getAllByText('Home')).toHaveLength(2); // the label and the feed's title
     expect(screen.queryByText('Calendar')).toBeNull();
-    pick('Calendar');
+    await pick('Calendar');
     // The calendar page's code comes on demand: its title follows once it is loaded, which
     // under jest is the first require of the whole calendar page (seconds on a busy machine).
     await waitFor(() => expect(screen.getAllByText('Calendar')).toHaveLength(2), {timeout: 15_000});
@@ -90,7 +101,7 @@ describe('AppRoot', () => {
 
   it('keeps each branch stack while another branch is shown, and re-picking returns to its first screen', async () => {
     await openShell();
-    pick('Settings');
+    await pick('Settings');
     await act(async () => {
       router.push('/settings/myGroups');
     });
@@ -100,12 +111,12 @@ describe('AppRoot', () => {
     });
     await waitFor(() => expect(router.location).toBe('/settings/myGroups/addGroup'));
 
-    pick('Calendar');
+    await pick('Calendar');
     expect(router.location).toBe('/calendar');
-    pick('Settings');
+    await pick('Settings');
     expect(router.location).toBe('/settings/myGroups/addGroup');
 
-    pick('Settings');
+    await pick('Settings');
     expect(router.location).toBe('/settings');
   });
 
@@ -119,21 +130,21 @@ describe('AppRoot', () => {
       await CacheDatasource.instance.saveToken('a.b.c');
       renderApp(390, location);
       await waitFor(() => expect(router.location).toBe(location));
-      pick(label);
+      await pick(label);
       await waitFor(() => expect(router.location).toBe(first));
     },
   );
 
   it('keeps the branches not shown out of a screen reader, and gives each back when shown', async () => {
     await openShell();
-    pick('Calendar');
+    await pick('Calendar');
     const hidden = () =>
       screen
         .getAllByTestId('branch-scene', {includeHiddenElements: true})
         .map(scene => scene.props.accessibilityElementsHidden);
     // Home, left for Calendar, stays drawn but hidden; Calendar shows.
     await waitFor(() => expect(hidden()).toEqual([true, false]));
-    pick('Home');
+    await pick('Home');
     expect(hidden()).toEqual([false, true]);
   });
 
@@ -141,10 +152,10 @@ describe('AppRoot', () => {
     await openShell();
     const scrollToTop = jest.fn();
     homePageKey.current = {scrollToTop};
-    pick('Home');
+    await pick('Home');
     expect(scrollToTop).toHaveBeenCalledTimes(1);
-    pick('Calendar');
-    pick('Home');
+    await pick('Calendar');
+    await pick('Home');
     expect(scrollToTop).toHaveBeenCalledTimes(1);
     homePageKey.current = null;
   });
@@ -243,8 +254,8 @@ describe("AppRoot and Android's back", () => {
 
   it('pops the branch stack first, then returns to Home, where nothing is left to go back to', async () => {
     await openShell();
-    pick('Calendar');
-    pick('Settings');
+    await pick('Calendar');
+    await pick('Settings');
     await act(async () => {
       router.push('/settings/myAccount');
     });
@@ -260,7 +271,7 @@ describe("AppRoot and Android's back", () => {
 
   it('returns to Home from the root of Calendar', async () => {
     await openShell();
-    pick('Calendar');
+    await pick('Calendar');
     back();
     expect(router.location).toBe('/home');
   });

@@ -52,6 +52,8 @@ describe('the snack bar in the shell', () => {
     expect(styleAround(snack, 'maxWidth')).toMatchObject({maxWidth: 600});
     fireEvent.press(screen.getByRole('tab', {name: 'Calendar'}));
     expect(router.location).toBe('/calendar');
+    // The calendar page's code comes on demand; its title shows once it has.
+    await waitFor(() => expect(screen.getAllByText('Calendar')).toHaveLength(2), {timeout: 15_000});
   });
 
   it('lies beside the rail, at most 600 wide, on a wide window', async () => {
