@@ -22,6 +22,7 @@ import {
   field,
   fillField,
   launchBrowser,
+  markersDrawn,
   newPage,
   pathOf,
   pickDateTime,
@@ -1436,6 +1437,8 @@ describe('every screen under faults', {concurrency: 3}, () => {
       return markerCount();
     };
     await toCalendar();
+    // The first day map is drawn once both lists have come; on a busy machine that takes a while.
+    await markersDrawn(page);
     const whole = await settled();
     assert.ok(whole > 0, 'the month shows markers');
     await runRow(
