@@ -1,12 +1,12 @@
 import React from 'react';
-import {Modal, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
+import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {useTheme} from 'react-native-paper';
 import {DatePickerModalContent} from 'react-native-paper-dates';
-import {useBackCloses} from './back_closes';
 import {useDialogFrame} from './content_area';
 import {firstPickableDay, lastPickableDay} from './date_time_picking';
 import './paper_dates_translations';
-import {KavroTimePicker, allOrientations} from './kavro_time_picker';
+import {KavroTimePicker} from './kavro_time_picker';
+import {PickerOverlay} from './picker_overlay';
 
 // The toolkit's date picker, with its colour libraries, and our time picker live in this module
 // alone: the date-time field fetches it on demand, so screens without such a field (the sign-in
@@ -34,51 +34,36 @@ export function KavroDatePicker({locale, firstDay, onDismiss, onConfirm}: KavroD
   const {width} = useWindowDimensions();
   const frame = useDialogFrame();
   const wide = width > fullScreenMaxWidth;
-  useBackCloses(onDismiss);
   const startDate = firstDay ?? firstPickableDay;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      supportedOrientations={allOrientations}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, {backgroundColor: theme.colors.backdrop}]}
-        onPress={onDismiss}
-        accessible={false}
-      />
-      <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
-        <View
-          style={[
-            styles.content,
-            {backgroundColor: theme.colors.elevation.level3},
-            wide && [frame, styles.dialog],
-          ]}>
-          <DatePickerModalContent
-            locale={locale}
-            mode="single"
-            date={firstDay ?? new Date()}
-            inputEnabled={false}
-            // Weeks start on Monday in Spanish, as on the calendar page, and on Sunday in English.
-            startWeekOnMonday={locale === 'es'}
-            validRange={{startDate, endDate: lastPickableDay}}
-            startYear={startDate.getFullYear()}
-            endYear={lastPickableDay.getFullYear()}
-            onDismiss={onDismiss}
-            onConfirm={({date}) => onConfirm(date)}
-          />
-        </View>
+    <PickerOverlay onDismiss={onDismiss}>
+      <View
+        style={[
+          styles.content,
+          {backgroundColor: theme.colors.elevation.level3},
+          wide && [frame, styles.dialog],
+        ]}>
+        <DatePickerModalContent
+          locale={locale}
+          mode="single"
+          date={firstDay ?? new Date()}
+          inputEnabled={false}
+          // Weeks start on Monday in Spanish, as on the calendar page, and on Sunday in English.
+          startWeekOnMonday={locale === 'es'}
+          validRange={{startDate, endDate: lastPickableDay}}
+          startYear={startDate.getFullYear()}
+          endYear={lastPickableDay.getFullYear()}
+          onDismiss={onDismiss}
+          onConfirm={({date}) => onConfirm(date)}
+        />
       </View>
-    </Modal>
+    </PickerOverlay>
   );
 }
 
 export {KavroTimePicker};
 
 const styles = StyleSheet.create({
-  centred: {justifyContent: 'center'},
   content: {flex: 1, width: '100%'},
   dialog: {
     maxWidth: dialogMaxWidth,

@@ -1,8 +1,6 @@
 import React, {useRef, useState} from 'react';
 import {
   GestureResponderEvent,
-  Modal,
-  ModalProps,
   Pressable,
   StyleSheet,
   Text,
@@ -13,8 +11,8 @@ import {
 import {Button, HelperText, IconButton, MD3Theme, useTheme} from 'react-native-paper';
 import {AppLocalizations, useAppLocalizations} from '../../l10n/app_localizations';
 import {PickedTime} from './date_time_picking';
-import {useBackCloses} from './back_closes';
 import {useDialogFrame} from './content_area';
+import {PickerOverlay} from './picker_overlay';
 import {
   DayHalf,
   HourClock,
@@ -26,15 +24,6 @@ import {
   typedHour,
   typedMinutes,
 } from './time_entry';
-
-/** A picker drawn over the window turns with the phone, whichever way it is held. */
-export const allOrientations: ModalProps['supportedOrientations'] = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
 
 type Part = 'hours' | 'minutes';
 type Entry = 'dial' | 'keyboard';
@@ -373,7 +362,6 @@ export function KavroTimePicker({earliest, onDismiss, onConfirm}: KavroTimePicke
   const texts = useAppLocalizations();
   const theme = useTheme();
   const frame = useDialogFrame();
-  useBackCloses(onDismiss);
   const {width: windowWidth} = useWindowDimensions();
   const clock = hourClockFor(texts.localeName);
   const [time, setTime] = useState<PickedTime>(earliest ?? {hours: 0, minutes: 0});
@@ -433,106 +421,92 @@ export function KavroTimePicker({earliest, onDismiss, onConfirm}: KavroTimePicke
     setTime(t => ({...t, hours: fromTwelveHour(toTwelveHour(t.hours).hour, next)}));
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      supportedOrientations={allOrientations}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, {backgroundColor: theme.colors.backdrop}]}
-        onPress={onDismiss}
-        accessible={false}
-      />
-      <View style={styles.centred} pointerEvents="box-none">
-        <View
-          testID="time-picker"
-          role="dialog"
-          aria-modal
-          aria-label={texts.timePickerSelectTime}
-          style={[
-            styles.panel,
-            frame,
-            {width: panelWidth, backgroundColor: theme.colors.elevation.level3},
-          ]}>
-          <Text style={[styles.title, {color: theme.colors.onSurfaceVariant}]}>
-            {texts.timePickerSelectTime}
-          </Text>
-          <View style={styles.row}>
-            <TimeBox
-              entry={entry}
-              label={texts.timePickerHour}
-              text={typing ? hourText : two(shownHour(time.hours, clock))}
-              selected={part === 'hours'}
-              invalid={typing && typedHour(hourText, clock, half) === undefined}
-              width={boxWidth}
-              onPress={() => setPart('hours')}
-              onChangeText={onHourText}
-            />
-            <Text style={[styles.separator, {color: theme.colors.onSurface}]}>:</Text>
-            <TimeBox
-              entry={entry}
-              label={texts.timePickerMinute}
-              text={typing ? minuteText : two(time.minutes)}
-              selected={part === 'minutes'}
-              invalid={typing && typedMinutes(minuteText) === undefined}
-              width={boxWidth}
-              inputRef={minuteBox}
-              onPress={() => setPart('minutes')}
-              onChangeText={onMinuteText}
-            />
-            {clock === '12h' ? <HalfSwitch half={half} texts={texts} onChange={onHalf} /> : null}
-          </View>
-          {typedTime !== undefined && !allowed ? (
-            <HelperText type="error" visible>
-              {texts.timePickerTooEarly}
-            </HelperText>
-          ) : null}
-          {typing ? null : (
-            <View style={styles.dialRow}>
-              <DialFace
-                size={dialSize}
-                part={part}
-                clock={clock}
-                time={time}
-                earliest={earliest}
-                texts={texts}
-                onPick={(picked, done) => {
-                  setTime(picked);
-                  if (done && part === 'hours') {
-                    setPart('minutes');
-                  }
-                }}
-              />
-            </View>
-          )}
-          <View style={styles.actions}>
-            <IconButton
-              icon={typing ? 'clock-outline' : 'keyboard-outline'}
-              onPress={switchEntry}
-              accessibilityLabel={typing ? texts.timePickerUseDial : texts.timePickerTypeTime}
-            />
-            <View style={styles.fill} />
-            <Button onPress={onDismiss}>{texts.timePickerCancel}</Button>
-            <Button
-              disabled={!allowed}
-              onPress={() => {
-                if (typedTime !== undefined && allowed) {
-                  onConfirm(typedTime);
+    <PickerOverlay onDismiss={onDismiss}>
+      <View
+        testID="time-picker"
+        role="dialog"
+        aria-modal
+        aria-label={texts.timePickerSelectTime}
+        style={[
+          styles.panel,
+          frame,
+          {width: panelWidth, backgroundColor: theme.colors.elevation.level3},
+        ]}>
+        <Text style={[styles.title, {color: theme.colors.onSurfaceVariant}]}>
+          {texts.timePickerSelectTime}
+        </Text>
+        <View style={styles.row}>
+          <TimeBox
+            entry={entry}
+            label={texts.timePickerHour}
+            text={typing ? hourText : two(shownHour(time.hours, clock))}
+            selected={part === 'hours'}
+            invalid={typing && typedHour(hourText, clock, half) === undefined}
+            width={boxWidth}
+            onPress={() => setPart('hours')}
+            onChangeText={onHourText}
+          />
+          <Text style={[styles.separator, {color: theme.colors.onSurface}]}>:</Text>
+          <TimeBox
+            entry={entry}
+            label={texts.timePickerMinute}
+            text={typing ? minuteText : two(time.minutes)}
+            selected={part === 'minutes'}
+            invalid={typing && typedMinutes(minuteText) === undefined}
+            width={boxWidth}
+            inputRef={minuteBox}
+            onPress={() => setPart('minutes')}
+            onChangeText={onMinuteText}
+          />
+          {clock === '12h' ? <HalfSwitch half={half} texts={texts} onChange={onHalf} /> : null}
+        </View>
+        {typedTime !== undefined && !allowed ? (
+          <HelperText type="error" visible>
+            {texts.timePickerTooEarly}
+          </HelperText>
+        ) : null}
+        {typing ? null : (
+          <View style={styles.dialRow}>
+            <DialFace
+              size={dialSize}
+              part={part}
+              clock={clock}
+              time={time}
+              earliest={earliest}
+              texts={texts}
+              onPick={(picked, done) => {
+                setTime(picked);
+                if (done && part === 'hours') {
+                  setPart('minutes');
                 }
-              }}>
-              {texts.timePickerConfirm}
-            </Button>
+              }}
+            />
           </View>
+        )}
+        <View style={styles.actions}>
+          <IconButton
+            icon={typing ? 'clock-outline' : 'keyboard-outline'}
+            onPress={switchEntry}
+            accessibilityLabel={typing ? texts.timePickerUseDial : texts.timePickerTypeTime}
+          />
+          <View style={styles.fill} />
+          <Button onPress={onDismiss}>{texts.timePickerCancel}</Button>
+          <Button
+            disabled={!allowed}
+            onPress={() => {
+              if (typedTime !== undefined && allowed) {
+                onConfirm(typedTime);
+              }
+            }}>
+            {texts.timePickerConfirm}
+          </Button>
         </View>
       </View>
-    </Modal>
+    </PickerOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  centred: {...StyleSheet.absoluteFill, justifyContent: 'center'},
   panel: {borderRadius: 28, padding: panelPadding, paddingTop: 20, paddingBottom: 8},
   title: {fontSize: 13, letterSpacing: 1, marginBottom: 16},
   row: {flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center'},
