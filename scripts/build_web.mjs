@@ -158,7 +158,7 @@ export function buildWeb({force = false, outDir = 'dist', env = {}} = {}) {
     compressBuild(join(app, outDir));
     return;
   }
-  console.log('Building the web app (expo export --platform web); this takes about 15 s...');
+  console.log('Building the web app (expo export --platform web); this takes about 20 s...');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],

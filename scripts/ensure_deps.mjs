@@ -35,7 +35,7 @@ const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(l
 if (stale) {
   console.log(
     'First run: installing the dependencies from package-lock.json (npm ci); ' +
-      'this takes about a minute.',
+      'this takes two to four minutes.',
   );
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {cwd: root, stdio: 'inherit'});
   if (result.status !== 0) {
