@@ -2,6 +2,7 @@ import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import {Icon, Text, useTheme} from 'react-native-paper';
 import {FixedColors} from '../theme/fixed_colors';
+import {busyOpacity} from './common_classes/busy_action';
 import {checkBoxKeys} from './common_classes/check_box_keys';
 
 /**
@@ -15,18 +16,22 @@ export function CheckBoxChip({
   label,
   checked,
   onPress,
+  busy = false,
 }: {
   label: string;
   checked: boolean;
   onPress: () => void;
+  /** What its tap sent is on its way: drawn faded, read as busy, and kept focused. */
+  busy?: boolean;
 }) {
   const theme = useTheme();
   const labelColor = checked ? FixedColors.selectedChipLabel : FixedColors.chipLabel;
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{checked}}
+      accessibilityState={{checked, busy}}
       aria-checked={checked}
+      aria-busy={busy}
       accessibilityLabel={label}
       onPress={onPress}
       {...checkBoxKeys(onPress)}
@@ -35,6 +40,7 @@ export function CheckBoxChip({
         styles.chip,
         {backgroundColor: checked ? theme.colors.primary : theme.colors.secondaryContainer},
         pressed ? styles.pressed : undefined,
+        busy ? styles.busy : undefined,
       ]}>
       {checked ? (
         <View style={styles.check} importantForAccessibility="no" accessibilityElementsHidden>
@@ -64,6 +70,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: {opacity: 0.85},
+  busy: {opacity: busyOpacity},
   check: {paddingLeft: 8},
   label: {marginVertical: 6, marginHorizontal: 16, flexShrink: 1},
   labelAfterCheck: {marginLeft: 8},

@@ -11,6 +11,7 @@ import {
   ViewStyle,
 } from 'react-native';
 import {MD3Theme, useTheme} from 'react-native-paper';
+import {busyOpacity} from './common_classes/busy_action';
 import {cachedStyle} from './common_classes/style_cache';
 import {TolviGlyph} from './icons/tolvi_glyph';
 
@@ -124,6 +125,11 @@ export interface KavroChipProps {
   /** The chip's colour while selected; the theme's secondary container otherwise. */
   selectedBackground: string;
   onPress: () => void;
+  /**
+   * What its tap sent is on its way: the chip is drawn faded and read as busy. It stays focused,
+   * so that a key pressed again lands on it (and does nothing) rather than on the page.
+   */
+  busy?: boolean;
 }
 
 /**
@@ -136,6 +142,7 @@ export const KavroChip = memo(function TagChip({
   labelColor,
   selectedBackground,
   onPress,
+  busy = false,
 }: KavroChipProps) {
   const theme = useTheme();
   const themed = stylesOf(theme);
@@ -144,10 +151,15 @@ export const KavroChip = memo(function TagChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{selected}}
+      accessibilityState={{selected, busy}}
       aria-pressed={Platform.OS === 'web' ? selected : undefined}
+      aria-busy={busy}
       android_ripple={androidRipple(ripple)}
-      style={[styles.chip, backgroundStyle(selected ? selectedBackground : themed.chipBackground)]}>
+      style={[
+        styles.chip,
+        backgroundStyle(selected ? selectedBackground : themed.chipBackground),
+        busy ? styles.busy : null,
+      ]}>
       {({pressed}) => (
         <>
           {selected ? (
@@ -227,6 +239,7 @@ const styles = StyleSheet.create({
   checkGlyph: {lineHeight: checkSize, backgroundColor: 'transparent'},
   chipLabel: {textAlignVertical: 'center', marginVertical: 6, marginLeft: 16, marginRight: 16},
   chipLabelAfterCheck: {marginLeft: 8},
+  busy: {opacity: busyOpacity},
   button: {
     minWidth: 64,
     flexDirection: 'row',

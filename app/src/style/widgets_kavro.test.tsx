@@ -218,6 +218,54 @@ describe('filterChipForTags', () => {
   });
 });
 
+describe('filterChipForTags, a tap that sends something', () => {
+  it.each([
+    ['a button', false, 'button'],
+    ['a check box', true, 'checkbox'],
+  ] as const)(
+    'leaves its chip, drawn as %s, busy until it is answered, wherever the chip moves',
+    async (_kind, asCheckboxes, role) => {
+      const options = [new ChipButtonModel('Arte', 1), new ChipButtonModel('Cine', 2)];
+      const answers: (() => void)[] = [];
+      // As the tags' callers do: the option is marked at once, its answer comes later.
+      const onSelected = jest.fn((option: ChipButtonModel) => {
+        option.isFollowed = !option.isFollowed;
+        return new Promise<void>(resolve => answers.push(resolve));
+      });
+      const ui = () => widgets.filterChipForTags(options, onSelected, {asCheckboxes});
+      const view = renderWithProviders(ui());
+      const chip = (name: string) => screen.getByRole(role, {name});
+
+      fireEvent.press(chip('Cine'));
+      // Chosen now, Cine is drawn first: the busy chip is still Cine's.
+      view.rerender(ui());
+      expect(options.map(o => o.name)).toEqual(['Cine', 'Arte']);
+      expect(chip('Cine').props.accessibilityState).toMatchObject({busy: true});
+      expect(chip('Arte').props.accessibilityState).toMatchObject({busy: false});
+      fireEvent.press(chip('Cine'));
+      expect(onSelected.mock.calls.map(([o]) => o.name)).toEqual(['Cine']);
+
+      // Another chip is an action of its own.
+      fireEvent.press(chip('Arte'));
+      expect(onSelected.mock.calls.map(([o]) => o.name)).toEqual(['Cine', 'Arte']);
+
+      await act(async () => answers[0]());
+      expect(chip('Cine').props.accessibilityState).toMatchObject({busy: false});
+      fireEvent.press(chip('Cine'));
+      expect(onSelected.mock.calls.map(([o]) => o.name)).toEqual(['Cine', 'Arte', 'Cine']);
+    },
+  );
+
+  it('takes every tap when what it calls gives nothing to wait for', () => {
+    const options = [new ChipButtonModel('Arte', 1)];
+    const onSelected = jest.fn();
+    renderWithProviders(widgets.filterChipForTags(options, onSelected));
+    fireEvent.press(screen.getByText('Arte'));
+    fireEvent.press(screen.getByText('Arte'));
+    expect(onSelected).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('myAppBar', () => {
   it.each([
     ['en', 'Back'],

@@ -15,7 +15,7 @@ import {useLiveValue} from '../utils/use_live_value';
 import {CustomRouter} from '../router/custom_router';
 import {FixedColors} from '../theme/fixed_colors';
 import {CheckBoxChip} from './check_box_chip';
-import {useBusyAction} from './common_classes/busy_action';
+import {useBusyAction, useBusyActions} from './common_classes/busy_action';
 import {sortSelectedFirst} from './common_classes/chip_selection';
 import {snackbarRoom} from './common_classes/content_area';
 import {kavroDialogs} from './common_classes/kavro_dialog_host';
@@ -169,10 +169,15 @@ function FilterChips<T extends ChipButtonModel>({
   asCheckboxes,
 }: {
   options: T[];
-  onSelected: (option: T) => void;
+  onSelected: (option: T) => unknown;
   asCheckboxes: boolean;
 }) {
   const theme = useTheme();
+  // A tap that sends something (a follow) leaves its chip busy until it has been answered.
+  const taps = useBusyActions<number>(id => {
+    const option = options.find(o => o.id === id);
+    return option === undefined ? undefined : onSelected(option);
+  });
   sortSelectedFirst(options);
   if (!asCheckboxes) {
     // The chips of the feed's cards and of an event's page: drawn light, as a card holds several.
@@ -187,7 +192,8 @@ function FilterChips<T extends ChipButtonModel>({
             selected={option.isFollowed}
             labelColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
             selectedBackground={theme.colors.primary}
-            onPress={() => onSelected(option)}
+            busy={taps.isBusy(option.id)}
+            onPress={() => taps.run(option.id)}
           />
         ))}
       </View>
@@ -202,7 +208,8 @@ function FilterChips<T extends ChipButtonModel>({
           key={`${option.id}-${index}`}
           label={option.name}
           checked={option.isFollowed}
-          onPress={() => onSelected(option)}
+          busy={taps.isBusy(option.id)}
+          onPress={() => taps.run(option.id)}
         />
       ))}
     </View>
@@ -300,11 +307,12 @@ export class WidgetsKavro {
 
   /**
    * One chip per option, selected ones first (`options` is sorted in place). A tap reports the
-   * option; the caller changes it.
+   * option; the caller changes it. What `onSelected` gives may be a promise (a follow sent): the
+   * chip is busy until it settles, and takes no other tap, Enter or Space meanwhile.
    */
   filterChipForTags<T extends ChipButtonModel>(
     options: T[],
-    onSelected: (option: T) => void,
+    onSelected: (option: T) => unknown,
     {asCheckboxes = false}: {asCheckboxes?: boolean} = {},
   ): React.ReactElement {
     return <FilterChips options={options} onSelected={onSelected} asCheckboxes={asCheckboxes} />;

@@ -8,8 +8,11 @@ export interface CardListenerInterface {
    * the record again; cards need not wait.
    */
   likeEvent(id: number, liked: boolean): void | Promise<void>;
-  /** A tag chip on an event was pressed; tag chips pass `ReleaseType.event`. */
-  subscribeCategory(id: number, releaseType: ReleaseType): void;
+  /**
+   * A tag chip on an event was pressed; tag chips pass `ReleaseType.event`. May settle once the
+   * server has answered (it never rejects): the chip is busy until then.
+   */
+  subscribeCategory(id: number, releaseType: ReleaseType): void | Promise<void>;
   /**
    * Settles once the registration has ended, whatever its outcome (it never rejects), so the
    * page that pressed can show the record's new state; cards need not wait.

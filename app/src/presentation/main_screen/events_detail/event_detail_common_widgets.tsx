@@ -166,7 +166,8 @@ export class EventDetailCommonWidgets {
     onRegisteredPressed,
   }: {
     event: EventModel | EventGroupModel;
-    onLike: (id: number, liked: boolean) => void;
+    /** May give a promise: the heart is busy until it settles. */
+    onLike: (id: number, liked: boolean) => unknown;
     onSubscribe: () => void;
     /** A registration is on its way: the button is busy. */
     registering: boolean;

@@ -71,8 +71,9 @@ export function EventDetailPage({eventModel, cardListenerInterface}: EventDetail
           <CategoriesButtons
             tags={event.tags}
             onTagPressed={(id, releaseType) => {
-              cardListenerInterface.subscribeCategory(id, releaseType);
+              const answered = cardListenerInterface.subscribeCategory(id, releaseType);
               rebuild();
+              return answered;
             }}
             isEventDetailPage
           />

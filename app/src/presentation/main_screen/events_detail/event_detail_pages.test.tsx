@@ -320,6 +320,35 @@ describe('EventDetailPage', () => {
     expect(within(screen.getByTestId('like-count')).getByText('4')).toBeTruthy();
   });
 
+  it('takes no second press of the heart or of a tag chip while what it sent is on its way', async () => {
+    const model = event({tags: [{tagId: 4, tagTitle: 'Deporte'}]});
+    const listener = feedListener([model]);
+    const answers: (() => void)[] = [];
+    const held = () => new Promise<void>(resolve => answers.push(resolve));
+    listener.likeEvent.mockImplementation((_id: number, liked: boolean) => {
+      model.isLiked = liked;
+      model.numberLikes += liked ? 1 : -1;
+      return held();
+    });
+    listener.subscribeCategory.mockImplementation(held);
+    await openEvent(model, listener);
+    const heart = () => screen.getByRole('button', {name: /^Like, /});
+
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    fireEvent.press(screen.getByText('Deporte'));
+    fireEvent.press(screen.getByText('Deporte'));
+    expect(listener.likeEvent.mock.calls).toEqual([[57, true]]);
+    expect(listener.subscribeCategory.mock.calls).toEqual([[4, ReleaseType.event]]);
+    expect(heart().props.accessibilityState).toMatchObject({selected: true, busy: true});
+    expect(within(screen.getByTestId('like-count')).getByText('4')).toBeTruthy();
+
+    await act(async () => answers.forEach(answer => answer()));
+    expect(heart().props.accessibilityState).toMatchObject({busy: false});
+    fireEvent.press(heart());
+    expect(listener.likeEvent).toHaveBeenLastCalledWith(57, false);
+  });
+
   it('shows a like the server did not record undone, heart and count', async () => {
     const model = event();
     const listener = feedListener([model]);

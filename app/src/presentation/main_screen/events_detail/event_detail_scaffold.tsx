@@ -55,9 +55,11 @@ export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
   }, [viewModel, detailEventModel]);
 
   // Redrawn at once, and again once the answer is known: an unsaved like is undone meanwhile.
+  // The heart is busy until then.
   const likeEvent = (id: number, liked: boolean) => {
-    Promise.resolve(cardListenerInterface.likeEvent(id, liked)).finally(rebuild);
+    const answered = Promise.resolve(cardListenerInterface.likeEvent(id, liked)).finally(rebuild);
     rebuild();
+    return answered;
   };
 
   return (

@@ -6,8 +6,11 @@ import {WidgetsKavro} from '../../../style/widgets_kavro';
 
 export interface CategoriesButtonsProps {
   tags: TagsButtonsModel[];
-  /** Receives the tag's id and always `ReleaseType.event`. */
-  onTagPressed: (tagId: number, releaseType: ReleaseType) => void;
+  /**
+   * Receives the tag's id and always `ReleaseType.event`. May give a promise (the follow sent):
+   * the chip is busy until it settles.
+   */
+  onTagPressed: (tagId: number, releaseType: ReleaseType) => unknown;
   /** On the detail page the chips wrap over lines; on a card they scroll sideways. */
   isEventDetailPage?: boolean;
 }

@@ -120,6 +120,28 @@ describe('MyLikeButton', () => {
   });
 });
 
+describe('MyLikeButton while its like is on its way', () => {
+  it('is busy and takes no other press until what the like sent has settled', async () => {
+    let answer: () => void = () => {};
+    const onLike = jest.fn(() => new Promise<void>(resolve => (answer = resolve)));
+    renderWithProviders(<MyLikeButton numberLikes={3} isLiked={false} id={7} onLike={onLike} />);
+
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState).toMatchObject({selected: true, busy: true});
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    expect(onLike.mock.calls).toEqual([[7, true]]);
+    expect(screen.getByTestId('like-heart-filled')).toBeTruthy();
+    expect(count()).toBe('4');
+
+    await act(async () => answer());
+    expect(heart().props.accessibilityState).toMatchObject({busy: false});
+    fireEvent.press(heart());
+    expect(onLike).toHaveBeenLastCalledWith(7, false);
+    expect(count()).toBe('3');
+  });
+});
+
 describe('MyLikeButton for screen readers', () => {
   it('names the count it shows and tells its state, before and after a press', () => {
     renderWithProviders(<MyLikeButton numberLikes={9} isLiked={false} id={7} onLike={jest.fn()} />);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
+import {busyOpacity, useBusyAction} from '../../../style/common_classes/busy_action';
 import {cachedStyle} from '../../../style/common_classes/style_cache';
 import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
 import {TolviGlyph} from '../../../style/icons/tolvi_glyph';
@@ -27,8 +28,11 @@ export interface MyLikeButtonProps {
   isLiked: boolean;
   /** The event's id. */
   id: number;
-  /** Receives the id and the state the button now shows. */
-  onLike: (id: number, liked: boolean) => void;
+  /**
+   * Receives the id and the state the button now shows. May give a promise (the like sent): the
+   * button is busy until it settles, and a tap, Enter or Space meanwhile does nothing.
+   */
+  onLike: (id: number, liked: boolean) => unknown;
 }
 
 interface Shown {
@@ -75,7 +79,8 @@ function MovingDigit({digit, from, color}: {digit: string; from: number; color: 
 
 /**
  * An animated heart with its count. A press shows the new state at once and moves the count by
- * one, without waiting for the server; the next rebuild from the record takes over again.
+ * one, without waiting for the server; the next rebuild from the record takes over again. While
+ * the like sent is on its way the heart is busy and takes no other press.
  */
 export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonProps) {
   const t = useAppLocalizations();
@@ -125,19 +130,19 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
     return () => animation.stop();
   }, [growths, scale]);
 
-  const onLikeButtonTapped = (liked: boolean): boolean => {
-    onLike(id, !liked);
-    return !liked;
-  };
+  // Reports the state the press leads to, and gives what the report started.
+  const onLikeButtonTapped = (liked: boolean): unknown => onLike(id, !liked);
 
-  const press = () => {
-    const liked = onLikeButtonTapped(shown.liked);
+  const press = useBusyAction(() => {
+    const liked = !shown.liked;
+    const sent = onLikeButtonTapped(shown.liked);
     setShown({liked, count: shown.count + (liked ? 1 : -1), previous: shown.count});
     scale.setValue(1);
     if (!reduceMotion) {
       setGrowths(count => count + 1);
     }
-  };
+    return sent;
+  });
 
   const color = shown.liked ? FixedColors.likedHeart : FixedColors.notLikedHeart;
   const text = String(shown.count);
@@ -152,15 +157,17 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
 
   return (
     <Pressable
-      onPress={press}
+      onPress={press.run}
       accessibilityRole="button"
       // The name holds the count seen beside the heart, so a voice command that says what it
       // sees finds the button; the state is the button's pressed state (selected on phones).
       accessibilityLabel={t.likeButtonName(shown.count)}
-      accessibilityState={{selected: shown.liked}}
+      accessibilityState={{selected: shown.liked, busy: press.busy}}
       aria-pressed={shown.liked}
+      aria-busy={press.busy}
       hitSlop={8}
-      style={styles.button}>
+      // While the like is on its way the heart is faded, and stays focused for the keys.
+      style={[styles.button, press.busy ? styles.busy : null]}>
       <HeartFrame scale={growths > 0 ? scale : undefined} liked={shown.liked}>
         <TolviGlyph name={shown.liked ? 'heart' : 'heart-outline'} size={heartSize} color={color} />
       </HeartFrame>
@@ -201,6 +208,7 @@ function HeartFrame({
 
 const styles = StyleSheet.create({
   button: {flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start'},
+  busy: {opacity: busyOpacity},
   // As tall as its digits, so that a large text size grows the count instead of cutting it;
   // a digit sliding in shows only inside it.
   count: {
