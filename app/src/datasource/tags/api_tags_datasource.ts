@@ -53,19 +53,25 @@ export class ApiTagsDatasource {
     }
   }
 
-  /** Starts the follow request and returns at once; its answer is never looked at. */
-  subscribeTag(tagId: number): void {
-    this._setFollowed(tagId, true);
+  /**
+   * Starts the follow request and returns at once; its answer is never looked at. Gives what
+   * settles once it has been answered, or has failed (it never rejects).
+   */
+  subscribeTag(tagId: number): Promise<void> {
+    return this._setFollowed(tagId, true);
   }
 
-  /** Starts the unfollow request and returns at once; its answer is never looked at. */
-  unsubscribeTag(tagId: number): void {
-    this._setFollowed(tagId, false);
+  /** Starts the unfollow request, as `subscribeTag` does the follow. */
+  unsubscribeTag(tagId: number): Promise<void> {
+    return this._setFollowed(tagId, false);
   }
 
-  private _setFollowed(tagId: number, setFollowed: boolean): void {
-    // Nobody waits for this request, so nothing it does may surface as an unhandled rejection.
-    this._api.postRequestWithHeader(this._subscribeUrl, {tagId, setFollowed}).catch(() => {});
+  private _setFollowed(tagId: number, setFollowed: boolean): Promise<void> {
+    // Nobody need wait for this request, so nothing it does may surface as a rejection.
+    return this._api.postRequestWithHeader(this._subscribeUrl, {tagId, setFollowed}).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Throws, naming the key, when an element is not a whole tag. */

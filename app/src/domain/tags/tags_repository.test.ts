@@ -146,22 +146,32 @@ describe('SubscribeTag', () => {
     expect(stream.followedTags.value).toEqual([5]);
   });
 
-  it('returns before the answer and changes the list at once', async () => {
+  it('returns before the answer with the list changed, and settles once the answer is in', async () => {
     const {api, stream, repository} = await setUp();
-    api.answer('postRequestWithHeader', subscribeUrl, () => new Promise<ApiResponse>(() => {}));
+    let answer: (response: ApiResponse) => void = () => {};
+    api.answer(
+      'postRequestWithHeader',
+      subscribeUrl,
+      () => new Promise<ApiResponse>(resolve => (answer = resolve)),
+    );
 
-    const result = new SubscribeTag(repository).run([], 3);
+    let settled = false;
+    new SubscribeTag(repository).run([], 3).then(() => (settled = true));
 
-    expect(result).toBeUndefined();
     expect(stream.followedTags.value).toEqual([3]);
     expect(api.requests).toHaveLength(1);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    // Whatever the answer says: it is not read.
+    answer(ApiResponse.text(500, ''));
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
   });
 
   it('lets a failing request go unnoticed', async () => {
     const {api, stream, repository} = await setUp();
     api.answer('postRequestWithHeader', subscribeUrl, () => Promise.reject(new Error('offline')));
-    new SubscribeTag(repository).run([], 3);
-    await new Promise(resolve => setTimeout(resolve, 0));
+    await expect(new SubscribeTag(repository).run([], 3)).resolves.toBeUndefined();
     expect(stream.followedTags.value).toEqual([3]);
   });
 });

@@ -105,13 +105,17 @@ export class TagsRepository {
 
   // The local list changes before any answer, so every screen shows the new state at once; a
   // failed request stays unnoticed until the next read replaces the list with the server's.
-  subscribeTag(tagId: number): void {
-    this._datasource.subscribeTag(tagId);
+  // Each gives what settles once the request has been answered (never rejecting), for the
+  // control that sent it to stay busy until then.
+  subscribeTag(tagId: number): Promise<void> {
+    const sent = this._datasource.subscribeTag(tagId);
     this._stream.subscribeTag(tagId);
+    return sent;
   }
 
-  unsubscribeTag(tagId: number): void {
-    this._datasource.unsubscribeTag(tagId);
+  unsubscribeTag(tagId: number): Promise<void> {
+    const sent = this._datasource.unsubscribeTag(tagId);
     this._stream.subscribeTag(tagId);
+    return sent;
   }
 }

@@ -21,9 +21,10 @@ export class AddressedEventListener implements CardListenerInterface {
     return this._viewModel.likeShownEvent(this._event);
   }
 
-  subscribeCategory(id: number, _releaseType: ReleaseType): void {
-    this._viewModel.subscribeCategory(id);
+  subscribeCategory(id: number, _releaseType: ReleaseType): Promise<void> {
+    const answered = this._viewModel.subscribeCategory(id);
     this._markFollowedTags();
+    return answered;
   }
 
   subscribeEvent(_id: number): Promise<void> {

@@ -302,6 +302,63 @@ describe('HomePage cards, drawn again only when what they show changed', () => {
   });
 });
 
+describe('HomePage cards while what they sent is on its way', () => {
+  it('send one like for presses of a heart, and one follow for presses of a tag on any card', async () => {
+    const music = [{tagId: 8, tagTitle: 'Música'}];
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}?start=0&offset=30`,
+      page([
+        eventJson({id: 1, title: 'Torneo de pádel', likes: 3, isLiked: 0, tags: music}),
+        eventJson({id: 2, title: 'Concierto', likes: 5, isLiked: 0, tags: music}),
+      ]),
+    );
+    const answers: (() => void)[] = [];
+    const held = () =>
+      new Promise<ApiResponse>(resolve => answers.push(() => resolve(ApiResponse.json(200, {}))));
+    api.answer('postRequestWithHeader', `${releasesUrl}/event/like`, held);
+    api.answer('postRequestWithHeader', `${userTagsUrl}/subscribe`, held);
+    await renderHome();
+    const sent = (url: string) => api.requests.filter(r => r.url === url).map(r => r.body);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Like, 3'}));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Like, 4'}));
+    });
+    expect(sent(`${releasesUrl}/event/like`)).toEqual([{idEvent: 1, userSetLike: true}]);
+    expect(screen.getByRole('button', {name: 'Like, 4'}).props.accessibilityState).toMatchObject({
+      selected: true,
+      busy: true,
+    });
+
+    // The tag is on both cards: the second card's chip joins the first one's request.
+    const chips = () => screen.getAllByRole('button', {name: 'Música'});
+    await act(async () => {
+      fireEvent.press(chips()[0]);
+    });
+    await act(async () => {
+      fireEvent.press(chips()[1]);
+    });
+    expect(sent(`${userTagsUrl}/subscribe`)).toEqual([{tagId: 8, setFollowed: true}]);
+    expect(chips().map(chip => chip.props.accessibilityState)).toEqual([
+      {selected: true, busy: true},
+      {selected: true, busy: true},
+    ]);
+
+    await act(async () => answers.forEach(answer => answer()));
+    expect(chips().map(chip => chip.props.accessibilityState)).toEqual([
+      {selected: true, busy: false},
+      {selected: true, busy: false},
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Like, 4'}));
+    });
+    expect(sent(`${releasesUrl}/event/like`)).toHaveLength(2);
+  });
+});
+
 describe('HomePage without a network', () => {
   afterEach(() => OfflineReadsStream.instance.clear());
 

@@ -568,7 +568,7 @@ describe('HomePageViewModel sorting by followed tags', () => {
     await viewModel.init();
     expect(ids(viewModel.releasesLive.value).slice(-2)).toEqual(['event:3', 'event:6']);
 
-    new _CardListenerInterface(viewModel).subscribeCategory(4, ReleaseType.event);
+    const following = new _CardListenerInterface(viewModel).subscribeCategory(4, ReleaseType.event);
     expect(posts(`${userTagsUrl}/subscribe`).map(r => r.body)).toEqual([
       {tagId: 4, setFollowed: true},
     ]);
@@ -582,7 +582,9 @@ describe('HomePageViewModel sorting by followed tags', () => {
       'event:3',
     ]);
 
-    // Pressing a followed tag unfollows it: with none followed, every event is at the back.
+    // Once answered, pressing a followed tag unfollows it: with none followed, every event is
+    // at the back.
+    await following;
     viewModel.subscribeCategory(4);
     viewModel.subscribeCategory(2);
     expect(posts(`${userTagsUrl}/subscribe`).map(r => r.body)).toEqual([
@@ -602,6 +604,37 @@ describe('HomePageViewModel sorting by followed tags', () => {
       [1, false],
       [2, false],
     ]);
+  });
+
+  it('a press on a tag whose request is on its way, from any card, joins it: one request', async () => {
+    const {api, viewModel, posts} = setUp();
+    api.answer('postRequestWithHeader', userTagsUrl, followed(2));
+    api.answer('getRequestWithHeader', `${releasesUrl}?start=0&offset=30`, page(feed));
+    await viewModel.init();
+    const held = heldAnswer();
+    api.answer('postRequestWithHeader', `${userTagsUrl}/subscribe`, held.answer);
+    const listener = new _CardListenerInterface(viewModel);
+
+    const first = listener.subscribeCategory(1, ReleaseType.event);
+    // The same tag on another card, or on the event's page, pressed before the answer.
+    const second = listener.subscribeCategory(1, ReleaseType.event);
+    expect(second).toBe(first);
+    expect(posts(`${userTagsUrl}/subscribe`).map(r => r.body)).toEqual([
+      {tagId: 1, setFollowed: true},
+    ]);
+    expect(viewModel.followedTagIds).toEqual([2, 1]);
+
+    // Another tag is a request of its own.
+    viewModel.subscribeCategory(2);
+    expect(posts(`${userTagsUrl}/subscribe`)).toHaveLength(2);
+
+    held.release(ApiResponse.json(200, {}));
+    await first;
+    viewModel.subscribeCategory(1);
+    expect(posts(`${userTagsUrl}/subscribe`).map(r => r.body)).toContainEqual({
+      tagId: 1,
+      setFollowed: false,
+    });
   });
 
   it('a change of the followed tags made elsewhere re-sorts the feed', async () => {

@@ -98,6 +98,8 @@ export class HomePageViewModel {
   private _missedPages: number[] = [];
   /** The registrations on their way, by event id: one at a time for each event. */
   private readonly _registrations = new Map<number, Promise<void>>();
+  /** The follow or unfollow requests on their way, by tag id. */
+  private readonly _tagRequests = new Map<number, Promise<void>>();
 
   readonly releasesLive = new LiveValue<ReleaseModelInterface[]>([]);
   readonly subscribeOutputLive = new LiveValue<SubscribeOutput>();
@@ -396,10 +398,23 @@ export class HomePageViewModel {
     this._republish();
   }
 
-  /** Follows or unfollows the tag; the new followed list re-sorts the feed when it arrives. */
-  subscribeCategory(tagId: number): void {
+  /**
+   * Follows or unfollows the tag; the new followed list re-sorts the feed when it arrives. Gives
+   * what settles once the server has answered. The feed draws a tag on every card that carries
+   * it: while its request is on its way a press on any of them joins it, so that a second chip
+   * of the same tag does not send the opposite at once.
+   */
+  subscribeCategory(tagId: number): Promise<void> {
+    const running = this._tagRequests.get(tagId);
+    if (running !== undefined) {
+      return running;
+    }
     this.loadedReleases = [...(this.releasesLive.value ?? [])];
-    this._subscribeTag.run(this.followedTagIds, tagId);
+    const request = this._subscribeTag
+      .run(this.followedTagIds, tagId)
+      .finally(() => this._tagRequests.delete(tagId));
+    this._tagRequests.set(tagId, request);
+    return request;
   }
 
   /** Closes every value and stops listening to the followed tags; safe to call twice. */
@@ -530,8 +545,8 @@ export class _CardListenerInterface implements CardListenerInterface {
     return this._viewModel.likeEvent(id);
   }
 
-  subscribeCategory(id: number, _releaseType: ReleaseType): void {
-    this._viewModel.subscribeCategory(id);
+  subscribeCategory(id: number, _releaseType: ReleaseType): Promise<void> {
+    return this._viewModel.subscribeCategory(id);
   }
 
   subscribeEvent(id: number): Promise<void> {

@@ -29,7 +29,7 @@ beforeEach(() => {
     return [3];
   });
   // As the shared list does: the tag toggles at once.
-  jest.mocked(SubscribeTag.prototype.run).mockImplementation((ids, id) => {
+  jest.mocked(SubscribeTag.prototype.run).mockImplementation(async (ids, id) => {
     followed.add(ids.includes(id) ? ids.filter(i => i !== id) : [...ids, id]);
   });
 });
@@ -66,6 +66,27 @@ describe('TagsUserPage', () => {
       ['Party', false],
       ['Arte', false],
     ]);
+  });
+
+  it('a chip tapped again while its follow is on its way sends nothing more, and shows it is busy', async () => {
+    let answer: () => void = () => {};
+    jest.mocked(SubscribeTag.prototype.run).mockImplementation((ids, id) => {
+      followed.add(ids.includes(id) ? ids.filter(i => i !== id) : [...ids, id]);
+      return new Promise<void>(resolve => (answer = resolve));
+    });
+    await renderPage();
+    const arte = () => screen.getByRole('checkbox', {name: 'Arte'});
+
+    await act(async () => fireEvent.press(arte()));
+    await act(async () => fireEvent.press(arte()));
+    expect(jest.mocked(SubscribeTag.prototype.run).mock.calls).toEqual([[[3], 2]]);
+    expect(arte().props.accessibilityState).toEqual({checked: true, busy: true});
+
+    await act(async () => answer());
+    expect(arte().props.accessibilityState).toEqual({checked: true, busy: false});
+    await act(async () => fireEvent.press(arte()));
+    expect(SubscribeTag.prototype.run).toHaveBeenCalledTimes(2);
+    expect(chips()).toContainEqual(['Arte', false]);
   });
 
   it('a tap while searching follows the tag and keeps the search; the clear button brings every tag back', async () => {

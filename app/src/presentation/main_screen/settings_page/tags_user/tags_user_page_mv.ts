@@ -82,11 +82,13 @@ export class TagsUserPageMv {
   /**
    * A tap follows or unfollows, by the list the chip was drawn from; the shared list comes back
    * through `init`'s listener. Before any list has arrived no chip is drawn, and none is sent.
+   * Gives what settles once the request has been answered: the chip is busy until then.
    */
-  subscribeTag(tagId: number): void {
-    if (this._hasFollowedIds) {
-      this._subscribeTag.run(this._followedIds, tagId);
+  subscribeTag(tagId: number): Promise<void> {
+    if (!this._hasFollowedIds) {
+      return Promise.resolve();
     }
+    return this._subscribeTag.run(this._followedIds, tagId);
   }
 
   filterTags(text: string): void {
