@@ -407,18 +407,6 @@ export class CustomRouter {
     }
   }
 
-  /** The key of the screen on top of the stack that holds the screen `key`, if it is above it. */
-  screenAbove(key: string): string | undefined {
-    const place = this.navigationRef.isReady()
-      ? findRoute(this.navigationRef.getRootState(), key)
-      : undefined;
-    if (place === undefined) {
-      return undefined;
-    }
-    const top = place.stack.index ?? place.stack.routes.length - 1;
-    return top > place.index ? place.stack.routes[top].key : undefined;
-  }
-
   /**
    * Whether the screen `key` is in the stack shown: a screen of a branch while its branch is
    * the one shown (even under a screen pushed over it), a screen outside the shell while it is

@@ -54,22 +54,6 @@ describe('a page closed from another branch', () => {
     expect(branchStack('HomeBranch')).toEqual(['home']);
   });
 
-  it('closes the screen it opened above it (a detail page), in its own stack', async () => {
-    await openShellAt('/settings');
-    const settings = topOf('SettingsBranch');
-    await act(async () => {
-      router.push('/settings/myTags');
-    });
-    await waitFor(() => expect(branchStack('SettingsBranch')).toEqual(['settings', 'myTags']));
-    await pickTab('Calendar');
-
-    await act(async () => settings.popAbove());
-    expect(branchStack('SettingsBranch')).toEqual(['settings']);
-    expect(router.location).toBe('/calendar');
-    await act(async () => settings.popAbove());
-    expect(branchStack('SettingsBranch')).toEqual(['settings']);
-  });
-
   it('waits with what it shows until its branch is shown again', async () => {
     await openShellAt('/settings/myAccount');
     const account = topOf('SettingsBranch');

@@ -24,18 +24,6 @@ export class PagePlace {
     }
   }
 
-  /** Closes the screen shown above this page in its stack (a detail page it opened), if any. */
-  popAbove(): void {
-    if (this.routeKey === undefined) {
-      this._router.pop();
-      return;
-    }
-    const above = this._router.screenAbove(this.routeKey);
-    if (above !== undefined) {
-      this._router.popPage(above);
-    }
-  }
-
   /** Whether the page's stack is the one shown. */
   isShown(): boolean {
     return this.routeKey === undefined || this._router.isPageShown(this.routeKey);

@@ -1,5 +1,11 @@
 import {ReleaseType} from '../enums/release_type';
 
+/** A page in the navigation, as an answer to what was done on it can close it. */
+export interface ClosablePage {
+  /** Closes the page in its own stack, whichever branch is shown; a page gone closes nothing. */
+  pop(): void;
+}
+
 /** What a release card or an event detail page reports to the feed. */
 export interface CardListenerInterface {
   /**
@@ -15,7 +21,8 @@ export interface CardListenerInterface {
   subscribeCategory(id: number, releaseType: ReleaseType): void | Promise<void>;
   /**
    * Settles once the registration has ended, whatever its outcome (it never rejects), so the
-   * page that pressed can show the record's new state; cards need not wait.
+   * page that pressed can show the record's new state; cards need not wait. `page` is the page
+   * that pressed: the OK of the success dialog closes it, and no other.
    */
-  subscribeEvent(id: number): Promise<void>;
+  subscribeEvent(id: number, page?: ClosablePage): Promise<void>;
 }

@@ -24,7 +24,7 @@ function feedListenerFor(event: EventModelInterface): CardListenerInterface {
   return {
     likeEvent: (id, liked) => feed()?.likeEvent(id, liked),
     subscribeCategory: (id, releaseType) => feed()?.subscribeCategory(id, releaseType),
-    subscribeEvent: id => feed()?.subscribeEvent(id) ?? Promise.resolve(),
+    subscribeEvent: (id, page) => feed()?.subscribeEvent(id, page) ?? Promise.resolve(),
   };
 }
 

@@ -14,6 +14,7 @@ import {EventGroupModel} from '../../../entities/models/event/event_group_model'
 import {EventModel} from '../../../entities/models/event/event_model';
 import {RegisteredUserModel} from '../../../entities/models/event/registered_user_model';
 import {UserModel, UserRol, UserType} from '../../../entities/models/user_model';
+import {PagePlace} from '../../../router/page_place';
 import {EventCard} from '../widgets/event_card';
 import {EventDetailPage} from './event_detail_page';
 import {EventGroupDetailPage} from './event_group_detail_page';
@@ -152,7 +153,8 @@ describe('EventDetailPage', () => {
     await openEvent(model, listener);
     fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
     fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
-    expect(listener.subscribeEvent.mock.calls).toEqual([[57]]);
+    const ids = () => listener.subscribeEvent.mock.calls.map(([id]) => id);
+    expect(ids()).toEqual([57]);
     expect(
       screen.getByRole('button', {name: 'I plan to attend'}).props.accessibilityState,
     ).toMatchObject({disabled: true});
@@ -160,7 +162,7 @@ describe('EventDetailPage', () => {
     // Refused: the button is offered again and a new press registers again.
     await act(async () => finish());
     fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
-    expect(listener.subscribeEvent.mock.calls).toEqual([[57], [57]]);
+    expect(ids()).toEqual([57, 57]);
   });
 
   it('reads "See you there!" once the record says registered, even with no dialog', async () => {
@@ -411,7 +413,8 @@ describe('EventGroupDetailPage', () => {
     await act(async () => {});
 
     fireEvent.press(screen.getByRole('button', {name: 'I plan to attend'}));
-    expect(listener.subscribeEvent).toHaveBeenCalledWith(58);
+    // With the page's own place, which the success dialog's OK closes.
+    expect(listener.subscribeEvent).toHaveBeenCalledWith(58, expect.any(PagePlace));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', {name: 'Users Registered'}));
     });

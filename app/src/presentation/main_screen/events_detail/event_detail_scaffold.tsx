@@ -8,6 +8,7 @@ import {RegisteredUserModel} from '../../../entities/models/event/registered_use
 import {ShareEventAction} from '../../../features/event_sharing/event_sharing';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
+import {usePagePlace} from '../../../router/page_place';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
 import {EventDetailBaseMv} from './event_detail_base_mv';
@@ -40,6 +41,8 @@ export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
   section,
 }: EventDetailScaffoldProps<M>) {
   const t = useAppLocalizations();
+  // The success dialog of a registration asked here closes this page, wherever it then stands.
+  const page = usePagePlace();
   const [detailEventModel] = useState(eventModel);
   const showRegisteredButton = useLiveValue(viewModel.showRegisteredButtonLive, false);
   const [registeredUsers, setRegisteredUsers] = useState<RegisteredUserModel[] | null>(null);
@@ -89,7 +92,7 @@ export function EventDetailScaffold<M extends EventModel | EventGroupModel>({
             registeringNow.current = true;
             setRegistering(true);
             // Redrawn whatever the outcome: the record may say registered even with no dialog.
-            cardListenerInterface.subscribeEvent(detailEventModel.id).finally(() => {
+            cardListenerInterface.subscribeEvent(detailEventModel.id, page).finally(() => {
               registeringNow.current = false;
               setRegistering(false);
               rebuild();

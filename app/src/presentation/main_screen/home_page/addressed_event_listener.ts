@@ -1,5 +1,8 @@
 import {ReleaseType} from '../../../entities/enums/release_type';
-import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
+import {
+  CardListenerInterface,
+  ClosablePage,
+} from '../../../entities/interface/card_listener_interface';
 import {EventModel} from '../../../entities/models/event/event_model';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {HomePageViewModel} from './home_page_view_model';
@@ -27,9 +30,9 @@ export class AddressedEventListener implements CardListenerInterface {
     return answered;
   }
 
-  subscribeEvent(_id: number): Promise<void> {
+  subscribeEvent(_id: number, page?: ClosablePage): Promise<void> {
     // Its outcome arrives as a dialog; a failure in the calendar step shows nothing.
-    return this._viewModel.subscribeShownEvent(this._event).catch(() => {});
+    return this._viewModel.subscribeShownEvent(this._event, page).catch(() => {});
   }
 
   private _markFollowedTags(): void {

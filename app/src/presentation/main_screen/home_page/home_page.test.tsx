@@ -4,6 +4,7 @@ import {AccessibilityInfo, Animated} from 'react-native';
 import {FakeApiService} from '../../../../test/fake_api_service';
 import {eventJson, groupEventJson, noticeJson, reportJson} from '../../../../test/release_fixtures';
 import {renderWithProviders} from '../../../../test/render_with_providers';
+import {branchStack, openShellAt} from '../../../../test/shell_navigation';
 import {ApiResponse} from '../../../datasource/api/api_response';
 import {PublishedReleases} from '../../../domain/releases/stream/published_releases';
 import {ApiService} from '../../../datasource/api/requests';
@@ -513,8 +514,9 @@ describe('HomePage registration dialogs', () => {
     await screen.findByText('Jornada');
     // What the detail page does with the listener the card handed it.
     const {extra} = await openDetail();
-    await act(async () => extra.cardListenerInterface.subscribeEvent(7));
-    return extra;
+    const detailPage = {pop: jest.fn()};
+    await act(async () => extra.cardListenerInterface.subscribeEvent(7, detailPage));
+    return {extra, detailPage};
   }
 
   async function openDetail() {
@@ -523,13 +525,14 @@ describe('HomePage registration dialogs', () => {
     return {extra};
   }
 
-  it('success: "See you there!", the event marked, and OK goes back from the detail page', async () => {
-    const extra = await registerFor(200);
+  it('success: "See you there!", the event marked, and OK closes the detail page', async () => {
+    const {extra, detailPage} = await registerFor(200);
     expect(await screen.findByText('See you there!')).toBeTruthy();
     expect(extra.eventModel.isSubscribed).toBe(true);
-    expect(pop).not.toHaveBeenCalled();
+    expect(detailPage.pop).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(detailPage.pop).toHaveBeenCalledTimes(1));
+    expect(pop).not.toHaveBeenCalled();
     expect(screen.queryByText('See you there!') === null).toBe(true);
   });
 
@@ -539,7 +542,7 @@ describe('HomePage registration dialogs', () => {
   });
 
   it('refused: "Error signing up", and OK only closes the dialog', async () => {
-    const extra = await registerFor(400);
+    const {extra, detailPage} = await registerFor(400);
     expect(await screen.findByText('Error signing up')).toBeTruthy();
     expect(extra.eventModel.isSubscribed).toBe(false);
     fireEvent.press(screen.getByText('OK'));
@@ -548,6 +551,49 @@ describe('HomePage registration dialogs', () => {
         throw new Error('still open');
       }
     });
+    expect(detailPage.pop).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage registration dialog, in the app', () => {
+  beforeEach(() => {
+    push.mockRestore();
+    pop.mockRestore();
+  });
+
+  it('closes with its OK the page the registration came from, not the one opened since', async () => {
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}?start=0&offset=30`,
+      page([eventJson({id: 7, title: 'Charla de Ana'}), eventJson({id: 8, title: 'Torneo'})]),
+    );
+    api.answer('getRequestWithHeader', significantDatesUrl, ApiResponse.json(200, {}));
+    api.answer('postRequestWithHeader', significantDatesUrl, ApiResponse.text(201, ''));
+    let answer: () => void = () => {};
+    api.answer(
+      'postRequestWithHeader',
+      subscribeUrl,
+      () =>
+        new Promise<ApiResponse>(resolve => (answer = () => resolve(ApiResponse.text(200, '')))),
+    );
+    await openShellAt('/home');
+    const router = CustomRouter.router;
+    const open = async (title: string, id: number) => {
+      await act(async () => fireEvent.press(await screen.findByText(title)));
+      await waitFor(() => expect(router.location).toBe(`/eventDetail/${id}`));
+    };
+
+    await open('Charla de Ana', 7);
+    await act(async () => fireEvent.press(screen.getByText('I plan to attend')));
+    // Back to the feed and on to another event while the registration is on its way.
+    await act(async () => router.pop());
+    await open('Torneo', 8);
+
+    await act(async () => answer());
+    await act(async () => fireEvent.press(await screen.findByText('OK')));
+    expect(screen.queryByText('See you there!')).toBeNull();
+    expect(router.location).toBe('/eventDetail/8');
+    expect(branchStack('HomeBranch')).toEqual(['home', 'eventDetail']);
   });
 });

@@ -18,7 +18,7 @@ import {HomePageState, homePageKey} from '../../../keys/home_page_key';
 import {snackbarKey} from '../../../keys/snackbar_key';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
-import {usePagePlace, useWhenPageShown} from '../../../router/page_place';
+import {useWhenPageShown} from '../../../router/page_place';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
@@ -50,7 +50,6 @@ export function isAtListEnd({contentOffset, layoutMeasurement, contentSize}: Nat
  */
 export function HomePage() {
   const t = useAppLocalizations();
-  const page = usePagePlace();
   const [viewModel] = useState(() => new HomePageViewModel());
   const [cardListener] = useState(() => new _CardListenerInterface(viewModel));
   const isLoadingLive = useLiveValue(viewModel.isLoadingLive, false);
@@ -152,9 +151,10 @@ export function HomePage() {
   }, []);
 
   // Told over the feed's branch: a registration answered while another branch is shown waits
-  // until the feed's branch shows again, and its OK closes the detail page in the feed's stack.
+  // until the feed's branch shows again. Its OK closes the detail page the registration was
+  // asked from, in its own stack: not whatever the user opened since, nor another branch.
   const whenShown = useWhenPageShown();
-  useLiveListener(viewModel.subscribeOutputLive, output => {
+  useLiveListener(viewModel.subscribeOutputLive, ({output, page}) => {
     const widgets = new WidgetsKavro();
     const show = () => {
       if (output === SubscribeOutput.success) {
@@ -162,8 +162,8 @@ export function HomePage() {
           .showDialogWithText({
             text: t.homeRegistrationSuccess,
             icon: 'check-circle',
-            // Back from the detail page the registration came from.
-            onPressed: () => page.popAbove(),
+            // Back from the detail page the registration came from, if it is still open.
+            onPressed: () => page?.pop(),
           })
           .catch(() => {});
       } else {

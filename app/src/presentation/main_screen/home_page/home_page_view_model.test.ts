@@ -768,9 +768,11 @@ describe('HomePageViewModel registration', () => {
     const {api, viewModel, event, outputs, posts} = await withEvent();
     api.answer('postRequestWithHeader', subscribeUrl, ApiResponse.text(200, ''));
     const shown = record(viewModel.releasesLive);
-    await viewModel.subscribeEvent(7);
+    // The page that asked travels with the outcome: the dialog's OK closes that page.
+    const detailPage = {pop: jest.fn()};
+    await viewModel.subscribeEvent(7, detailPage);
     expect(event.isSubscribed).toBe(true);
-    expect(outputs).toEqual([SubscribeOutput.success]);
+    expect(outputs).toEqual([{output: SubscribeOutput.success, page: detailPage}]);
     expect(shown.slice(1).map(list => list[0])).toEqual([event]);
     expect(posts(subscribeUrl).map(r => r.body)).toEqual([{idEvent: 7}]);
     // The event's date went to the calendar.
@@ -783,7 +785,7 @@ describe('HomePageViewModel registration', () => {
     const shown = record(viewModel.releasesLive);
     await viewModel.subscribeEvent(7);
     expect(event.isSubscribed).toBe(false);
-    expect(outputs).toEqual([SubscribeOutput.error]);
+    expect(outputs).toEqual([{output: SubscribeOutput.error}]);
     expect(shown).toHaveLength(1);
   });
 
@@ -825,7 +827,7 @@ describe('HomePageViewModel repeated registration presses', () => {
 
     expect(posts(subscribeUrl)).toHaveLength(1);
     expect(posts(significantDatesUrl)).toHaveLength(1);
-    expect(outputs).toEqual([SubscribeOutput.success]);
+    expect(outputs).toEqual([{output: SubscribeOutput.success}]);
     const days = [...(calendarStream.live.value?.values() ?? [])];
     expect(days.flat().map(entry => entry.idRelatedToEvent)).toEqual([7]);
 
@@ -858,7 +860,7 @@ describe('HomePageViewModel and an event page opened from its address', () => {
     ]);
     await listener.subscribeEvent(7);
     expect([own.isSubscribed, held.isSubscribed]).toEqual([true, true]);
-    expect(outputs).toEqual([SubscribeOutput.success]);
+    expect(outputs).toEqual([{output: SubscribeOutput.success}]);
     expect(posts(likeUrl).map(r => r.body)).toEqual([{idEvent: 7, userSetLike: true}]);
   });
 

@@ -13,7 +13,10 @@ import {GetUserData} from '../../../domain/user/usecase/get_user_data';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
 import {WhichReleaseType} from '../../../entities/enums/which_release_type';
-import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
+import {
+  CardListenerInterface,
+  ClosablePage,
+} from '../../../entities/interface/card_listener_interface';
 import {EventModel} from '../../../entities/models/event/event_model';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
@@ -49,6 +52,12 @@ interface FeedPage {
   lastEmpty: boolean;
   /** How many notices pages come before the group events, once the notices have run out. */
   noticePages: number | undefined;
+}
+
+/** The outcome of a registration, with the page it was asked from, which its OK closes. */
+export interface RegistrationOutcome {
+  readonly output: SubscribeOutput;
+  readonly page?: ClosablePage;
 }
 
 function isEvent(release: ReleaseModelInterface): release is EventModelInterface {
@@ -102,7 +111,7 @@ export class HomePageViewModel {
   private readonly _tagRequests = new Map<number, Promise<void>>();
 
   readonly releasesLive = new LiveValue<ReleaseModelInterface[]>([]);
-  readonly subscribeOutputLive = new LiveValue<SubscribeOutput>();
+  readonly subscribeOutputLive = new LiveValue<RegistrationOutcome>();
   readonly showAddButtonLive = new LiveValue<boolean>(false);
   /** A first page is on its way. */
   readonly isLoadingLive = new LiveValue<boolean>(false);
@@ -352,27 +361,29 @@ export class HomePageViewModel {
    * event is still shown registered: offering "I plan to attend" again would only earn a
    * refusal for a registration that exists.
    */
-  subscribeEvent(id: number): Promise<void> {
+  subscribeEvent(id: number, page?: ClosablePage): Promise<void> {
     const event = this._getEventById(id);
-    return event === undefined ? Promise.resolve() : this.subscribeShownEvent(event);
+    return event === undefined ? Promise.resolve() : this.subscribeShownEvent(event, page);
   }
 
   /**
    * Registers for `event`, which may be a record of its own (an event page opened from its
-   * address). While a registration for the event is on its way, another press joins it rather
-   * than sending a second one, whose calendar step would store the dates twice.
+   * address), asked from `page`. While a registration for the event is on its way, another press
+   * joins it rather than sending a second one, whose calendar step would store the dates twice.
    */
-  subscribeShownEvent(event: EventModelInterface): Promise<void> {
+  subscribeShownEvent(event: EventModelInterface, page?: ClosablePage): Promise<void> {
     const running = this._registrations.get(event.id);
     if (running !== undefined) {
       return running;
     }
-    const registration = this._register(event).finally(() => this._registrations.delete(event.id));
+    const registration = this._register(event, page).finally(() =>
+      this._registrations.delete(event.id),
+    );
     this._registrations.set(event.id, registration);
     return registration;
   }
 
-  private async _register(event: EventModelInterface): Promise<void> {
+  private async _register(event: EventModelInterface, page?: ClosablePage): Promise<void> {
     const id = event.id;
     const entries = CalendarRelated.getCalendarEventsFromEventModelInterface(event);
     let output: SubscribeOutput;
@@ -386,7 +397,7 @@ export class HomePageViewModel {
     if (output === SubscribeOutput.success) {
       this._markRegistered(event);
     }
-    this.subscribeOutputLive.add(output);
+    this.subscribeOutputLive.add({output, page});
   }
 
   private _markRegistered(event: EventModelInterface): void {
@@ -549,8 +560,8 @@ export class _CardListenerInterface implements CardListenerInterface {
     return this._viewModel.subscribeCategory(id);
   }
 
-  subscribeEvent(id: number): Promise<void> {
+  subscribeEvent(id: number, page?: ClosablePage): Promise<void> {
     // Its outcome arrives as a dialog; a failure in the calendar step shows nothing.
-    return this._viewModel.subscribeEvent(id).catch(() => {});
+    return this._viewModel.subscribeEvent(id, page).catch(() => {});
   }
 }
