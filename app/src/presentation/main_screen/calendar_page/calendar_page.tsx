@@ -9,6 +9,7 @@ import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
+import {usePageSnackBar} from '../../../style/use_page_snack_bar';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 import {useLiveListeners, useViewModel} from '../../../utils/use_live_value';
@@ -101,15 +102,17 @@ export function CalendarPage({
 
   const texts = useRef(t);
   texts.current = t;
+  const snackBar = usePageSnackBar();
   useLiveListeners(subscriptions => {
     subscriptions.listen(viewModel.infoLive, value => setInfo({value}));
     subscriptions.listen(viewModel.dayEntries, setDayEntries);
     subscriptions.listen(viewModel.calendarLive, map =>
       setCalendar(c => ({map, version: c.version + 1})),
     );
+    // An entry not saved while another branch is shown is told once the calendar shows again.
     subscriptions.listen(viewModel.addOutputLive, output => {
       if (output !== AddOutput.success) {
-        new WidgetsKavro().snackbarScaffold(texts.current.calendarEntryNotSaved);
+        snackBar(texts.current.calendarEntryNotSaved);
       }
     });
   });

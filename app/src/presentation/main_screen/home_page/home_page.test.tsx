@@ -596,4 +596,28 @@ describe('HomePage registration dialog, in the app', () => {
     expect(router.location).toBe('/eventDetail/8');
     expect(branchStack('HomeBranch')).toEqual(['home', 'eventDetail']);
   });
+
+  it('tells a like the server did not record over the feed, once the feed is shown again', async () => {
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}?start=0&offset=30`,
+      page([eventJson({id: 1, likes: 3, isLiked: 0})]),
+    );
+    let refuse: () => void = () => {};
+    api.answer(
+      'postRequestWithHeader',
+      `${releasesUrl}/event/like`,
+      () =>
+        new Promise<ApiResponse>(resolve => (refuse = () => resolve(ApiResponse.text(500, '')))),
+    );
+    await openShellAt('/home');
+    await act(async () => fireEvent.press(await screen.findByRole('button', {name: 'Like, 3'})));
+    await act(async () => fireEvent.press(screen.getByRole('tab', {name: 'Calendar'})));
+
+    await act(async () => refuse());
+    expect(screen.queryByText('Your like could not be saved')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('tab', {name: 'Home'})));
+    expect(await screen.findByText('Your like could not be saved')).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Like, 3'})).toBeTruthy();
+  });
 });

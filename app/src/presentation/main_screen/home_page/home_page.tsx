@@ -15,12 +15,12 @@ import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
 import {WhichReleaseType} from '../../../entities/enums/which_release_type';
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
 import {HomePageState, homePageKey} from '../../../keys/home_page_key';
-import {snackbarKey} from '../../../keys/snackbar_key';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {CustomRouter} from '../../../router/custom_router';
 import {useWhenPageShown} from '../../../router/page_place';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
+import {usePageSnackBar} from '../../../style/use_page_snack_bar';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
 import {OfflineBanner} from '../../widgets/offline_banner';
 import {AddressedEventListener} from './addressed_event_listener';
@@ -81,23 +81,28 @@ export function HomePage() {
     ),
   );
 
+  // Told over the feed, once its branch is shown if another one is.
+  const snackBar = usePageSnackBar();
   // The texts of the moment a load fails: a new text table only redraws, it changes no callback
   // (the effect that starts the view model depends on this one).
   const texts = useRef(t);
   texts.current = t;
-  const firstPage = useCallback((load: Promise<void>) => {
-    const id = ++lastLoad.current;
-    setFailedLoad(false);
-    load.catch(() => {
-      if (id === lastLoad.current) {
-        setFailedLoad(true);
-        // With a list still shown, the list stays and a snack bar tells the load failed.
-        if (shownReleases.current.length > 0) {
-          snackbarKey.current?.showSnackBar(texts.current.feedLoadFailed);
+  const firstPage = useCallback(
+    (load: Promise<void>) => {
+      const id = ++lastLoad.current;
+      setFailedLoad(false);
+      load.catch(() => {
+        if (id === lastLoad.current) {
+          setFailedLoad(true);
+          // With a list still shown, the list stays and a snack bar tells the load failed.
+          if (shownReleases.current.length > 0) {
+            snackBar(texts.current.feedLoadFailed);
+          }
         }
-      }
-    });
-  }, []);
+      });
+    },
+    [snackBar],
+  );
 
   // The glide to the top under way, if any.
   const glide = useRef<Animated.CompositeAnimation | null>(null);
@@ -113,9 +118,7 @@ export function HomePage() {
     wasLoading.current = isLoading;
   }, [isLoading, failedLoad]);
 
-  useLiveListener(viewModel.likeNotSavedLive, () => {
-    snackbarKey.current?.showSnackBar(t.feedLikeNotSaved);
-  });
+  useLiveListener(viewModel.likeNotSavedLive, () => snackBar(t.feedLikeNotSaved));
 
   const reduceMotion = useRef(false);
   reduceMotion.current = useReduceMotion();

@@ -7,6 +7,7 @@ import {usePagePlace} from '../../../../router/page_place';
 import {KavroForm} from '../../../../style/common_classes/kavro_form';
 import {TextEditingController} from '../../../../style/common_classes/text_editing_controller';
 import {KavroForms} from '../../../../style/kavro_edit_text';
+import {usePageSnackBar} from '../../../../style/use_page_snack_bar';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
 import {EnrollFailure, EnrollGroupMv} from './enroll_group_mv';
@@ -20,8 +21,10 @@ export function EnrollGroupPage() {
   const loading = useLiveValue(viewModel.loading, false);
   const widgets = new WidgetsKavro();
 
+  // A refusal that arrives while another branch is shown is told once this page shows again.
+  const snackBar = usePageSnackBar();
   useLiveListener(viewModel.enrollFailure, failure => {
-    widgets.snackbarScaffold(
+    snackBar(
       failure === EnrollFailure.alreadyEnrolled ? t.groupsAlreadyEnrolled : t.groupsEnrollError,
     );
   });
