@@ -223,7 +223,7 @@ describe('filterChipForTags, a tap that sends something', () => {
     ['a button', false, 'button'],
     ['a check box', true, 'checkbox'],
   ] as const)(
-    'leaves its chip, drawn as %s, busy until it is answered, wherever the chip moves',
+    'leaves its chip, drawn as %s, busy until it is answered, the row holding its order till then',
     async (_kind, asCheckboxes, role) => {
       const options = [new ChipButtonModel('Arte', 1), new ChipButtonModel('Cine', 2)];
       const answers: (() => void)[] = [];
@@ -234,25 +234,31 @@ describe('filterChipForTags, a tap that sends something', () => {
       });
       const ui = () => widgets.filterChipForTags(options, onSelected, {asCheckboxes});
       const view = renderWithProviders(ui());
-      const chip = (name: string) => screen.getByRole(role, {name});
+      const chipAt = (place: number) => screen.getAllByRole(role)[place];
+      const tapped = () => onSelected.mock.calls.map(([option]) => option.name);
+      const busyOf = (place: number) => chipAt(place).props.accessibilityState.busy;
+      const names = () => screen.getAllByText(/^(Arte|Cine)$/).map(text => text.props.children);
 
-      fireEvent.press(chip('Cine'));
-      // Chosen now, Cine is drawn first: the busy chip is still Cine's.
+      fireEvent.press(chipAt(1));
       view.rerender(ui());
-      expect(options.map(o => o.name)).toEqual(['Cine', 'Arte']);
-      expect(chip('Cine').props.accessibilityState).toMatchObject({busy: true});
-      expect(chip('Arte').props.accessibilityState).toMatchObject({busy: false});
-      fireEvent.press(chip('Cine'));
-      expect(onSelected.mock.calls.map(([o]) => o.name)).toEqual(['Cine']);
+      // Cine is chosen, but stays where it was tapped while its answer is awaited: a second tap
+      // there reaches Cine, which is busy, and not Arte.
+      expect(names()).toEqual(['Arte', 'Cine']);
+      expect([busyOf(0), busyOf(1)]).toEqual([false, true]);
+      fireEvent.press(chipAt(1));
+      expect(tapped()).toEqual(['Cine']);
 
       // Another chip is an action of its own.
-      fireEvent.press(chip('Arte'));
-      expect(onSelected.mock.calls.map(([o]) => o.name)).toEqual(['Cine', 'Arte']);
+      fireEvent.press(chipAt(0));
+      expect(tapped()).toEqual(['Cine', 'Arte']);
 
-      await act(async () => answers[0]());
-      expect(chip('Cine').props.accessibilityState).toMatchObject({busy: false});
-      fireEvent.press(chip('Cine'));
-      expect(onSelected.mock.calls.map(([o]) => o.name)).toEqual(['Cine', 'Arte', 'Cine']);
+      await act(async () => answers.forEach(answer => answer()));
+      expect([busyOf(0), busyOf(1)]).toEqual([false, false]);
+      // Answered, the row is drawn sorted again, and takes taps again.
+      view.rerender(ui());
+      expect(names()).toEqual(['Cine', 'Arte']);
+      fireEvent.press(chipAt(1));
+      expect(tapped()).toEqual(['Cine', 'Arte', 'Arte']);
     },
   );
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {useRef} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {
   ActivityIndicator,
@@ -16,7 +16,7 @@ import {CustomRouter} from '../router/custom_router';
 import {FixedColors} from '../theme/fixed_colors';
 import {CheckBoxChip} from './check_box_chip';
 import {useBusyAction, useBusyActions} from './common_classes/busy_action';
-import {sortSelectedFirst} from './common_classes/chip_selection';
+import {inOrderOf, sortSelectedFirst} from './common_classes/chip_selection';
 import {snackbarRoom} from './common_classes/content_area';
 import {kavroDialogs} from './common_classes/kavro_dialog_host';
 import {KavroChip} from './kavro_light_controls';
@@ -179,13 +179,24 @@ function FilterChips<T extends ChipButtonModel>({
     return option === undefined ? undefined : onSelected(option);
   });
   sortSelectedFirst(options);
+  // While a tap's request is on its way the row keeps the order it was tapped in: drawn sorted,
+  // the chip chosen would go first, and a second tap at the same place, or Enter or Space again
+  // on the focused chip, would land on another option. Once answered, the row is sorted again.
+  const tappedOrder = useRef<readonly number[]>([]);
+  const drawn = taps.anyBusy ? inOrderOf(options, tappedOrder.current) : options;
+  const tap = (id: number) => {
+    if (!taps.anyBusy) {
+      tappedOrder.current = drawn.map(option => option.id);
+    }
+    taps.run(id);
+  };
   if (!asCheckboxes) {
     // The chips of the feed's cards and of an event's page: drawn light, as a card holds several.
     // Keyed by place: a chip holds no state of its own, so a card the list reuses for another
     // event updates its chips instead of building new ones.
     return (
       <View style={styles.chips}>
-        {options.map((option, index) => (
+        {drawn.map((option, index) => (
           <KavroChip
             key={index}
             label={option.name}
@@ -193,7 +204,7 @@ function FilterChips<T extends ChipButtonModel>({
             labelColor={option.isFollowed ? FixedColors.selectedChipLabel : FixedColors.chipLabel}
             selectedBackground={theme.colors.primary}
             busy={taps.isBusy(option.id)}
-            onPress={() => taps.run(option.id)}
+            onPress={() => tap(option.id)}
           />
         ))}
       </View>
@@ -201,7 +212,7 @@ function FilterChips<T extends ChipButtonModel>({
   }
   return (
     <View style={styles.chips}>
-      {options.map((option, index) => (
+      {drawn.map((option, index) => (
         // The toolkit's chip reports itself as a selected button; a screen reader should hear a
         // check box with its state.
         <CheckBoxChip
@@ -209,7 +220,7 @@ function FilterChips<T extends ChipButtonModel>({
           label={option.name}
           checked={option.isFollowed}
           busy={taps.isBusy(option.id)}
-          onPress={() => taps.run(option.id)}
+          onPress={() => tap(option.id)}
         />
       ))}
     </View>

@@ -31,6 +31,8 @@ export function useBusyAction(action: () => unknown): {busy: boolean; run: () =>
  */
 export function useBusyActions<K>(action: (key: K) => unknown): {
   isBusy: (key: K) => boolean;
+  /** Whether any of the actions is on its way. */
+  anyBusy: boolean;
   run: (key: K) => void;
 } {
   const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set());
@@ -66,5 +68,5 @@ export function useBusyActions<K>(action: (key: K) => unknown): {
     result.then(done, done);
   }, []);
   const isBusy = useCallback((key: K) => busy.has(key), [busy]);
-  return {isBusy, run};
+  return {isBusy, anyBusy: busy.size > 0, run};
 }

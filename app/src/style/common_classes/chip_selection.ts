@@ -16,6 +16,19 @@ export function sortSelectedFirst<T extends SelectableOption>(options: T[]): T[]
 }
 
 /**
+ * `options` in the order of `ids` (the order they were drawn in); an option not among them comes
+ * after, in its own order. `options` itself is not changed.
+ */
+export function inOrderOf<T extends {id: number}>(
+  options: readonly T[],
+  ids: readonly number[],
+): T[] {
+  const place = new Map(ids.map((id, i) => [id, i]));
+  const at = (option: T) => place.get(option.id) ?? ids.length;
+  return [...options].sort((a, b) => at(a) - at(b));
+}
+
+/**
  * Flips `option`: a selected option leaves the selection, an unselected one joins it at its end.
  * Gives the new selection; `selected` itself is not changed.
  */
