@@ -2,15 +2,20 @@
 // personal details page and a group's detail, with the server's answer held back, a second
 // click, Enter pressed three times, a switch to another tab while the request is on its way and
 // a result dialog closed by a tap outside each lead to one request, one result told, and an OK
-// that closes the page that asked without moving the user off the tab they are looking at.
+// that closes the page that asked without moving the user off the tab they are looking at. The
+// like heart and the tag chips, which tell no result, send once for a second click or three
+// Enters, and show themselves busy until the answer.
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
 import type {Locator, Page, Route} from 'playwright-core';
 import {
   RunningServer,
   apiGet,
+  apiPost,
   apiToken,
   button,
+  feedCards,
+  feedShown,
   field,
   fillField,
   newPage,
@@ -360,6 +365,197 @@ describe('every action happens once and ends where it began', () => {
         await repetition.run(page, screen, held);
         assert.equal(held.sent.length, 1, `requests sent: ${JSON.stringify(held.sent)}`);
         assert.equal(await screen.effects(server, run), 1);
+        await context.close();
+      });
+    }
+  }
+});
+
+/** A control that sends what it shows at each press and tells no result: a like, a follow. */
+interface TogglingControl {
+  /** Signs in and opens where the control is; gives it and what the server holds for it. */
+  open(page: Page, server: RunningServer): Promise<OpenedControl>;
+  path: string;
+}
+
+interface OpenedControl {
+  control: Locator;
+  /** Whether the control shows the like or the follow. */
+  shown(): Promise<boolean>;
+  /** Whether the server holds it. */
+  held(): Promise<boolean>;
+  /** Puts the server back as it was before the run, for the next one. */
+  undo(): Promise<void>;
+}
+
+/** Following a tag, as the server knows it for the account `key`. */
+async function tagOnServer(server: RunningServer, key: string, name: string) {
+  const token = await apiToken(server, key);
+  // The catalogue, with the account's follows marked.
+  const tags = await apiGet<{tagTitle: string; tagId: number; isFollowed: boolean}[]>(
+    server,
+    token,
+    '/api/tags',
+  );
+  const tag = tags.find(t => t.tagTitle === name);
+  assert.ok(tag, name);
+  return {
+    followed: tag.isFollowed,
+    unfollow: () =>
+      apiPost(server, token, '/api/user/tags/subscribe', {tagId: tag.tagId, setFollowed: false}),
+  };
+}
+
+/** The chip `name`, followed or not, and the server's follow of it for the account `key`. */
+function followingChip(
+  server: RunningServer,
+  key: string,
+  name: string,
+  chip: Locator,
+  pressedKey: 'aria-pressed' | 'aria-checked',
+): OpenedControl {
+  return {
+    control: chip,
+    shown: async () => (await chip.getAttribute(pressedKey)) === 'true',
+    held: async () => (await tagOnServer(server, key, name)).followed,
+    undo: async () => {
+      await (await tagOnServer(server, key, name)).unfollow();
+    },
+  };
+}
+
+const feedHeart: TogglingControl = {
+  async open(page, server) {
+    await signIn(page, server, 'student');
+    await feedShown(page);
+    const event = (await feedCards(page)).find(c => c.kind === 'event');
+    assert.ok(event, 'the feed shows an event');
+    const card = page.getByTestId(`release-event-${event.id}`).filter({visible: true});
+    const token = await apiToken(server, 'student');
+    const held = async () =>
+      (
+        await apiGet<{event: {isLiked: number}}>(
+          server,
+          token,
+          `/api/releases/event/getEvent?id=${event.id}`,
+        )
+      ).event.isLiked === 1;
+    const before = await held();
+    return {
+      control: card.getByRole('button', {name: /^Like, \d+$/}),
+      shown: async () => (await card.getByTestId('like-heart-filled').count()) === 1,
+      held,
+      undo: async () => {
+        await apiPost(server, token, '/api/releases/event/like', {
+          idEvent: event.id,
+          userSetLike: before,
+        });
+      },
+    };
+  },
+  path: '/api/releases/event/like',
+};
+
+/**
+ * The last chip of an event card whose chips are none followed: followed, it goes first, so a
+ * chip row that re-sorted under the keys would hand the next Enter to another tag.
+ */
+const feedTagChip: TogglingControl = {
+  async open(page, server) {
+    await signIn(page, server, 'teacher');
+    await feedShown(page);
+    const event = (await feedCards(page)).find(
+      c => c.kind === 'event' && c.chips.length >= 2 && c.chips.every(chip => !chip.selected),
+    );
+    assert.ok(event, 'the feed shows an event with two tags, neither followed');
+    const name = event.chips[event.chips.length - 1].name;
+    const chip = page
+      .getByTestId(`release-event-${event.id}`)
+      .filter({visible: true})
+      .getByRole('button', {name, exact: true});
+    return followingChip(server, 'teacher', name, chip, 'aria-pressed');
+  },
+  path: '/api/user/tags/subscribe',
+};
+
+const tagsPageChip: TogglingControl = {
+  async open(page, server) {
+    await signIn(page, server, 'editor');
+    await tab(page, 'Settings').click();
+    await button(page, 'My Tags').click();
+    await waitForPath(page, '/settings/myTags');
+    const chips = page.getByRole('checkbox').filter({visible: true});
+    await chips.first().waitFor();
+    const unchecked = await chips.evaluateAll(elements =>
+      elements.filter(e => e.getAttribute('aria-checked') !== 'true').map(e => e.ariaLabel ?? ''),
+    );
+    const name = unchecked[unchecked.length - 1];
+    assert.ok(name, 'a tag not followed');
+    const chip = page.getByRole('checkbox', {name, exact: true}).filter({visible: true});
+    return followingChip(server, 'editor', name, chip, 'aria-checked');
+  },
+  path: '/api/user/tags/subscribe',
+};
+
+const isBusy = async (control: Locator) => (await control.getAttribute('aria-busy')) === 'true';
+
+describe('a like or a follow is sent once, and shows itself busy until it is answered', () => {
+  const running = useServerAndBrowser();
+  const controls: [string, TogglingControl][] = [
+    ['the heart of a feed card', feedHeart],
+    ['a tag chip of a feed card', feedTagChip],
+    ['a tag chip of the tags page', tagsPageChip],
+  ];
+  const presses: [string, (page: Page, control: Locator) => Promise<void>][] = [
+    [
+      'a second click at the same place',
+      async (page, control) => {
+        await control.scrollIntoViewIfNeeded();
+        const box = await control.boundingBox();
+        assert.ok(box, 'the control is drawn');
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await page.mouse.click(x, y);
+        assert.ok(await isBusy(control), 'busy once pressed');
+        await page.mouse.click(x, y);
+      },
+    ],
+    [
+      'Enter three times',
+      async (page, control) => {
+        await control.focus();
+        for (let i = 0; i < 3; i++) {
+          await page.keyboard.press('Enter');
+          await page.waitForTimeout(150);
+        }
+        assert.ok(await isBusy(control), 'busy once pressed');
+      },
+    ],
+  ];
+
+  for (const [controlName, toggling] of controls) {
+    for (const [pressName, press] of presses) {
+      it(`${controlName}: ${pressName} while the answer is held back`, async () => {
+        const {context, page} = await newPage(running.browser);
+        const opened = await toggling.open(page, running.server);
+        const {control, shown, held: heldByServer} = opened;
+        const before = await heldByServer();
+        assert.equal(await shown(), before);
+        const held = await holdBack(page, 'POST', toggling.path);
+
+        await press(page, control);
+        await page.waitForTimeout(300);
+        // Shown at once, before the answer, and only once toggled.
+        assert.equal(await shown(), !before);
+        held.release();
+        await held.answered();
+        for (const end = Date.now() + 5_000; await isBusy(control);) {
+          assert.ok(Date.now() < end, 'still busy after the answer');
+          await page.waitForTimeout(50);
+        }
+        assert.equal(held.sent.length, 1, `requests sent: ${JSON.stringify(held.sent)}`);
+        assert.equal(await heldByServer(), !before);
+        assert.equal(await shown(), !before);
+        await opened.undo();
         await context.close();
       });
     }
