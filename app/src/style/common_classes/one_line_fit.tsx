@@ -7,6 +7,11 @@ export interface FieldSides {
   right: number;
 }
 
+/** What a field's icons and padding take of its width, either side of its text. */
+export function fieldSides(prefixIcon: string | undefined, suffixIcon: unknown): FieldSides {
+  return {left: prefixIcon ? 56 : 16, right: suffixIcon ? 56 : 16};
+}
+
 /**
  * Whether a text drawn on one line, in `style`, fits a field: a field's label or hint is drawn
  * on one line and cut when longer, so a field whose text would be cut shows it elsewhere (above
