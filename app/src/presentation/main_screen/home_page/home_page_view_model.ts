@@ -3,10 +3,6 @@ import {DoLikeEvent} from '../../../domain/releases/usecase/do_like_event';
 import {DoSubscribeEvent} from '../../../domain/releases/usecase/do_subscribe_event';
 import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
 import {ObservePublishedReleases} from '../../../domain/releases/usecase/observe_published_releases';
-import {GetGroupReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_group_releases_ordered_usecase';
-import {GetOneTypeReleases} from '../../../domain/releases/usecase/get_one_type_releases';
-import {GetOwnerReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_owner_releases_ordered_usecase';
-import {GetRelasesOrdered} from '../../../domain/releases/usecase/get_relases_ordered';
 import {GetIdsTags} from '../../../domain/tags/usecase/get_ids_tags';
 import {SubscribeTag} from '../../../domain/tags/usecase/subscribe_tag';
 import {GetUserData} from '../../../domain/user/usecase/get_user_data';
@@ -23,13 +19,10 @@ import {ReleaseModelInterface} from '../../../entities/models/release_model_inte
 import {UserRol, UserType} from '../../../entities/models/user_model';
 import {CalendarRelated} from '../../../utils/calendar/calendar_related';
 import {LiveSubscriptions, LiveValue, ReadonlyLiveValue} from '../../../utils/live_value';
+import {FeedPage, FeedPager, FeedPagerUseCases} from './feed_pager';
 
 /** What the feed's view model works through; each is made with the view model unless given. */
-export interface HomePageUseCases {
-  getRelasesOrdered: GetRelasesOrdered;
-  getOwnerReleasesOrdered: GetOwnerReleasesOrderedUsecase;
-  getOneTypeReleases: GetOneTypeReleases;
-  getGroupReleasesOrdered: GetGroupReleasesOrderedUsecase;
+export interface HomePageUseCases extends FeedPagerUseCases {
   getIdsTags: GetIdsTags;
   subscribeTag: SubscribeTag;
   doLikeEvent: DoLikeEvent;
@@ -38,20 +31,6 @@ export interface HomePageUseCases {
   observeOfflineRead: ObserveOfflineRead;
   feedFirstLoad: Pick<FeedFirstLoad, 'take'>;
   observePublishedReleases: Pick<ObservePublishedReleases, 'run'>;
-}
-
-/** The size of every page the feed asks for. */
-const pageSize = 30;
-
-/** A page read for a filter, and the place it leaves the paging at. */
-interface FeedPage {
-  releases: ReleaseModelInterface[];
-  /** The last page read, counted through the notices and then the group events. */
-  page: number;
-  /** Whether the last list read came back empty, so that it is asked for again. */
-  lastEmpty: boolean;
-  /** How many notices pages come before the group events, once the notices have run out. */
-  noticePages: number | undefined;
 }
 
 /** The outcome of a registration, with the page it was asked from, which its OK closes. */
@@ -72,10 +51,6 @@ function isEvent(release: ReleaseModelInterface): release is EventModelInterface
  * presses, registrations).
  */
 export class HomePageViewModel {
-  private readonly _getRelasesOrdered: GetRelasesOrdered;
-  private readonly _getOwnerReleasesOrdered: GetOwnerReleasesOrderedUsecase;
-  private readonly _getOneTypeReleases: GetOneTypeReleases;
-  private readonly _getGroupReleasesOrdered: GetGroupReleasesOrderedUsecase;
   private readonly _getIdsTags: GetIdsTags;
   private readonly _subscribeTag: SubscribeTag;
   private readonly _doLikeEvent: DoLikeEvent;
@@ -84,27 +59,9 @@ export class HomePageViewModel {
   private readonly _feedFirstLoad: Pick<FeedFirstLoad, 'take'>;
   private readonly _observePublishedReleases: Pick<ObservePublishedReleases, 'run'>;
 
-  /** The releases loaded so far for the current filter, in load order. */
-  loadedReleases: ReleaseModelInterface[] = [];
+  /** Reads the current filter page by page; `loadedReleases`, `page` and `currentType` are its. */
+  private readonly _pager: FeedPager;
   followedTagIds: number[] = [];
-  /**
-   * The last page requested for the current filter. The groups filter counts through the
-   * notices first and then through the group events.
-   */
-  page = 0;
-  currentType: WhichReleaseType = WhichReleaseType.all;
-  /** Under the groups filter, the number of notices pages, known once the notices ran out. */
-  private _noticePages: number | undefined;
-  /**
-   * Counts the first-page loads: an answer to an older load (a first page or a next page)
-   * finds a newer count and is dropped, so it never reaches the list of a newer load.
-   */
-  private _generation = 0;
-  /**
-   * Next pages that failed while a later page was already asked for, to be asked again first:
-   * stepping `page` back then would ask for that later page twice and never for the one lost.
-   */
-  private _missedPages: number[] = [];
   /** The registrations on their way, by event id: one at a time for each event. */
   private readonly _registrations = new Map<number, Promise<void>>();
   /** The follow or unfollow requests on their way, by tag id. */
@@ -114,8 +71,8 @@ export class HomePageViewModel {
   readonly subscribeOutputLive = new LiveValue<RegistrationOutcome>();
   readonly showAddButtonLive = new LiveValue<boolean>(false);
   /** A first page is on its way. */
-  readonly isLoadingLive = new LiveValue<boolean>(false);
-  readonly currentTypeLive = new LiveValue<WhichReleaseType>();
+  readonly isLoadingLive: LiveValue<boolean>;
+  readonly currentTypeLive: LiveValue<WhichReleaseType>;
   /** The id of an event whose like the server did not record. */
   readonly likeNotSavedLive = new LiveValue<number>();
   /**
@@ -133,12 +90,11 @@ export class HomePageViewModel {
   private readonly _subscriptions = new LiveSubscriptions();
 
   constructor(useCases: Partial<HomePageUseCases> = {}) {
-    this._getRelasesOrdered = useCases.getRelasesOrdered ?? new GetRelasesOrdered();
-    this._getOwnerReleasesOrdered =
-      useCases.getOwnerReleasesOrdered ?? new GetOwnerReleasesOrderedUsecase();
-    this._getOneTypeReleases = useCases.getOneTypeReleases ?? new GetOneTypeReleases();
-    this._getGroupReleasesOrdered =
-      useCases.getGroupReleasesOrdered ?? new GetGroupReleasesOrderedUsecase();
+    this._pager = new FeedPager(useCases, () =>
+      this.releasesLive.add(this.subscribeToEventsAndSortByTags(this.followedTagIds)),
+    );
+    this.isLoadingLive = this._pager.isLoadingLive;
+    this.currentTypeLive = this._pager.currentTypeLive;
     this._getIdsTags = useCases.getIdsTags ?? new GetIdsTags();
     this._subscribeTag = useCases.subscribeTag ?? new SubscribeTag();
     this._doLikeEvent = useCases.doLikeEvent ?? new DoLikeEvent();
@@ -151,14 +107,30 @@ export class HomePageViewModel {
     this.offlineReadLive = (useCases.observeOfflineRead ?? new ObserveOfflineRead()).run('feed');
   }
 
+  /** The releases loaded so far for the current filter, in load order. */
+  get loadedReleases(): ReleaseModelInterface[] {
+    return this._pager.loadedReleases;
+  }
+
+  set loadedReleases(releases: ReleaseModelInterface[]) {
+    this._pager.loadedReleases = releases;
+  }
+
+  /** The last page requested for the current filter. */
+  get page(): number {
+    return this._pager.page;
+  }
+
+  get currentType(): WhichReleaseType {
+    return this._pager.currentType;
+  }
+
   /**
    * Starts the feed: all releases, re-sorted whenever the followed tags change (here or on the
    * tags page). Gives the first load, which fails as a whole when its page cannot be read.
    */
   init(): Promise<void> {
-    this.page = 0;
-    this.currentType = WhichReleaseType.all;
-    this.currentTypeLive.add(WhichReleaseType.all);
+    this._pager.start();
     this._subscriptions.listen(this._getIdsTags.observer(), ids => {
       this.followedTagIds = ids;
       this.releasesLive.add(this.subscribeToEventsAndSortByTags(ids));
@@ -202,77 +174,20 @@ export class HomePageViewModel {
   }
 
   getAllReleases(): Promise<void> {
-    return this._loadFirstPage(WhichReleaseType.all, () =>
-      this._getNextReleases(WhichReleaseType.all, 0, undefined),
-    );
+    return this._pager.firstPage(WhichReleaseType.all);
   }
 
   getOwnerReleases(): Promise<void> {
-    return this._loadFirstPage(WhichReleaseType.owner, () =>
-      this._getNextReleases(WhichReleaseType.owner, 0, undefined),
-    );
+    return this._pager.firstPage(WhichReleaseType.owner);
   }
 
   getOneTypeOfReleases(releaseType: ReleaseType): Promise<void> {
-    const filter = filterOf(releaseType);
-    if (filter === WhichReleaseType.eventGroup) {
-      // Only the button reads the group events alone; a reload or a next page reads nothing.
-      return this._loadFirstPage(filter, async () => ({
-        releases: await this._getOneTypeReleases.run(0, ReleaseType.eventGroup),
-        page: 0,
-        lastEmpty: false,
-        noticePages: undefined,
-      }));
-    }
-    return this._loadFirstPage(filter, () => this._getNextReleases(filter, 0, undefined));
+    return this._pager.firstPage(filterOf(releaseType));
   }
 
-  /**
-   * The next page of the current filter, appended. An empty page leaves `page` where it was, and
-   * so does one that cannot be read, so the next arrival at the end asks for it again instead of
-   * skipping it. A page that comes back after a newer first page was asked for is dropped.
-   * One that fails while a later page is already on its way is asked for again at the next
-   * arrival, before the paging goes on.
-   */
-  async loadNextReleases(): Promise<void> {
-    const generation = this._generation;
-    const missed = this._missedPages.shift();
-    const requested = missed ?? this.page + 1;
-    if (missed === undefined) {
-      this.page = requested;
-    }
-    // Under the groups filter a page asked again that lies among the notices is read as notices
-    // alone: the group events after the notices have been read with the later pages.
-    const noticesOnly =
-      missed !== undefined && (this._noticePages === undefined || missed < this._noticePages);
-    let next: FeedPage;
-    try {
-      next = await this._getNextReleases(
-        this.currentType,
-        requested,
-        noticesOnly ? undefined : this._noticePages,
-        noticesOnly,
-      );
-    } catch (error) {
-      if (generation !== this._generation) {
-        return;
-      }
-      if (missed === undefined && this.page === requested) {
-        this.page -= 1;
-      } else {
-        this._missedPages = [...this._missedPages, requested].sort((a, b) => a - b);
-      }
-      throw error;
-    }
-    if (generation !== this._generation) {
-      return;
-    }
-    this.loadedReleases.push(...next.releases);
-    if (missed === undefined) {
-      this.page += next.page - requested - (next.lastEmpty ? 1 : 0);
-      this._noticePages = next.noticePages;
-    }
-    this.releasesLive.add(this.subscribeToEventsAndSortByTags(this.followedTagIds));
+  /** The next page of the current filter, appended (see `FeedPager.nextPage`). */
+  loadNextReleases(): Promise<void> {
+    return this._pager.nextPage();
   }
 
   /**
@@ -434,8 +349,7 @@ export class HomePageViewModel {
     this.releasesLive.close();
     this.subscribeOutputLive.close();
     this.showAddButtonLive.close();
-    this.isLoadingLive.close();
-    this.currentTypeLive.close();
+    this._pager.dispose();
     this.likeNotSavedLive.close();
     this.releasePublishedLive.close();
   }
@@ -445,84 +359,19 @@ export class HomePageViewModel {
     return (this.releasesLive.value ?? []).filter(isEvent).find(release => release.id === id);
   }
 
-  /**
-   * Page `page` of the filter given. The groups filter reads the notices from page 0 until one
-   * comes back short, then the group events from their page 0, at once, so that a short list
-   * of notices is followed by the group events without waiting for the end of the list. With
-   * `noticesOnly` a page of notices is given alone, short or not.
-   */
-  async _getNextReleases(
+  /** Page `page` of the filter given (see `FeedPager.readPage`). */
+  _getNextReleases(
     filter: WhichReleaseType,
     page: number,
     noticePages: number | undefined,
     noticesOnly = false,
   ): Promise<FeedPage> {
-    const read = (releases: ReleaseModelInterface[]): FeedPage => ({
-      releases,
-      page,
-      lastEmpty: releases.length === 0,
-      noticePages,
-    });
-    switch (filter) {
-      case WhichReleaseType.all:
-        return read(await this._getRelasesOrdered.run(page));
-      case WhichReleaseType.owner:
-        return read(await this._getOwnerReleasesOrdered.run(page));
-      case WhichReleaseType.event:
-        return read(await this._getOneTypeReleases.run(page, ReleaseType.event));
-      case WhichReleaseType.report:
-        return read(await this._getOneTypeReleases.run(page, ReleaseType.report));
-      case WhichReleaseType.notice: {
-        if (noticePages !== undefined) {
-          return read(await this._getGroupReleasesOrdered.run(page - noticePages));
-        }
-        const notices = await this._getOneTypeReleases.run(page, ReleaseType.notice);
-        if (notices.length >= pageSize || noticesOnly) {
-          return read(notices);
-        }
-        const groupEvents = await this._getGroupReleasesOrdered.run(0);
-        return {
-          releases: [...notices, ...groupEvents],
-          page: page + 1,
-          lastEmpty: groupEvents.length === 0,
-          noticePages: page + 1,
-        };
-      }
-      case WhichReleaseType.eventGroup:
-        return read([]);
-    }
+    return this._pager.readPage(filter, page, noticePages, noticesOnly);
   }
 
-  /**
-   * Loads the first page of the filter given. The filter becomes the current one, and the bar
-   * shows it, only once its page has arrived: a load that fails leaves the previous filter and
-   * its list. A newer first-page load makes this one's answer, or failure, count for nothing.
-   */
-  private async _loadFirstPage(filter: WhichReleaseType, load: () => Promise<FeedPage>) {
-    const generation = ++this._generation;
-    this._missedPages = [];
-    this.isLoadingLive.add(true);
-    let first: FeedPage;
-    try {
-      first = await load();
-    } catch (error) {
-      if (generation === this._generation) {
-        throw error;
-      }
-      return;
-    }
-    if (generation !== this._generation) {
-      return;
-    }
-    this.currentType = filter;
-    this.page = Math.max(0, first.page - (first.lastEmpty ? 1 : 0));
-    this._noticePages = first.noticePages;
-    this.loadedReleases = first.releases;
-    if (this.currentTypeLive.value !== filter) {
-      this.currentTypeLive.add(filter);
-    }
-    this.isLoadingLive.add(false);
-    this.releasesLive.add(this.subscribeToEventsAndSortByTags(this.followedTagIds));
+  /** Loads and shows the first page of the filter given (see `FeedPager.loadFirstPage`). */
+  private _loadFirstPage(filter: WhichReleaseType, load: () => Promise<FeedPage>): Promise<void> {
+    return this._pager.loadFirstPage(filter, load);
   }
 
   /**
