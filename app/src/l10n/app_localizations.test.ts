@@ -1,3 +1,5 @@
+import {readdirSync, readFileSync} from 'node:fs';
+import {join} from 'node:path';
 import {
   appLocalizationsDelegate,
   lookupAppLocalizations,
@@ -64,5 +66,29 @@ describe('the text-table loader', () => {
   it('loads at once and never reloads', () => {
     expect(appLocalizationsDelegate.load({languageCode: 'es'})).toBe(AppLocalizationsEs);
     expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
+  });
+});
+
+/** The app's own sources: every file under src/ but the tests and the two tables. */
+function appSources(dir: string): string[] {
+  return readdirSync(dir, {withFileTypes: true}).flatMap(entry => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return appSources(path);
+    }
+    const source = /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name);
+    return source && !/^app_localizations_(en|es)\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('the text tables', () => {
+  it('hold no text that no code reads', () => {
+    const code = appSources(join(__dirname, '..'))
+      .map(file => readFileSync(file, 'utf8'))
+      .join('\n');
+    // Read as a property of the table (`t.homeTitle`) or taken from it (`const {homeTitle} = t`).
+    const read = (key: string) =>
+      new RegExp(`\\.${key}\\b|const\\s*\\{[^}]*\\b${key}\\b[^}]*\\}\\s*=`).test(code);
+    expect(Object.keys(AppLocalizationsEn).filter(key => !read(key))).toEqual([]);
   });
 });

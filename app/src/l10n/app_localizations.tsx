@@ -100,7 +100,6 @@ export interface AppLocalizations {
   readonly cardCoursesSubtitle: string;
   readonly cardTeachers: string;
   readonly cardLearnMore: string;
-  readonly likeButtonLabel: string;
 
   // Event detail pages
   readonly eventDetailTitle: string;
@@ -255,8 +254,6 @@ export interface AppLocalizations {
   readonly groupsNoGroupsYet: string;
   /** What a screen reader says for the my-groups page's plus button. */
   readonly groupsAddGroupLabel: string;
-  /** What a screen reader says for a group card: its subject, group and subgroup. */
-  readonly groupsCardLabel: (subject: string, group: string, subgroup: string) => string;
   readonly groupsEnrollTitle: string;
   readonly groupsSelectOne: string;
   readonly groupsChooseOne: string;

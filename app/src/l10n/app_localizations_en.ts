@@ -87,7 +87,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   cardCoursesSubtitle: 'Courses',
   cardTeachers: 'Teachers',
   cardLearnMore: 'Learn more',
-  likeButtonLabel: 'Like',
 
   // Event detail pages
   eventDetailTitle: 'Event',
@@ -246,7 +245,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   groupsMyGroupsTitle: 'My Groups',
   groupsNoGroupsYet: 'You are not in any class group yet',
   groupsAddGroupLabel: 'Enroll group',
-  groupsCardLabel: (subject, group, subgroup) => `${subject}, ${group}, ${subgroup}`,
   groupsEnrollTitle: 'Enroll group',
   groupsSelectOne: 'Select one',
   groupsChooseOne: 'Choose one option',

@@ -89,7 +89,6 @@ export const AppLocalizationsEs: AppLocalizations = {
   cardCoursesSubtitle: 'Cursos',
   cardTeachers: 'Profesores',
   cardLearnMore: 'Saber más',
-  likeButtonLabel: 'Me gusta',
 
   // Event detail pages
   eventDetailTitle: 'Evento',
@@ -251,7 +250,6 @@ export const AppLocalizationsEs: AppLocalizations = {
   groupsMyGroupsTitle: 'Mis Grupos',
   groupsNoGroupsYet: 'Todavía no estás en ningún grupo de clase',
   groupsAddGroupLabel: 'Inscribirse al grupo',
-  groupsCardLabel: (subject, group, subgroup) => `${subject}, ${group}, ${subgroup}`,
   groupsEnrollTitle: 'Inscribirse al grupo',
   groupsSelectOne: 'Seleccione uno',
   groupsChooseOne: 'Debe seleccionar uno',
