@@ -1,4 +1,4 @@
-import {getLocales, useLocales} from 'expo-localization';
+import {useLocales} from 'expo-localization';
 import React, {createContext, useContext, useMemo} from 'react';
 import {AppLocalizationsEn} from './app_localizations_en';
 import {AppLocalizationsEs} from './app_localizations_es';
@@ -452,11 +452,6 @@ export function resolveLanguage(
     }
   }
   return supportedLanguages[0];
-}
-
-/** The language of the device now, for code outside the screen tree. */
-export function deviceLanguage(): SupportedLanguage {
-  return resolveLanguage(getLocales());
 }
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);

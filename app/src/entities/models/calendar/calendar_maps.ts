@@ -1,5 +1,5 @@
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
-import {asList, asObject, dateTimeFromText, decodeJson} from '../../decoding/json_decoding';
+import {asList, asObject, dateTimeFromText} from '../../decoding/json_decoding';
 import {CalendarEvent} from './calendar_event';
 
 /**
@@ -91,10 +91,6 @@ export class CalendarEventsMap extends DateTimeKeyedMap<CalendarEvent[]> {
       map.set(dateTimeFromText(day, day), list);
     }
     return map;
-  }
-
-  static fromBody(body: string): CalendarEventsMap {
-    return CalendarEventsMap.fromJson(decodeJson(body));
   }
 }
 

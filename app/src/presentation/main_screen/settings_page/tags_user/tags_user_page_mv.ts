@@ -40,10 +40,6 @@ export class TagsUserPageMv {
     return this._hasFollowedIds ? this._shownTags : [];
   }
 
-  get followedIds(): readonly number[] {
-    return this._followedIds;
-  }
-
   start(): void {
     this.init();
   }
