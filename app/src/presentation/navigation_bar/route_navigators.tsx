@@ -1,7 +1,6 @@
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import React from 'react';
 import {ReleaseType} from '../../entities/enums/release_type';
-import {CardListenerInterface} from '../../entities/interface/card_listener_interface';
 import {EventGroupModel} from '../../entities/models/event/event_group_model';
 import {EventModel} from '../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../l10n/app_localizations';
@@ -15,6 +14,7 @@ import {
 } from '../../router/custom_router';
 import {LoginPage} from '../authentication_screen/login/login_page';
 import {HomePage} from '../main_screen/home_page/home_page';
+import type {EventDetailExtra} from '../main_screen/widgets/event_card';
 import {SplashScreen} from '../splash_screen/splash_screen';
 import {AppRoot, BranchComponents} from './app_root';
 import {lazyPage} from './lazy_page';
@@ -91,13 +91,6 @@ const SettingsPage = lazyPage(() =>
 const TagsUserPage = lazyPage(() =>
   import('../main_screen/settings_page/tags_user/tags_user_page').then(m => m.TagsUserPage),
 );
-
-/** What an event card hands to the detail route. */
-interface EventDetailExtra {
-  releaseType: ReleaseType;
-  eventModel: EventModel | EventGroupModel;
-  cardListenerInterface: CardListenerInterface;
-}
 
 function isEventDetailExtra(extra: unknown): extra is EventDetailExtra {
   const e = extra as Partial<EventDetailExtra> | undefined;
