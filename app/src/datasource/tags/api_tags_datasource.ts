@@ -21,12 +21,18 @@ export class ApiTagsDatasource {
 
   constructor(private readonly _api: ApiService = new ApiService()) {}
 
-  /** Every tag, with the server's follow flags; empty when the answer cannot be read. */
+  /**
+   * Every tag, with the server's follow flags; empty when the answer cannot be read. The app
+   * calls `readAllTags` instead: nothing in it calls this plain form.
+   */
   async getAllTags(token: string): Promise<TagsButtonsModel[]> {
     return (await this.readAllTags(token)) ?? [];
   }
 
-  /** The catalogue, or absent when the answer cannot be read: a failure told from no tags. */
+  /**
+   * The catalogue, or absent when the answer cannot be read: a failure told from no tags. The
+   * form the app calls (through `TagsRepository`).
+   */
   async readAllTags(token: string): Promise<TagsButtonsModel[] | undefined> {
     try {
       const response = await this._api.getRequestWithHeader(this._tagsUrl, token);
@@ -36,12 +42,18 @@ export class ApiTagsDatasource {
     }
   }
 
-  /** The ids of the followed tags, in answer order; empty when the answer cannot be read. */
+  /**
+   * The ids of the followed tags, in answer order; empty when the answer cannot be read. The app
+   * calls `readIdsTagsFollowed` instead: nothing in it calls this plain form.
+   */
   async getIdsTagsFollowed(): Promise<number[]> {
     return (await this.readIdsTagsFollowed()) ?? [];
   }
 
-  /** The followed ids, or absent when the answer cannot be read. */
+  /**
+   * The followed ids, or absent when the answer cannot be read: the form the app calls (through
+   * `TagsRepository.getIdsTags`).
+   */
   async readIdsTagsFollowed(): Promise<number[] | undefined> {
     try {
       const response = await this._api.postRequestWithHeader(this._userTagsUrl, {});

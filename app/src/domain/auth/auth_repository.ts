@@ -65,12 +65,19 @@ export class AuthRepository {
     return this._datasource.sendForgottenPassword(email);
   }
 
-  /** True when the stored refresh token got a new access token, which is then stored. */
+  /**
+   * True when the stored refresh token got a new access token, which is then stored. The app
+   * calls `checkSession` instead, which tells an unreachable server from a refusal: nothing in
+   * it calls this yes/no form.
+   */
   async loginSplash(): Promise<boolean> {
     return (await this.checkSession()) === SessionCheckOutput.restored;
   }
 
-  /** The same check, telling a server that could not be reached from one that refused. */
+  /**
+   * The same check, telling a server that could not be reached from one that refused: the form
+   * the app calls (the splash screen, through `DoLoginSplashScreen.check`).
+   */
   async checkSession(): Promise<SessionCheckOutput> {
     try {
       const refreshToken = await this._cache.getRefreshToken();

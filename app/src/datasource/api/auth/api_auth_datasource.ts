@@ -53,13 +53,17 @@ export class ApiAuthDatasource {
   /**
    * The start-up session check: the refresh token goes as the bearer, on a plain connection so
    * that a 401 (the refresh token itself refused) does not start a refresh. Absent on any status
-   * but 200 and when the answer is not a JSON object.
+   * but 200 and when the answer is not a JSON object. The app calls `loginSplashAnswer` instead,
+   * which tells an unreachable server besides: nothing in it calls this plain form.
    */
   async loginSplash(refreshToken: string): Promise<JsonObject | undefined> {
     return (await this.loginSplashAnswer(refreshToken)).answer;
   }
 
-  /** The same check, telling besides whether the server could not be reached at all. */
+  /**
+   * The same check, telling besides whether the server could not be reached at all: the form the
+   * app calls (through `AuthRepository.checkSession`).
+   */
   async loginSplashAnswer(
     refreshToken: string,
   ): Promise<{answer: JsonObject | undefined; unreachable: boolean}> {

@@ -17,12 +17,18 @@ export class ApiUserDatasource {
     private readonly _cache: CacheDatasource = CacheDatasource.instance,
   ) {}
 
-  /** The user's significant dates; an answer other than 200 counts as an empty calendar. */
+  /**
+   * The user's significant dates; an answer other than 200 counts as an empty calendar. The
+   * registration's calendar step calls this; the calendar page reads `readUserCalendarEvents`.
+   */
   getUserCalendarEvents(): Promise<CalendarEventsMap> {
     return this._getCalendar(`${this.userUrl}/significant-dates`);
   }
 
-  /** The dates of the user's class groups, read the same way. */
+  /**
+   * The dates of the user's class groups, read the same way. The app calls `readUserGroupsTimes`
+   * instead, which tells a failure from an empty list: nothing in it calls this plain form.
+   */
   getUserGroupsTimes(): Promise<CalendarEventsMap> {
     return this._getCalendar(`${this.userUrl}/group-dates`);
   }
@@ -30,12 +36,16 @@ export class ApiUserDatasource {
   /**
    * The significant dates as the server sent them (decoded JSON), or absent when it did not
    * answer 200: a failure told apart from an empty calendar. A 200 body that is not JSON throws.
+   * The calendar page's load calls this form (through `CalendarRepository.getCalendarDates`).
    */
   readUserCalendarEvents(): Promise<unknown> {
     return this._readCalendar(`${this.userUrl}/significant-dates`);
   }
 
-  /** The class-group dates as sent, or absent when the server did not answer 200. */
+  /**
+   * The class-group dates as sent, or absent when the server did not answer 200: the form the app
+   * calls (through `CalendarRepository.getCalendarDates`).
+   */
   readUserGroupsTimes(): Promise<unknown> {
     return this._readCalendar(`${this.userUrl}/group-dates`);
   }
@@ -49,12 +59,18 @@ export class ApiUserDatasource {
     return response.statusCode === 201 ? AddOutput.success : AddOutput.failure;
   }
 
-  /** The account's e-mail, name and surname; the empty account when they cannot be read. */
+  /**
+   * The account's e-mail, name and surname; the empty account when they cannot be read. The app
+   * calls `readAccountDetails` instead: nothing in it calls this plain form.
+   */
   async getAccountDetails(): Promise<AccountModel> {
     return (await this.readAccountDetails()) ?? AccountModel.empty();
   }
 
-  /** The account details, or absent when they cannot be read: a failure told from no details. */
+  /**
+   * The account details, or absent when they cannot be read: a failure told from no details. The
+   * form the app calls (through `UserDataRepository.getAccountDetails`).
+   */
   async readAccountDetails(): Promise<AccountModel | undefined> {
     const response = await this._apiService.getRequestWithHeader(
       `${this.userUrl}/details`,
