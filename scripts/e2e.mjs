@@ -20,8 +20,8 @@ try {
   process.exit(1);
 }
 buildWeb();
-// The fault tests' build too, here, once: two files serve it, and two builds into one folder at
-// the same time would spoil it.
+// The fault tests' build too, here, once: the fault matrix's files and the installed app's serve
+// it, and two builds into one folder at the same time would spoil it.
 buildWeb(shortTimeoutBuild);
 
 // A file's size stands for how long it runs: the longest start first, so the others fill in
