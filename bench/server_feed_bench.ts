@@ -8,14 +8,6 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import autocannon from 'autocannon';
 
-interface AutocannonResult {
-  requests: {average: number};
-  latency: {p50: number; p99: number};
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-
 interface Measure {
   rps: number;
   p50: number;
@@ -69,22 +61,19 @@ function startServer(dataDir: string): Promise<{url: string; stop: () => Promise
 
 function load(url: string, headers: Record<string, string>, duration: number): Promise<Measure> {
   return new Promise((resolve, reject) => {
-    autocannon(
-      {url, connections, duration, headers},
-      (error: Error | null, result: AutocannonResult) => {
-        if (error) {
-          reject(error);
-          return;
-        }
-        resolve({
-          rps: result.requests.average,
-          p50: result.latency.p50,
-          p99: result.latency.p99,
-          errors: result.errors + result.timeouts,
-          non2xx: result.non2xx,
-        });
-      },
-    );
+    autocannon({url, connections, duration, headers}, (error, result) => {
+      if (error) {
+        reject(error);
+        return;
+      }
+      resolve({
+        rps: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors + result.timeouts,
+        non2xx: result.non2xx,
+      });
+    });
   });
 }
 
