@@ -17,6 +17,7 @@ import {
   submitLogin,
   useServerAndBrowser,
   waitForPath,
+  type ServerEvent,
 } from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
 
@@ -32,14 +33,6 @@ interface ServerEntry {
   idRelatedToEvent: number | null;
 }
 type ServerCalendar = Record<string, ServerEntry[]>;
-
-interface ServerEvent {
-  id: number;
-  title: string;
-  dates: string[];
-  dateEndInscription: string | null;
-  isRegistered: number;
-}
 
 const texts = {
   en: {calendar: 'Calendar', home: 'Home'},

@@ -9,18 +9,12 @@ import {
   visibleText,
   waitForPath,
   resultDialog as dialog,
+  type ServerEvent,
 } from './harness.ts';
 import {apiPath} from './fault_matrix/interception.ts';
 import {runRow} from './fault_matrix/outcomes.ts';
 import {apiGet, closeDialog, signIn, useFaultMatrix} from './fault_matrix/suite.ts';
 import {faults} from './fault_matrix/table.ts';
-
-interface ServerEvent {
-  id: number;
-  title: string;
-  dateEndInscription: string | null;
-  isRegistered: number;
-}
 
 describe('every screen under faults: an event page', () => {
   const {open} = useFaultMatrix('an event page');

@@ -16,14 +16,8 @@ import {
   useServerAndBrowser,
   visibleText,
   waitForPath,
+  type ServerEvent,
 } from './harness.ts';
-
-interface ServerEvent {
-  id: number;
-  title: string;
-  dateEndInscription: string | null;
-  isRegistered: number;
-}
 
 /** How far the feed's list is scrolled, and where the filter bar stands against the list. */
 async function listPlace(page: Page) {

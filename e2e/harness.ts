@@ -391,6 +391,17 @@ export async function apiToken(server: RunningServer, key: string): Promise<stri
   return ((await response.json()) as {token: string}).token;
 }
 
+/** An event as the server's release lists give it, as far as the browser tests read it. */
+export interface ServerEvent {
+  id: number;
+  title: string;
+  type: number;
+  dates: string[];
+  dateEndInscription: string | null;
+  isRegistered: number;
+  tags?: {tagId: number; tagTitle: string}[];
+}
+
 /** The server's JSON answer to a GET of `path` with `token`, which must be a 200. */
 export async function apiGet<T>(server: RunningServer, token: string, path: string): Promise<T> {
   const response = await fetch(`${server.baseUrl}${path}`, {

@@ -21,17 +21,9 @@ import {
   signIn,
   startServer,
   waitForPath,
+  type ServerEvent,
 } from './harness.ts';
 import {scanAccessibility} from './accessibility.ts';
-
-interface ServerEvent {
-  id: number;
-  type: number;
-  dates: string[];
-  dateEndInscription: string | null;
-  isRegistered: number;
-  tags?: {tagId: number; tagTitle: string}[];
-}
 
 async function signInToFeed(page: Page, server: RunningServer, key: string): Promise<void> {
   await signIn(page, server, key);
