@@ -1,4 +1,4 @@
-import {campusOffsetMinutes} from '../calendar_export/campus_time_zone';
+import {campusOffsetMinutes} from '../calendar_keeping/campus_time_zone';
 
 /**
  * The campus's wall clock at `instant`, as a date whose own fields (year to second) read it,

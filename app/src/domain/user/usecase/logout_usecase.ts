@@ -1,7 +1,7 @@
+import {forgetCalendarCopies} from '../../../features/calendar_copies/calendar_copies';
 import {forgetReminders} from '../../../features/reminders/reminders';
 import {CalendarDatesStream} from '../../calendar/stream/calendar_dates_stream';
 import {forgetLastReads} from '../../last_read/forget_last_reads';
-import {PhoneCalendarSync} from '../../phone_calendar/phone_calendar_sync';
 import {TagsStream} from '../../tags/stream/tags_stream';
 import {UserDataRepository} from '../user_data_repository';
 
@@ -19,7 +19,7 @@ export class LogoutUsecase {
 
   async run(): Promise<void> {
     // First, so the phone calendar's copy stops following the days about to be emptied.
-    PhoneCalendarSync.instance.forgetUser();
+    forgetCalendarCopies();
     forgetReminders();
     // The copies kept for reading without a network go too; a read still on its way keeps none.
     await forgetLastReads();

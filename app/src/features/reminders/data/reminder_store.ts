@@ -1,11 +1,33 @@
 import {KeyValueStore} from '../../../datasource/cache/user/key_value_store';
 import {createPreferencesStore} from '../../../datasource/cache/user/preferences_store';
 import {
-  HeldReminder,
-  ReminderLead,
-  RemindersState,
-  defaultReminderLead,
-} from '../domain/reminder_plan';
+  HeldCopy,
+  storedHeld,
+  storedObject,
+  storedUserId,
+} from '../../../utils/calendar_keeping/keyed_plan';
+
+/** How long before an entry's start its reminder comes. */
+export enum ReminderLead {
+  quarterHour = '15m',
+  hour = '1h',
+  day = '1d',
+}
+
+export const defaultReminderLead = ReminderLead.hour;
+
+/** A notification pending on the phone, as the last sync left it. */
+export interface HeldReminder extends HeldCopy {
+  /** The system's id of the scheduled notification. */
+  readonly id: string;
+  readonly fireAt: number;
+}
+
+/** What the phone holds of the app's reminders, and for whom. */
+export interface RemindersState {
+  readonly userId?: number;
+  readonly held: Readonly<Record<string, HeldReminder>>;
+}
 
 const stateKey = 'reminders.state';
 const settingsKey = (userId: number) => `reminders.settings.${userId}`;
@@ -24,20 +46,6 @@ export const defaultReminderSettings: ReminderSettings = {
 };
 
 const emptyState: RemindersState = {held: {}};
-
-function readJson(text: string | null): Record<string, unknown> | undefined {
-  if (text === null) {
-    return undefined;
-  }
-  try {
-    const json: unknown = JSON.parse(text);
-    return typeof json === 'object' && json !== null
-      ? (json as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function isHeld(value: unknown): value is HeldReminder {
   const v = value as Partial<HeldReminder> | null;
@@ -58,7 +66,7 @@ export class ReminderStore {
   constructor(private readonly _preferences: KeyValueStore = createPreferencesStore()) {}
 
   async settingsOf(userId: number): Promise<ReminderSettings> {
-    const json = readJson(await this._preferences.getItem(settingsKey(userId)));
+    const json = storedObject(await this._preferences.getItem(settingsKey(userId)));
     const lead = Object.values(ReminderLead).find(l => l === json?.lead);
     return {
       on: json?.on === true,
@@ -72,17 +80,11 @@ export class ReminderStore {
   }
 
   async readState(): Promise<RemindersState> {
-    const json = readJson(await this._preferences.getItem(stateKey));
+    const json = storedObject(await this._preferences.getItem(stateKey));
     if (json === undefined) {
       return emptyState;
     }
-    const held = Object.entries((json.held as Record<string, unknown>) ?? {}).filter(([, h]) =>
-      isHeld(h),
-    ) as [string, HeldReminder][];
-    return {
-      userId: typeof json.userId === 'number' ? json.userId : undefined,
-      held: Object.fromEntries(held),
-    };
+    return {userId: storedUserId(json), held: storedHeld(json.held, isHeld)};
   }
 
   async writeState(state: RemindersState): Promise<void> {

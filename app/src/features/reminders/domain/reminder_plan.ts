@@ -1,17 +1,13 @@
 import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
 import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
-import {calendarEntryKey} from '../../../utils/calendar_export/calendar_copy_entry';
-import {campusInstant, campusOffsetMinutes} from '../../../utils/calendar_export/campus_time_zone';
+import {calendarEntryKey} from '../../../utils/calendar_keeping/calendar_entry_key';
+import {campusInstant, campusOffsetMinutes} from '../../../utils/calendar_keeping/campus_time_zone';
+import {planKeyed} from '../../../utils/calendar_keeping/keyed_plan';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {HeldReminder, ReminderLead, RemindersState} from '../data/reminder_store';
 
-/** How long before an entry's start its reminder comes. */
-export enum ReminderLead {
-  quarterHour = '15m',
-  hour = '1h',
-  day = '1d',
-}
-
-export const defaultReminderLead = ReminderLead.hour;
+export {ReminderLead, defaultReminderLead} from '../data/reminder_store';
+export type {HeldReminder, RemindersState} from '../data/reminder_store';
 
 /**
  * Both phones cap what an app may have pending (iOS keeps 64 local notifications, Android's
@@ -32,21 +28,6 @@ export interface Reminder {
   /** When the entry starts, on the campus's clock: "Today 18:30". */
   readonly body: string;
   readonly target: ReminderTarget;
-}
-
-/** A notification pending on the phone, as the last sync left it. */
-export interface HeldReminder {
-  /** The system's id of the scheduled notification. */
-  readonly id: string;
-  readonly fireAt: number;
-  /** Everything it was scheduled with; a different one means it is scheduled again. */
-  readonly fingerprint: string;
-}
-
-/** What the phone holds of the app's reminders, and for whom. */
-export interface RemindersState {
-  readonly userId?: number;
-  readonly held: Readonly<Record<string, HeldReminder>>;
 }
 
 export interface ReminderTexts {
@@ -162,36 +143,24 @@ export function planReminders(previous: RemindersState, input: ReminderPlanInput
   const wanted = remindersFor(input).slice(0, reminderCap);
   const cancel: {key: string; id: string}[] = [];
   const forget: string[] = [];
-  const keep: string[] = [];
-  const schedule: Reminder[] = [];
   const othersLeft = previous.userId !== undefined && previous.userId !== input.userId;
-  const held = new Map(Object.entries(previous.held));
-  if (othersLeft) {
-    held.forEach(({id}, key) => cancel.push({key, id}));
-    held.clear();
-  }
-  const wantedKeys = new Set(wanted.map(r => r.key));
-  held.forEach(({id, fireAt}, key) => {
-    if (fireAt <= input.now) {
+  // Held ones still to come; those whose moment has passed were shown already.
+  const pending: Record<string, HeldReminder> = {};
+  for (const [key, held] of Object.entries(previous.held)) {
+    if (othersLeft) {
+      cancel.push({key, id: held.id});
+    } else if (held.fireAt <= input.now) {
       forget.push(key);
-    } else if (!wantedKeys.has(key)) {
-      cancel.push({key, id});
-    }
-  });
-  for (const reminder of wanted) {
-    const before = held.get(reminder.key);
-    if (before === undefined || before.fireAt <= input.now) {
-      schedule.push(reminder);
-    } else if (before.fingerprint !== reminderFingerprint(reminder)) {
-      cancel.push({key: reminder.key, id: before.id});
-      schedule.push(reminder);
     } else {
-      keep.push(reminder.key);
+      pending[key] = held;
     }
   }
-  return {cancel, forget, schedule, keep};
+  const {add, change, remove, keep} = planKeyed(pending, wanted, reminderFingerprint);
+  cancel.push(...remove.map(({key, held}) => ({key, id: held.id})));
+  cancel.push(...change.map(({held, item}) => ({key: item.key, id: held.id})));
+  const again = new Set([...add, ...change.map(c => c.item)].map(r => r.key));
+  return {cancel, forget, schedule: wanted.filter(r => again.has(r.key)), keep};
 }
-
 /** The entries reminders are kept for: the significant dates, and class-group dates if asked. */
 export function remindableEntries(
   days: Iterable<[DateTimeValue, readonly CalendarEvent[]]>,

@@ -1,6 +1,5 @@
 import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
-import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
-import {LiveSubscription} from '../../../utils/live_value';
+import {DayMapFollower, FollowedCalendar} from '../../../utils/calendar_keeping/day_map_follower';
 import {DeviceNotifications, createDeviceNotifications} from '../data/device_notifications';
 import {ReminderSettings, ReminderStore} from '../data/reminder_store';
 import {
@@ -62,24 +61,18 @@ export class RemindersKeeper {
     return (RemindersKeeper._instance ??= new RemindersKeeper());
   }
 
-  private _userId: number | undefined;
   private _settings: ReminderSettings | undefined;
   private _look: ReminderLook | undefined;
-  private _subscription: LiveSubscription | undefined;
-  private _loaded = false;
-  private _loading: Promise<void> | undefined;
-  private _syncQueued = false;
-  private _queue: Promise<void> = Promise.resolve();
+  private readonly _follower: DayMapFollower;
 
   constructor(
     private readonly _device: DeviceNotifications = createDeviceNotifications(),
     private readonly _store: ReminderStore = new ReminderStore(),
-    private readonly _calendar: Pick<
-      CalendarRepository,
-      'getCalendarDates' | 'observeCalendarStream'
-    > = new CalendarRepository(),
+    calendar: FollowedCalendar = new CalendarRepository(),
     private readonly _now: () => number = Date.now,
-  ) {}
+  ) {
+    this._follower = new DayMapFollower(calendar, userId => this._sync(userId));
+  }
 
   settingsOf(userId: number): Promise<ReminderSettings> {
     return this._store.settingsOf(userId);
@@ -90,7 +83,7 @@ export class RemindersKeeper {
     const changed = this._look !== undefined && !sameTexts(this._look, look);
     this._look = look;
     if (changed) {
-      this._scheduleSync();
+      this._follower.scheduleSync();
     }
   }
 
@@ -112,14 +105,14 @@ export class RemindersKeeper {
     this._start(userId, {...settings, on: true});
     let loaded = true;
     try {
-      await this._ensureLoaded();
+      await this._follower.ensureLoaded();
     } catch {
       // No calendar to plan on yet: the reminders come with the next load.
       loaded = false;
     }
     try {
       if (loaded) {
-        await this._enqueue(() => this._sync(userId));
+        await this._follower.enqueue(() => this._sync(userId));
       }
     } catch {
       await this.turnOff(userId);
@@ -131,10 +124,10 @@ export class RemindersKeeper {
 
   /** Stops, and cancels every pending reminder. */
   async turnOff(userId: number): Promise<void> {
-    this._stop();
+    this._follower.stop();
     const settings = await this._store.settingsOf(userId);
     await this._store.saveSettings(userId, {...settings, on: false});
-    await this._enqueue(() => this._cancelAll());
+    await this._follower.enqueue(() => this._cancelAll());
   }
 
   /** A new lead time or the class-group dates in or out: kept, and the reminders planned anew. */
@@ -144,9 +137,9 @@ export class RemindersKeeper {
   ): Promise<ReminderSettings> {
     const settings = {...(await this._store.settingsOf(userId)), ...change};
     await this._store.saveSettings(userId, settings);
-    if (this._userId === userId) {
+    if (this._follower.userId === userId) {
       this._settings = settings;
-      this._scheduleSync();
+      this._follower.scheduleSync();
     }
     return settings;
   }
@@ -171,12 +164,9 @@ export class RemindersKeeper {
       await this.turnOff(userId);
       return ResumeOutput.withdrawn;
     }
-    if (this._userId !== userId) {
-      this._start(userId, settings);
-      this._ensureLoaded().then(
-        () => this._scheduleSync(),
-        () => {},
-      );
+    if (this._follower.userId !== userId) {
+      this._settings = settings;
+      this._follower.resume(userId);
     }
     return ResumeOutput.on;
   }
@@ -186,9 +176,9 @@ export class RemindersKeeper {
    * screen. The user's switch stays as it is, for the next time that user signs in. Never fails.
    */
   async forgetUser(): Promise<void> {
-    this._stop();
+    this._follower.stop();
     try {
-      await this._enqueue(async () => {
+      await this._follower.enqueue(async () => {
         await this._cancelAll();
         await this._device.dismissAll();
       });
@@ -208,73 +198,8 @@ export class RemindersKeeper {
   }
 
   private _start(userId: number, settings: ReminderSettings): void {
-    this._stop();
-    this._userId = userId;
     this._settings = settings;
-    this._subscription = this._calendar.observeCalendarStream().subscribe(() => {
-      if (this._loaded) {
-        this._scheduleSync();
-      } else if (this._loading === undefined) {
-        this._ensureLoaded().then(
-          () => this._scheduleSync(),
-          () => {},
-        );
-      }
-    });
-  }
-
-  private _stop(): void {
-    this._subscription?.cancel();
-    this._subscription = undefined;
-    this._userId = undefined;
-    this._loaded = false;
-    this._loading = undefined;
-  }
-
-  private _ensureLoaded(): Promise<void> {
-    if (this._loaded) {
-      return Promise.resolve();
-    }
-    const userId = this._userId;
-    // The load starts on the next tick: a publication it makes at once would otherwise reach the
-    // subscriber above before `_loading` is set, and start another load.
-    const loading = (this._loading ??= Promise.resolve()
-      .then(() => this._calendar.getCalendarDates())
-      .then(
-        () => {
-          if (this._userId === userId && this._loading === loading) {
-            this._loaded = true;
-          }
-        },
-        error => {
-          if (this._loading === loading) {
-            this._loading = undefined;
-          }
-          throw error;
-        },
-      ));
-    return loading;
-  }
-
-  /** Several publications while a sync runs make one more sync, of the latest map. */
-  private _scheduleSync(): void {
-    const userId = this._userId;
-    if (this._syncQueued || userId === undefined || !this._loaded) {
-      return;
-    }
-    this._syncQueued = true;
-    this._enqueue(async () => {
-      this._syncQueued = false;
-      await this._sync(userId);
-    }).catch(() => {
-      // The next publication tries again.
-    });
-  }
-
-  private _enqueue(operation: () => Promise<void>): Promise<void> {
-    const run = this._queue.then(operation);
-    this._queue = run.catch(() => {});
-    return run;
+    this._follower.start(userId);
   }
 
   private async _cancelAll(): Promise<void> {
@@ -292,10 +217,10 @@ export class RemindersKeeper {
 
   /** Brings the pending reminders to the calendar shown now; nothing once stopped or moved on. */
   private async _sync(userId: number): Promise<void> {
-    const days: CalendarDayMap | undefined = this._calendar.observeCalendarStream().value;
+    const days = this._follower.days;
     const settings = this._settings;
     const look = this._look;
-    if (this._userId !== userId || settings === undefined || look === undefined) {
+    if (this._follower.userId !== userId || settings === undefined || look === undefined) {
       return;
     }
     const state = await this._store.readState();

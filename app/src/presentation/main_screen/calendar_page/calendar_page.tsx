@@ -14,7 +14,7 @@ import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 import {useLiveListeners, useViewModel} from '../../../utils/use_live_value';
 import {AddCalendarEntryDialog} from './add_calendar_entry_dialog';
-import {CalendarSyncControls} from './calendar_sync/calendar_sync_controls';
+import {CalendarSyncControls} from '../../../features/calendar_copies/calendar_copies';
 import {CalendarBasicInfoModel} from './calendar_basic_info_model';
 import {CalendarPageMv} from './calendar_page_mv';
 import {EventDetailDialog} from './event_detail_dialog';

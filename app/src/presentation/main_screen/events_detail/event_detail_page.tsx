@@ -5,7 +5,7 @@ import {EventModel} from '../../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {KavroAppBarAction} from '../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../utils/use_live_value';
-import {EventCalendarFileAction} from '../calendar_page/calendar_sync/event_calendar_file_action';
+import {EventCalendarFileAction} from '../../../features/calendar_copies/calendar_copies';
 import {CategoriesButtons} from '../widgets/categories_buttons';
 import {EventDetailCommonWidgets} from './event_detail_common_widgets';
 import {EventDetailPageMv} from './event_detail_page_mv';

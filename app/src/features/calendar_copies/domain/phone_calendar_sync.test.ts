@@ -1,15 +1,12 @@
-import {
-  DeviceCalendar,
-  DeviceCalendarEventDetails,
-} from '../../datasource/phone_calendar/device_calendar_types';
-import {createDeviceCalendar as createWebDeviceCalendar} from '../../datasource/phone_calendar/device_calendar.web';
-import {PhoneCalendarSyncStore} from '../../datasource/phone_calendar/phone_calendar_sync_store';
-import {CalendarEventEnum} from '../../entities/enums/calendar_event_enum';
-import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
-import {CalendarDayMap} from '../../entities/models/calendar/calendar_maps';
-import {DateTimeValue} from '../../utils/date_time/date_time_value';
-import {LiveValue} from '../../utils/live_value';
-import {MemoryStore} from '../../../test/memory_store';
+import {DeviceCalendar, DeviceCalendarEventDetails} from '../data/device_calendar_types';
+import {createDeviceCalendar as createWebDeviceCalendar} from '../data/device_calendar.web';
+import {PhoneCalendarSyncStore} from '../data/phone_calendar_sync_store';
+import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
+import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
+import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {LiveValue} from '../../../utils/live_value';
+import {MemoryStore} from '../../../../test/memory_store';
 import {PhoneCalendarSync, PhoneCalendarSyncOutput} from './phone_calendar_sync';
 
 /** A phone with calendars in memory; `log` lists what was written. */

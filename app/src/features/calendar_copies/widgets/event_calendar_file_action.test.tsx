@@ -1,15 +1,12 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
 import {Platform} from 'react-native';
-import {eventJson} from '../../../../../test/release_fixtures';
-import {renderWithProviders} from '../../../../../test/render_with_providers';
-import {
-  CalendarFile,
-  ExportEventFile,
-} from '../../../../domain/calendar_export/usecase/export_calendar_file';
-import {PhoneCalendarSync} from '../../../../domain/phone_calendar/phone_calendar_sync';
-import {EventModel} from '../../../../entities/models/event/event_model';
-import {UserModel, UserRol, UserType} from '../../../../entities/models/user_model';
+import {eventJson} from '../../../../test/release_fixtures';
+import {renderWithProviders} from '../../../../test/render_with_providers';
+import {CalendarFile, ExportEventFile} from '../domain/export_calendar_file';
+import {PhoneCalendarSync} from '../domain/phone_calendar_sync';
+import {EventModel} from '../../../entities/models/event/event_model';
+import {UserModel, UserRol, UserType} from '../../../entities/models/user_model';
 import {EventCalendarFileAction} from './event_calendar_file_action';
 import {EventCalendarFileActionMv} from './event_calendar_file_action_mv';
 

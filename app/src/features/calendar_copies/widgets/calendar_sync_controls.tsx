@@ -1,9 +1,9 @@
 import React, {useEffect} from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {Button, Switch, Text, useTheme} from 'react-native-paper';
-import {AppLocalizations, useAppLocalizations} from '../../../../l10n/app_localizations';
-import {WidgetsKavro} from '../../../../style/widgets_kavro';
-import {useLiveListener, useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {AppLocalizations, useAppLocalizations} from '../../../l10n/app_localizations';
+import {WidgetsKavro} from '../../../style/widgets_kavro';
+import {useLiveListener, useLiveValue, useViewModel} from '../../../utils/use_live_value';
 import {CalendarSyncControlsMv, CalendarSyncMessage} from './calendar_sync_controls_mv';
 
 const messageTexts: Record<CalendarSyncMessage, (t: AppLocalizations) => string> = {

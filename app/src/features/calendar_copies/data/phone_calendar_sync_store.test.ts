@@ -1,4 +1,4 @@
-import {MemoryStore} from '../../../test/memory_store';
+import {MemoryStore} from '../../../../test/memory_store';
 import {PhoneCalendarSyncStore} from './phone_calendar_sync_store';
 
 describe('PhoneCalendarSyncStore', () => {

@@ -1,7 +1,8 @@
-import {dayMap, entry} from '../../../test/calendar_export_fixtures';
-import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
-import {DateTimeValue} from '../date_time/date_time_value';
-import {calendarCopyEntries, calendarEntryKey} from './calendar_copy_entry';
+import {dayMap, entry} from '../../../../test/calendar_export_fixtures';
+import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {calendarEntryKey} from '../../../utils/calendar_keeping/calendar_entry_key';
+import {calendarCopyEntries} from './calendar_copy_entry';
 import {SyncedEntries, entryFingerprint, planPhoneCalendarSync} from './phone_calendar_sync_plan';
 
 const at = (day: number, hour: number, minute = 0) =>

@@ -1,5 +1,6 @@
-import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
-import {DateTimeValue} from '../date_time/date_time_value';
+import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
+import {calendarEntryKey} from '../../../utils/calendar_keeping/calendar_entry_key';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 
 /** One entry of the user's calendar as copies outside the app (a file, the phone) hold it. */
 export interface CalendarCopyEntry {
@@ -12,25 +13,6 @@ export interface CalendarCopyEntry {
   readonly end: DateTimeValue;
   readonly location?: string;
   readonly notes: string;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** `20250305T0905`: the start's own fields, to the minute, as entries travel. */
-export function compactStamp(d: DateTimeValue): string {
-  return `${pad(d.year, 4)}${pad(d.month)}${pad(d.day)}T${pad(d.hour)}${pad(d.minute)}`;
-}
-
-/**
- * What identifies an entry from one load to the next: an entry tied to an event by the event and
- * its start (the event's title may be edited), any other by its title and start. A moved start
- * is therefore another entry.
- */
-export function calendarEntryKey(entry: CalendarEvent): string {
-  const stamp = compactStamp(entry.date);
-  return entry.idRelatedToEvent !== undefined
-    ? `event/${entry.idRelatedToEvent}/${stamp}`
-    : `entry/${stamp}/${entry.title}`;
 }
 
 /**

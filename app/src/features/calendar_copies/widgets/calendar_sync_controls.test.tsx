@@ -1,21 +1,18 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
 import {Platform} from 'react-native';
-import {renderWithProviders} from '../../../../../test/render_with_providers';
-import {createDeviceCalendar as createWebDeviceCalendar} from '../../../../datasource/phone_calendar/device_calendar.web';
-import {PhoneCalendarSyncStore} from '../../../../datasource/phone_calendar/phone_calendar_sync_store';
-import {
-  CalendarFile,
-  ExportCalendarFile,
-} from '../../../../domain/calendar_export/usecase/export_calendar_file';
-import {PhoneCalendarSync} from '../../../../domain/phone_calendar/phone_calendar_sync';
-import {CalendarEventEnum} from '../../../../entities/enums/calendar_event_enum';
-import {CalendarEvent} from '../../../../entities/models/calendar/calendar_event';
-import {CalendarDayMap} from '../../../../entities/models/calendar/calendar_maps';
-import {UserModel, UserRol, UserType} from '../../../../entities/models/user_model';
-import {appTheme} from '../../../../theme/theme';
-import {DateTimeValue} from '../../../../utils/date_time/date_time_value';
-import {LiveValue} from '../../../../utils/live_value';
+import {renderWithProviders} from '../../../../test/render_with_providers';
+import {createDeviceCalendar as createWebDeviceCalendar} from '../data/device_calendar.web';
+import {PhoneCalendarSyncStore} from '../data/phone_calendar_sync_store';
+import {CalendarFile, ExportCalendarFile} from '../domain/export_calendar_file';
+import {PhoneCalendarSync} from '../domain/phone_calendar_sync';
+import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';
+import {CalendarEvent} from '../../../entities/models/calendar/calendar_event';
+import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
+import {UserModel, UserRol, UserType} from '../../../entities/models/user_model';
+import {appTheme} from '../../../theme/theme';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {LiveValue} from '../../../utils/live_value';
 import {CalendarSyncControls} from './calendar_sync_controls';
 import {CalendarSyncControlsMv} from './calendar_sync_controls_mv';
 

@@ -1,27 +1,13 @@
-import {createDeviceCalendar} from '../../datasource/phone_calendar/device_calendar';
-import {
-  DeviceCalendar,
-  DeviceCalendarEventDetails,
-} from '../../datasource/phone_calendar/device_calendar_types';
-import {
-  PhoneCalendarSyncState,
-  PhoneCalendarSyncStore,
-} from '../../datasource/phone_calendar/phone_calendar_sync_store';
-import {CalendarDayMap} from '../../entities/models/calendar/calendar_maps';
-import {
-  CalendarCopyEntry,
-  calendarCopyEntries,
-  relatedEventIds,
-} from '../../utils/calendar_export/calendar_copy_entry';
-import {campusInstant, campusTimeZoneId} from '../../utils/calendar_export/campus_time_zone';
-import {
-  SyncedEntry,
-  entryFingerprint,
-  planPhoneCalendarSync,
-} from '../../utils/calendar_export/phone_calendar_sync_plan';
-import {LiveSubscription} from '../../utils/live_value';
-import {CalendarRepository} from '../calendar/calendar_repository';
-import {EventLocations} from '../calendar_export/event_locations';
+import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
+import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
+import {campusInstant, campusTimeZoneId} from '../../../utils/calendar_keeping/campus_time_zone';
+import {DayMapFollower, FollowedCalendar} from '../../../utils/calendar_keeping/day_map_follower';
+import {createDeviceCalendar} from '../data/device_calendar';
+import {DeviceCalendar, DeviceCalendarEventDetails} from '../data/device_calendar_types';
+import {PhoneCalendarSyncState, PhoneCalendarSyncStore} from '../data/phone_calendar_sync_store';
+import {CalendarCopyEntry, calendarCopyEntries, relatedEventIds} from './calendar_copy_entry';
+import {EventLocations} from './event_locations';
+import {SyncedEntry, entryFingerprint, planPhoneCalendarSync} from './phone_calendar_sync_plan';
 
 /** The name of the app's own calendar on the phone. */
 export const phoneCalendarTitle = 'Tolvi';
@@ -71,23 +57,19 @@ export class PhoneCalendarSync {
     return (PhoneCalendarSync._instance ??= new PhoneCalendarSync());
   }
 
-  private _userId: number | undefined;
   private _look: PhoneCalendarLook = {color: '', notes: ''};
-  private _subscription: LiveSubscription | undefined;
-  private _loaded = false;
-  private _loading: Promise<void> | undefined;
-  private _syncQueued = false;
-  private _queue: Promise<void> = Promise.resolve();
+  private readonly _follower: DayMapFollower;
 
   constructor(
     private readonly _device: DeviceCalendar = createDeviceCalendar(),
     private readonly _store: PhoneCalendarSyncStore = new PhoneCalendarSyncStore(),
-    private readonly _calendar: Pick<
-      CalendarRepository,
-      'getCalendarDates' | 'observeCalendarStream'
-    > = new CalendarRepository(),
+    calendar: FollowedCalendar = new CalendarRepository(),
     private readonly _locations: Pick<EventLocations, 'of'> = EventLocations.instance,
-  ) {}
+  ) {
+    this._follower = new DayMapFollower(calendar, userId =>
+      this._sync(userId, this._follower.days),
+    );
+  }
 
   get isAvailable(): boolean {
     return this._device.isAvailable;
@@ -95,7 +77,7 @@ export class PhoneCalendarSync {
 
   /** The user whose calendar is being kept in step, if any. */
   get runningFor(): number | undefined {
-    return this._userId;
+    return this._follower.userId;
   }
 
   /** The user's switch. */
@@ -120,20 +102,21 @@ export class PhoneCalendarSync {
     if (!granted) {
       return PhoneCalendarSyncOutput.refused;
     }
-    this._start(userId, look);
+    this._look = look;
+    this._follower.start(userId);
     let loaded = true;
     try {
-      await this._ensureLoaded();
+      await this._follower.ensureLoaded();
     } catch {
       // No calendar to copy yet: the calendar is created now and filled at the next load.
       loaded = false;
     }
     try {
-      await this._enqueue(() =>
-        this._sync(userId, loaded ? this._calendar.observeCalendarStream().value : undefined),
+      await this._follower.enqueue(() =>
+        this._sync(userId, loaded ? this._follower.days : undefined),
       );
     } catch {
-      this._stop();
+      this._follower.stop();
       return PhoneCalendarSyncOutput.failed;
     }
     await this._store.setOn(userId, true);
@@ -158,23 +141,18 @@ export class PhoneCalendarSync {
       await this._store.setOn(userId, false);
       return false;
     }
-    if (this._userId === userId) {
-      this._look = look;
-      return true;
+    this._look = look;
+    if (this._follower.userId !== userId) {
+      this._follower.resume(userId);
     }
-    this._start(userId, look);
-    this._ensureLoaded().then(
-      () => this._scheduleSync(),
-      () => {},
-    );
     return true;
   }
 
   /** Stops, and deletes the app's calendar with every event in it. */
   async turnOff(userId: number): Promise<void> {
-    this._stop();
+    this._follower.stop();
     await this._store.setOn(userId, false);
-    await this._enqueue(async () => {
+    await this._follower.enqueue(async () => {
       const state = await this._store.readState();
       if (state.calendarId !== undefined) {
         await this._device.deleteCalendar(state.calendarId);
@@ -188,12 +166,12 @@ export class PhoneCalendarSync {
    * The user's switch stays as it is, for the next time that user signs in. Never fails.
    */
   async forgetUser(): Promise<void> {
-    this._stop();
+    this._follower.stop();
     if (!this._device.isAvailable) {
       return;
     }
     try {
-      await this._enqueue(async () => {
+      await this._follower.enqueue(async () => {
         const state = await this._store.readState();
         await this._store.writeState({
           calendarId: state.calendarId,
@@ -203,76 +181,6 @@ export class PhoneCalendarSync {
     } catch {
       // What could not be deleted stays listed and goes at the next sync or sign-out.
     }
-  }
-
-  private _start(userId: number, look: PhoneCalendarLook): void {
-    this._stop();
-    this._userId = userId;
-    this._look = look;
-    this._subscription = this._calendar.observeCalendarStream().subscribe(() => {
-      if (this._loaded) {
-        this._scheduleSync();
-      } else if (this._loading === undefined) {
-        this._ensureLoaded().then(
-          () => this._scheduleSync(),
-          () => {},
-        );
-      }
-    });
-  }
-
-  private _stop(): void {
-    this._subscription?.cancel();
-    this._subscription = undefined;
-    this._userId = undefined;
-    this._loaded = false;
-    this._loading = undefined;
-  }
-
-  private _ensureLoaded(): Promise<void> {
-    if (this._loaded) {
-      return Promise.resolve();
-    }
-    const userId = this._userId;
-    // The load starts on the next tick: a calendar publication it makes at once would otherwise
-    // reach the subscriber above before `_loading` is set, and start another load, endlessly.
-    const loading = (this._loading ??= Promise.resolve()
-      .then(() => this._calendar.getCalendarDates())
-      .then(
-        () => {
-          if (this._userId === userId && this._loading === loading) {
-            this._loaded = true;
-          }
-        },
-        error => {
-          if (this._loading === loading) {
-            this._loading = undefined;
-          }
-          throw error;
-        },
-      ));
-    return loading;
-  }
-
-  /** Several publications while a sync runs make one more sync, of the latest map. */
-  private _scheduleSync(): void {
-    const userId = this._userId;
-    if (this._syncQueued || userId === undefined) {
-      return;
-    }
-    this._syncQueued = true;
-    this._enqueue(async () => {
-      this._syncQueued = false;
-      await this._sync(userId, this._calendar.observeCalendarStream().value);
-    }).catch(() => {
-      // The next publication tries again.
-    });
-  }
-
-  private _enqueue(operation: () => Promise<void>): Promise<void> {
-    const run = this._queue.then(operation);
-    this._queue = run.catch(() => {});
-    return run;
   }
 
   /** Deletes the events a state lists; gives those that could not be deleted. */
@@ -293,7 +201,7 @@ export class PhoneCalendarSync {
    * Does nothing once the sync has stopped or moved to another user.
    */
   private async _sync(userId: number, days: CalendarDayMap | undefined): Promise<void> {
-    if (this._userId !== userId) {
+    if (this._follower.userId !== userId) {
       return;
     }
     let state = await this._store.readState();
@@ -311,7 +219,7 @@ export class PhoneCalendarSync {
       return;
     }
     const locations = await this._locations.of(relatedEventIds(days));
-    if (this._userId !== userId) {
+    if (this._follower.userId !== userId) {
       return;
     }
     const plan = planPhoneCalendarSync(

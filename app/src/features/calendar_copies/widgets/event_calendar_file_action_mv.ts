@@ -1,16 +1,10 @@
-import {EventLocations} from '../../../../domain/calendar_export/event_locations';
-import {
-  CalendarFile,
-  ExportEventFile,
-} from '../../../../domain/calendar_export/usecase/export_calendar_file';
-import {
-  PhoneCalendarLook,
-  PhoneCalendarSync,
-} from '../../../../domain/phone_calendar/phone_calendar_sync';
-import {GetUserData} from '../../../../domain/user/usecase/get_user_data';
-import {EventModelInterface} from '../../../../entities/models/event/event_model_interface';
-import {ViewModel} from '../../../../utils/use_live_value';
-import {saveCalendarFile} from './save_calendar_file';
+import {EventLocations} from '../domain/event_locations';
+import {CalendarFile, ExportEventFile} from '../domain/export_calendar_file';
+import {PhoneCalendarLook, PhoneCalendarSync} from '../domain/phone_calendar_sync';
+import {GetUserData} from '../../../domain/user/usecase/get_user_data';
+import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
+import {ViewModel} from '../../../utils/use_live_value';
+import {saveCalendarFile} from '../data/save_calendar_file';
 
 /**
  * The event detail page's share in the calendar's copies: on the web the event's own .ics file;

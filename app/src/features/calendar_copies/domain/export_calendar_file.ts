@@ -1,13 +1,10 @@
 import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {CalendarRelated} from '../../../utils/calendar/calendar_related';
-import {
-  calendarCopyEntries,
-  relatedEventIds,
-} from '../../../utils/calendar_export/calendar_copy_entry';
-import {writeIcs} from '../../../utils/calendar_export/ics_writer';
-import {CalendarRepository} from '../../calendar/calendar_repository';
-import {EventLocations} from '../event_locations';
+import {calendarCopyEntries, relatedEventIds} from './calendar_copy_entry';
+import {writeIcs} from './ics_writer';
+import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
+import {EventLocations} from './event_locations';
 
 /** An iCalendar file ready to save. */
 export interface CalendarFile {

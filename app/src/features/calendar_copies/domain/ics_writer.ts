@@ -1,6 +1,9 @@
-import {DateTimeValue} from '../date_time/date_time_value';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 import {CalendarCopyEntry} from './calendar_copy_entry';
-import {campusTimeZoneId, campusVTimeZoneLines} from './campus_time_zone';
+import {
+  campusTimeZoneId,
+  campusVTimeZoneLines,
+} from '../../../utils/calendar_keeping/campus_time_zone';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,9 +1,9 @@
 import React, {useEffect} from 'react';
 import {Platform, StyleSheet} from 'react-native';
 import {Button, useTheme} from 'react-native-paper';
-import {EventModelInterface} from '../../../../entities/models/event/event_model_interface';
-import {useAppLocalizations} from '../../../../l10n/app_localizations';
-import {useViewModel} from '../../../../utils/use_live_value';
+import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {useViewModel} from '../../../utils/use_live_value';
 import {EventCalendarFileActionMv} from './event_calendar_file_action_mv';
 
 export interface EventCalendarFileActionProps {

@@ -1,15 +1,8 @@
+import {planKeyed} from '../../../utils/calendar_keeping/keyed_plan';
+import {SyncedEntries} from '../data/phone_calendar_sync_store';
 import {CalendarCopyEntry} from './calendar_copy_entry';
 
-/** What the phone's calendar holds for one entry, as the last sync left it. */
-export interface SyncedEntry {
-  /** The phone calendar's own id of the event. */
-  readonly eventId: string;
-  /** What the event was written with; a different one means the event needs rewriting. */
-  readonly fingerprint: string;
-}
-
-/** The entries the phone's calendar holds, by entry key. */
-export type SyncedEntries = Readonly<Record<string, SyncedEntry>>;
+export type {SyncedEntries, SyncedEntry} from '../data/phone_calendar_sync_store';
 
 export interface PhoneCalendarSyncPlan {
   /** Entries the phone's calendar does not hold yet. */
@@ -43,26 +36,11 @@ export function planPhoneCalendarSync(
   previous: SyncedEntries,
   next: readonly CalendarCopyEntry[],
 ): PhoneCalendarSyncPlan {
-  const add: CalendarCopyEntry[] = [];
-  const update: {eventId: string; entry: CalendarCopyEntry}[] = [];
-  const keep: string[] = [];
-  const wanted = new Set<string>();
-  for (const entry of next) {
-    if (wanted.has(entry.key)) {
-      continue;
-    }
-    wanted.add(entry.key);
-    const held = Object.hasOwn(previous, entry.key) ? previous[entry.key] : undefined;
-    if (held === undefined) {
-      add.push(entry);
-    } else if (held.fingerprint !== entryFingerprint(entry)) {
-      update.push({eventId: held.eventId, entry});
-    } else {
-      keep.push(entry.key);
-    }
-  }
-  const remove = Object.entries(previous)
-    .filter(([key]) => !wanted.has(key))
-    .map(([key, held]) => ({key, eventId: held.eventId}));
-  return {add, update, delete: remove, keep};
+  const {add, change, remove, keep} = planKeyed(previous, next, entryFingerprint);
+  return {
+    add,
+    update: change.map(({held, item}) => ({eventId: held.eventId, entry: item})),
+    delete: remove.map(({key, held}) => ({key, eventId: held.eventId})),
+    keep,
+  };
 }

@@ -1,16 +1,13 @@
-import {
-  CalendarFile,
-  ExportCalendarFile,
-} from '../../../../domain/calendar_export/usecase/export_calendar_file';
+import {CalendarFile, ExportCalendarFile} from '../domain/export_calendar_file';
 import {
   PhoneCalendarLook,
   PhoneCalendarSync,
   PhoneCalendarSyncOutput,
-} from '../../../../domain/phone_calendar/phone_calendar_sync';
-import {GetUserData} from '../../../../domain/user/usecase/get_user_data';
-import {LiveValue} from '../../../../utils/live_value';
-import {ViewModel} from '../../../../utils/use_live_value';
-import {saveCalendarFile} from './save_calendar_file';
+} from '../domain/phone_calendar_sync';
+import {GetUserData} from '../../../domain/user/usecase/get_user_data';
+import {LiveValue} from '../../../utils/live_value';
+import {ViewModel} from '../../../utils/use_live_value';
+import {saveCalendarFile} from '../data/save_calendar_file';
 
 /** What the controls tell the user in the snack bar. */
 export enum CalendarSyncMessage {

@@ -1,9 +1,23 @@
-import {SyncedEntries, SyncedEntry} from '../../utils/calendar_export/phone_calendar_sync_plan';
-import {KeyValueStore} from '../cache/user/key_value_store';
-import {createPreferencesStore} from '../cache/user/preferences_store';
+import {KeyValueStore} from '../../../datasource/cache/user/key_value_store';
+import {createPreferencesStore} from '../../../datasource/cache/user/preferences_store';
+import {
+  HeldCopy,
+  storedHeld,
+  storedObject,
+  storedUserId,
+} from '../../../utils/calendar_keeping/keyed_plan';
 
 const stateKey = 'phoneCalendarSync';
 const switchKey = (userId: number) => `phoneCalendarSync.on.${userId}`;
+
+/** What the phone's calendar holds for one entry, as the last sync left it. */
+export interface SyncedEntry extends HeldCopy {
+  /** The phone calendar's own id of the event. */
+  readonly eventId: string;
+}
+
+/** The entries the phone's calendar holds, by entry key. */
+export type SyncedEntries = Readonly<Record<string, SyncedEntry>>;
 
 /** What the phone's calendar holds of the app's, as the last sync left it. */
 export interface PhoneCalendarSyncState {
@@ -28,22 +42,15 @@ function isSyncedEntry(value: unknown): value is SyncedEntry {
 
 /** Reads a stored state; anything unreadable counts as a phone that holds nothing of ours. */
 function decodeState(text: string | null): PhoneCalendarSyncState {
-  if (text === null) {
+  const json = storedObject(text);
+  if (json === undefined) {
     return emptyState;
   }
-  try {
-    const json = JSON.parse(text) as Record<string, unknown>;
-    const entries = Object.entries((json.entries as Record<string, unknown>) ?? {}).filter(
-      ([, entry]) => isSyncedEntry(entry),
-    ) as [string, SyncedEntry][];
-    return {
-      calendarId: typeof json.calendarId === 'string' ? json.calendarId : undefined,
-      userId: typeof json.userId === 'number' ? json.userId : undefined,
-      entries: Object.fromEntries(entries),
-    };
-  } catch {
-    return emptyState;
-  }
+  return {
+    calendarId: typeof json.calendarId === 'string' ? json.calendarId : undefined,
+    userId: storedUserId(json),
+    entries: storedHeld(json.entries, isSyncedEntry),
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
-import {eventJson} from '../../../test/release_fixtures';
-import {EventModel} from '../../entities/models/event/event_model';
+import {eventJson} from '../../../../test/release_fixtures';
+import {EventModel} from '../../../entities/models/event/event_model';
 import {EventLocations} from './event_locations';
 
 describe('EventLocations', () => {

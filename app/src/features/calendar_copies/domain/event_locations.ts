@@ -1,10 +1,10 @@
-import {EventModelInterface} from '../../entities/models/event/event_model_interface';
-import {ReleasesRepository} from '../releases/releases_repository';
+import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
+import {ReleasesRepository} from '../../../domain/releases/releases_repository';
 
 /**
  * The places of the events the user's calendar entries belong to, for copies of the calendar
  * outside the app. Calendar entries do not carry a place: each event is asked for once per
- * process (or taken from an event the app already holds); one that cannot be read has no place.
+ * session (or taken from an event the app already holds); one that cannot be read has no place.
  */
 export class EventLocations {
   private static _instance: EventLocations | undefined;
@@ -22,6 +22,12 @@ export class EventLocations {
       'getEventDetails'
     > = new ReleasesRepository(),
   ) {}
+
+  /** What was learnt for the user whose session ended. */
+  forget(): void {
+    this._known.clear();
+    this._asked.clear();
+  }
 
   remember(event: EventModelInterface): void {
     this._asked.add(event.id);
