@@ -17,6 +17,7 @@ import {
   signOut,
   submitLogin,
   useServerAndBrowser,
+  visibleText,
   waitForPath,
 } from './harness.ts';
 
@@ -107,10 +108,89 @@ describe('without a network', () => {
     await page.locator('[data-testid^="calendar-day-"]').first().waitFor();
     assert.equal(await offlineNotice(page).count(), 0);
     assert.deepEqual(await shownMarkers(page), []);
-    const stored = await page.evaluate(() =>
-      Object.keys(window.localStorage).filter(key => key.startsWith('lastRead.')),
+    assert.deepEqual(await storedCopies(page), []);
+    await context.close();
+  });
+
+  it('stands in only when the server cannot be reached; any other answer ends as without copies, and an ended session takes the copies away', async () => {
+    const {server, browser} = services;
+    const {context, page} = await newPage(browser);
+    await signIn(page, server, 'student');
+    const cards = await shownCards(page);
+    await page.goto(`${server.baseUrl}/settings/myAccount`);
+    const name = await page.getByLabel('Name', {exact: true}).filter({visible: true}).inputValue();
+    assert.ok(name.length > 0);
+    await page.waitForFunction(() =>
+      Object.keys(window.localStorage).some(key => key.endsWith('.account')),
     );
-    assert.deepEqual(stored, []);
+    const copies = await storedCopies(page);
+    assert.ok(copies.length >= 3, `copies kept: ${copies}`);
+    // Encrypted, as the session is: neither the account's name nor a card's title in the clear.
+    const stored = await page.evaluate(() => JSON.stringify({...window.localStorage}));
+    assert.equal(stored.includes(name), false);
+
+    /** A fresh start at the feed, the first page answered with `answer`. */
+    const startWithFeed = async (
+      answer: (route: Route) => Promise<void>,
+      reload: (route: Route) => Promise<void> = route => route.continue(),
+    ) => {
+      await page.unrouteAll();
+      await page.route('**/api/releases?start=0*', answer);
+      await page.route('**/api/auth/reload-token', reload);
+      await page.goto(`${server.baseUrl}/`);
+      await waitForPath(page, '/home');
+    };
+    const feedFailed = () => visibleText(page, 'Could not load the feed').waitFor();
+
+    for (const [outOfReach, answer] of [
+      ['a 503', (r: Route) => r.fulfill({status: 503, body: 'Service Unavailable'})],
+      ['no answer', (r: Route) => r.abort()],
+    ] as const) {
+      await startWithFeed(answer);
+      await offlineNotice(page).waitFor();
+      assert.deepEqual((await shownCards(page)).slice(0, 5), cards.slice(0, 5), outOfReach);
+    }
+
+    for (const [other, answer] of [
+      ['a 400', (r: Route) => r.fulfill({status: 400, json: {error: 'Bad Request'}})],
+      [
+        'a page that cannot be decoded',
+        (r: Route) => r.fulfill({status: 200, contentType: 'text/html', body: '<html></html>'}),
+      ],
+    ] as const) {
+      await startWithFeed(answer);
+      await feedFailed();
+      assert.equal(await offlineNotice(page).count(), 0, other);
+      assert.deepEqual(await storedCopies(page), copies, other);
+    }
+
+    // The account page says it shows a copy when its read finds no server.
+    await page.unrouteAll();
+    await page.route('**/api/user/details', route => route.fulfill({status: 504, body: ''}));
+    await page.goto(`${server.baseUrl}/settings/myAccount`);
+    await offlineNotice(page).waitFor();
+    assert.equal(
+      await page.getByLabel('Name', {exact: true}).filter({visible: true}).inputValue(),
+      name,
+    );
+
+    // A 401 whose refresh the server refuses: the session has ended elsewhere. The feed ends as
+    // without copies, and the copies go as at a sign-out.
+    await startWithFeed(
+      route => route.fulfill({status: 401, json: {error: 'Unauthorized'}}),
+      route => route.fulfill({status: 401, body: ''}),
+    );
+    await feedFailed();
+    assert.equal(await offlineNotice(page).count(), 0);
+    await page.waitForFunction(() =>
+      Object.keys(window.localStorage).every(key => !key.startsWith('tolvi.copies.')),
+    );
     await context.close();
   });
 });
+
+/** The copies kept in this browser, by name. */
+async function storedCopies(page: Page): Promise<string[]> {
+  const keys = await page.evaluate(() => Object.keys(window.localStorage));
+  return keys.filter(key => key.startsWith('tolvi.copies.')).sort();
+}

@@ -1,6 +1,6 @@
 import {CacheDatasource} from '../src/datasource/cache/user/cache_datasource';
 import {KeyValueStore} from '../src/datasource/cache/user/key_value_store';
-import {LastReadStore} from '../src/datasource/last_read/last_read_store';
+import {LastReadStore} from '../src/features/offline_copies/data/last_read_store';
 
 /** An in-memory store for tests; `entries` shows what was written. */
 export class MemoryStore implements KeyValueStore {

@@ -287,6 +287,8 @@ export interface AppLocalizations {
   /** The notice over a copy of the last read; `time` is when it was read. */
   readonly offlineShowingCopy: (time: string) => string;
   readonly offlineRetry: string;
+  /** Asked before the account page sends details it shows from its copy. */
+  readonly accountCopySaveQuestion: (time: string) => string;
   readonly noConnection: string;
 
   // The installed web app

@@ -276,6 +276,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Offline copies
   offlineShowingCopy: time => `Offline — showing what was loaded at ${time}`,
   offlineRetry: 'Retry',
+  accountCopySaveQuestion: time =>
+    `These details were loaded at ${time}, while offline. Sending them saves this name and surname over the ones your account has now.`,
   noConnection: 'No connection',
 
   // The installed web app

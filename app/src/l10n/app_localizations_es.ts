@@ -281,6 +281,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   // Offline copies
   offlineShowingCopy: time => `Sin conexión — se muestra lo cargado a las ${time}`,
   offlineRetry: 'Reintentar',
+  accountCopySaveQuestion: time =>
+    `Estos datos se cargaron a las ${time}, sin conexión. Al enviarlos, este nombre y estos apellidos sustituyen a los que tiene ahora tu cuenta.`,
   noConnection: 'Sin conexión',
 
   // The installed web app

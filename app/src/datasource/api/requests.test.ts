@@ -2,6 +2,7 @@ import {CacheDatasource} from '../cache/user/cache_datasource';
 import {apiAddress} from './api_address';
 import {ApiResponse} from './api_response';
 import {ApiService} from './requests';
+import {SignOutList} from '../../utils/sign_out_list';
 
 // A stand-in for the network: answers each (method, address) from a queue and records what was
 // sent, headers included, so the tests see exactly what would leave the device.
@@ -184,6 +185,50 @@ describe('token refresh on the shared client', () => {
     expect(sent.map(s => s.url)).toEqual([resource, reload]);
     expect(await cache().getToken()).toBe('access-1');
     expect(await cache().getRefreshToken()).toBe('refresh-1');
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['refused with 401', {status: 401, body: ''}, true],
+    ['refused with 403', {status: 403, body: ''}, true],
+    ['answered without a token', {status: 200, body: '{}'}, false],
+    ['answered 503 by a gateway', {status: 503, body: ''}, false],
+    ['not answered', new TypeError('Network request failed'), false],
+  ])(
+    'ends what the device keeps for the user once the refresh is %s: %s',
+    async (_case, reloadAnswer, ended) => {
+      await signedIn();
+      const endings: string[] = [];
+      SignOutList.instance.register(reason => {
+        endings.push(reason);
+      });
+      const epoch = SignOutList.instance.epoch;
+      answer('GET', resource, {status: 401, body: 'first'});
+      answer('GET', reload, reloadAnswer);
+
+      await new ApiService().getRequestWithHeader(resource, 'access-1');
+
+      expect(endings).toEqual(ended ? ['sessionEnded'] : []);
+      expect(SignOutList.instance.isCurrent(epoch)).toBe(!ended);
+      // The tokens stay: the session itself is for the sign-in screens to replace.
+      expect(await cache().getRefreshToken()).toBe('refresh-1');
+    },
+  );
+
+  it('ends nothing when another session was stored while the refused refresh was out', async () => {
+    await signedIn();
+    const epoch = SignOutList.instance.epoch;
+    answer('GET', resource, {status: 401, body: 'first'});
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      if (url === reload) {
+        await cache().saveRefreshToken('refresh-2');
+      }
+      return fakeFetch(url, init);
+    }) as unknown as typeof fetch;
+    answer('GET', reload, {status: 401, body: ''});
+
+    await new ApiService().getRequestWithHeader(resource, 'access-1');
+
+    expect(SignOutList.instance.isCurrent(epoch)).toBe(true);
   });
 
   it.each([403, 404, 500])('passes %i on unchanged without a refresh', async status => {

@@ -1,3 +1,4 @@
+import {SignOutList} from '../../utils/sign_out_list';
 import {CacheDatasource} from '../cache/user/cache_datasource';
 import {ApiResponse} from './api_response';
 import {RetryPolicy, sendOnce, withTimeLimit} from './http_client';
@@ -5,9 +6,14 @@ import {RetryPolicy, sendOnce, withTimeLimit} from './http_client';
 /** What `refreshAccessToken` gives when no new access token could be obtained. */
 const refreshFailed = 'error';
 
+/** The reload endpoint's answers that refuse the refresh token itself: the session has ended. */
+const sessionRefused = new Set([401, 403]);
+
 /**
  * On a 401, fetches a new access token with the refresh token and asks for one more attempt.
- * A failed refresh is silent: nothing in the session changes and the caller gets the 401.
+ * A failed refresh is silent: nothing in the session changes and the caller gets the 401. A
+ * refresh the server refused (the session ended elsewhere, a password changed on another
+ * device) also ends what the device keeps for the user, as a sign-out does.
  */
 export class ExpiredTokenRetryPolicy implements RetryPolicy {
   readonly maxRetryAttempts = 1;
@@ -15,6 +21,7 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
   constructor(
     private readonly _cache: CacheDatasource,
     private readonly _reloadAddress: string,
+    private readonly _signOut: SignOutList = SignOutList.instance,
   ) {}
 
   async shouldAttemptRetryOnResponse(response: ApiResponse): Promise<boolean> {
@@ -58,6 +65,10 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
           signal,
         ),
       );
+      if (sessionRefused.has(response.statusCode)) {
+        await this._sessionEnded(refreshToken);
+        return refreshFailed;
+      }
       const decoded: unknown = JSON.parse(response.body);
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         return refreshFailed;
@@ -66,6 +77,13 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
       return typeof token === 'string' ? token : refreshFailed;
     } catch {
       return refreshFailed;
+    }
+  }
+
+  /** Unless another session was stored meanwhile, whose things are not the refused one's. */
+  private async _sessionEnded(refreshToken: string): Promise<void> {
+    if ((await this._cache.getRefreshToken()) === refreshToken) {
+      await this._signOut.end('sessionEnded');
     }
   }
 }

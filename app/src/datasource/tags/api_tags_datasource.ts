@@ -1,14 +1,8 @@
-import {
-  asList,
-  asObject,
-  decodeJson,
-  requiredBool,
-  requiredInt,
-  requiredText,
-} from '../../entities/decoding/json_decoding';
+import {asList, asObject, decodeJson} from '../../entities/decoding/json_decoding';
 import {TagsButtonsModel} from '../../entities/models/tags_buttons_model';
 import {apiAddress} from '../api/api_address';
 import {ApiService} from '../api/requests';
+import {reachedOrThrow} from '../api/unreachable';
 
 /**
  * The tag catalogue and the user's followed tags. The reads never fail: a tag list that cannot be
@@ -26,16 +20,17 @@ export class ApiTagsDatasource {
    * calls `readAllTags` instead: nothing in it calls this plain form.
    */
   async getAllTags(token: string): Promise<TagsButtonsModel[]> {
-    return (await this.readAllTags(token)) ?? [];
+    return (await this.readAllTags(token).catch(() => undefined)) ?? [];
   }
 
   /**
-   * The catalogue, or absent when the answer cannot be read: a failure told from no tags. The
-   * form the app calls (through `TagsRepository`).
+   * The catalogue, or absent when the answer cannot be read: a failure told from no tags. Throws
+   * `ServerNotReachedError` when the server could not be reached at all. The form the app calls
+   * (through `TagsRepository`).
    */
   async readAllTags(token: string): Promise<TagsButtonsModel[] | undefined> {
+    const response = reachedOrThrow(await this._api.getRequestWithHeader(this._tagsUrl, token));
     try {
-      const response = await this._api.getRequestWithHeader(this._tagsUrl, token);
       return this._getTagsFromResponse(asList(decodeJson(response.body), 'answer'));
     } catch {
       return undefined;
@@ -47,16 +42,16 @@ export class ApiTagsDatasource {
    * calls `readIdsTagsFollowed` instead: nothing in it calls this plain form.
    */
   async getIdsTagsFollowed(): Promise<number[]> {
-    return (await this.readIdsTagsFollowed()) ?? [];
+    return (await this.readIdsTagsFollowed().catch(() => undefined)) ?? [];
   }
 
   /**
-   * The followed ids, or absent when the answer cannot be read: the form the app calls (through
-   * `TagsRepository.getIdsTags`).
+   * The followed ids, or absent when the answer cannot be read; thrown as `readAllTags` does.
+   * The form the app calls (through `TagsRepository.getIdsTags`).
    */
   async readIdsTagsFollowed(): Promise<number[] | undefined> {
+    const response = reachedOrThrow(await this._api.postRequestWithHeader(this._userTagsUrl, {}));
     try {
-      const response = await this._api.postRequestWithHeader(this._userTagsUrl, {});
       return this._getIdsTagsFollowed(
         this._getTagsFromResponse(asList(decodeJson(response.body), 'answer')),
       );
@@ -88,14 +83,7 @@ export class ApiTagsDatasource {
 
   /** Throws, naming the key, when an element is not a whole tag. */
   private _getTagsFromResponse(list: unknown[]): TagsButtonsModel[] {
-    return list.map((value, i) => {
-      const json = asObject(value, `answer[${i}]`);
-      return new TagsButtonsModel(
-        requiredText(json, 'tagTitle'),
-        requiredInt(json, 'tagId'),
-        requiredBool(json, 'isFollowed'),
-      );
-    });
+    return list.map((value, i) => TagsButtonsModel.fromJson(asObject(value, `answer[${i}]`)));
   }
 
   private _getIdsTagsFollowed(tags: TagsButtonsModel[]): number[] {

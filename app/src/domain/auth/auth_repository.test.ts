@@ -7,6 +7,7 @@ import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {LoginDtoResult} from '../../entities/dtos/login_dto_result';
 import {RequestOutput} from '../../entities/enums/request_output';
 import {SessionCheckOutput} from '../../entities/enums/session_check_output';
+import {SignOutList} from '../../utils/sign_out_list';
 import {AuthRepository} from './auth_repository';
 import {DoLogin} from './usecase/do_login';
 import {DoLoginSplashScreen} from './usecase/do_login_splash_screen';
@@ -291,6 +292,29 @@ describe('DoLoginSplashScreen', () => {
     expect(await cache.getToken()).toBe('old-access');
     expect(await cache.getRefreshToken()).toBe('refresh-1');
   });
+
+  it.each<[string, ApiResponse, boolean]>([
+    ['refuses the refresh token with 401', ApiResponse.text(401, ''), true],
+    ['refuses it with 403', ApiResponse.text(403, ''), true],
+    ['cannot be reached', ApiResponse.failure(), false],
+    ['fails with a 500 of its own', ApiResponse.text(500, 'x', {server: 'x'}), false],
+  ])(
+    'ends what the device keeps for the user, as a sign-out does, when the server %s',
+    async (_case, answer, ended) => {
+      const {api, cache} = await signedIn();
+      const signOut = new SignOutList();
+      const endings: string[] = [];
+      signOut.register(reason => {
+        endings.push(reason);
+      });
+      api.answer('getRequestWithHeaderWithoutInterceptor', loginUrl, answer);
+      const repository = new AuthRepository(new ApiAuthDatasource(api), cache, signOut);
+
+      await new DoLoginSplashScreen(repository).check();
+
+      expect(endings).toEqual(ended ? ['sessionEnded'] : []);
+    },
+  );
 
   it('gives false without asking the server when no refresh token is stored', async () => {
     const {api, repository} = setUp();

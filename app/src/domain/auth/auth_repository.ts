@@ -5,6 +5,7 @@ import {RegisterDto} from '../../entities/dtos/register_dto';
 import {ValidationDto} from '../../entities/dtos/validation_dto';
 import {RequestOutput} from '../../entities/enums/request_output';
 import {SessionCheckOutput} from '../../entities/enums/session_check_output';
+import {SignOutList} from '../../utils/sign_out_list';
 
 /**
  * Signing in, registering, validating and recovering, and the start-up session check. Keeps the
@@ -14,6 +15,7 @@ export class AuthRepository {
   constructor(
     private readonly _datasource: ApiAuthDatasource = new ApiAuthDatasource(),
     private readonly _cache: CacheDatasource = CacheDatasource.instance,
+    private readonly _signOut: SignOutList = SignOutList.instance,
   ) {}
 
   async login(userName: string, password: string): Promise<RequestOutput> {
@@ -84,9 +86,15 @@ export class AuthRepository {
       if (refreshToken === undefined) {
         return SessionCheckOutput.refused;
       }
-      const {answer, unreachable} = await this._datasource.loginSplashAnswer(refreshToken);
+      const {answer, unreachable, refused} = await this._datasource.loginSplashAnswer(refreshToken);
       if (unreachable) {
         return SessionCheckOutput.noConnection;
+      }
+      if (refused) {
+        // Ended elsewhere: what the device keeps for the user goes, as at a sign-out; the
+        // tokens stay, as a refused check always left them.
+        await this._signOut.end('sessionEnded');
+        return SessionCheckOutput.refused;
       }
       const token = answer?.token;
       if (typeof token !== 'string' || token === '') {

@@ -3,7 +3,8 @@ import {AddOutput} from '../../entities/enums/add_output';
 import {CalendarEvent} from '../../entities/models/calendar/calendar_event';
 import {CalendarDayMap, CalendarEventsMap} from '../../entities/models/calendar/calendar_maps';
 import {ReadonlyLiveValue} from '../../utils/live_value';
-import {LastReadTicket, LastReads} from '../last_read/last_reads';
+import {CopiedRead, CopyCodec, LastReads} from '../../features/offline_copies/offline_copies';
+import {SignOutList} from '../../utils/sign_out_list';
 import {CalendarDatesStream} from './stream/calendar_dates_stream';
 
 /** The user's calendar: read from the server into the shared day map, and added to. */
@@ -16,21 +17,21 @@ export class CalendarRepository {
 
   /**
    * Loads the significant dates, then the class-group dates, and merges them day by day with the
-   * user's own dates first. A fault in either answer fails the load and leaves the map as it was.
-   * A list the server does not give stands in from the copy of its last read, when there is one.
+   * user's own dates first. A fault in either answer fails the load and leaves the map as it was;
+   * a list answered with another status than 200 counts as empty. A list the server could not be
+   * reached for stands in from the copy of its last read, when there is one.
    */
   async getCalendarDates(): Promise<void> {
-    // A load that outlives a sign-out holds the previous user's days: it is dropped.
-    const session = this._stream.session;
-    const ticket = await this._lastReads.ticket();
-    const ownRead = await this._readList(ticket, 'significantDates', () =>
+    // A load that outlives the end of its session holds the previous user's days: it is dropped.
+    const epoch = SignOutList.instance.epoch;
+    const ownRead = await this._readList('significantDates', () =>
       this._datasource.readUserCalendarEvents(),
     );
-    const groupsRead = await this._readList(ticket, 'groupDates', () =>
+    const groupsRead = await this._readList('groupDates', () =>
       this._datasource.readUserGroupsTimes(),
     );
-    const own = ownRead.map;
-    const groups = groupsRead.map;
+    const own = ownRead.value;
+    const groups = groupsRead.value;
     const merged = new CalendarEventsMap();
     for (const [day, entries] of own) {
       merged.set(day, [...entries]);
@@ -43,51 +44,27 @@ export class CalendarRepository {
         merged.set(day, entries);
       }
     }
-    if (this._stream.session === session) {
+    if (SignOutList.instance.isCurrent(epoch)) {
       this._stream.addCalendarDates(merged);
     }
-    const copies = [ownRead.copyReadAt, groupsRead.copyReadAt].filter(d => d !== undefined);
-    if (copies.length === 0) {
-      this._lastReads.showingServer('calendar');
-    } else {
-      // The older of the two copies says how old what is shown may be.
-      const oldest = Math.min(...copies.map(d => d.getTime()));
-      this._lastReads.showingCopy(ticket, 'calendar', new Date(oldest));
-    }
+    this._lastReads.show('calendar', ownRead, groupsRead);
   }
 
   /**
-   * One of the two lists: the server's, kept as read, or, when the server does not give it, the
-   * copy of the last one (an empty list without a copy, as always). A server answer that does
-   * not decode fails the load; a copy that does not decode counts as none.
+   * One of the two lists: the server's, kept as read, or the copy of the last one when the server
+   * could not be reached (an empty list without a copy, as for any answer but 200). A server
+   * answer that does not decode fails the load; a copy that does not decode counts as none.
    */
   private async _readList(
-    ticket: LastReadTicket,
     area: 'significantDates' | 'groupDates',
     read: () => Promise<unknown>,
-  ): Promise<{map: CalendarEventsMap; copyReadAt?: Date}> {
-    const answer = await read();
-    if (answer !== undefined) {
-      const map = CalendarEventsMap.fromJson(answer);
-      const readDay = Date.now();
-      // Kept by nearness to the day of the read: the days far away go first when it is full.
-      this._lastReads.remember(ticket, area, Object.entries(answer as object), item =>
-        daysFrom(readDay, (item as [string, unknown])[0]),
-      );
-      return {map};
-    }
-    const copy = await this._lastReads.recall(area);
-    if (copy === undefined) {
-      return {map: new CalendarEventsMap()};
-    }
-    try {
-      return {
-        map: CalendarEventsMap.fromJson(Object.fromEntries(copy.items as [string, unknown][])),
-        copyReadAt: copy.readAt,
-      };
-    } catch {
-      return {map: new CalendarEventsMap()};
-    }
+  ): Promise<CopiedRead<CalendarEventsMap>> {
+    const decoded = async (): Promise<CalendarList | undefined> => {
+      const answer = await read();
+      return answer === undefined ? undefined : {answer, map: CalendarEventsMap.fromJson(answer)};
+    };
+    const result = await this._lastReads.readThrough(area, decoded, calendarListCopy());
+    return {...result, value: result.value?.map ?? new CalendarEventsMap()};
   }
 
   /** The significant dates alone, straight from the server; the shared map is not touched. */
@@ -109,6 +86,29 @@ export class CalendarRepository {
   observeCalendarStream(): ReadonlyLiveValue<CalendarDayMap> {
     return this._stream.live;
   }
+}
+
+/** A calendar list as it came, kept for the copy, beside its entries by day. */
+interface CalendarList {
+  answer: unknown;
+  map: CalendarEventsMap;
+}
+
+/**
+ * The copy keeps the answer's days nearest to the day of the read (far days go first); without
+ * one, a list the server could not be reached for is empty, as any answer but 200 is.
+ */
+function calendarListCopy(): CopyCodec<CalendarList> {
+  const readDay = Date.now();
+  return {
+    toItems: list => Object.entries(list.answer as object),
+    fromItems: items => {
+      const answer = Object.fromEntries(items as [string, unknown][]);
+      return {answer, map: CalendarEventsMap.fromJson(answer)};
+    },
+    rank: item => daysFrom(readDay, (item as [string, unknown])[0]),
+    withoutCopy: () => undefined,
+  };
 }
 
 /** How many days a day text (YYYY-MM-DD) lies from a moment, either way; unreadable days last. */

@@ -20,7 +20,12 @@ import {RegisteredUserModel} from '../../entities/models/event/registered_user_m
 import {NoticesModel} from '../../entities/models/notices/notices_model';
 import {ReleaseModelInterface} from '../../entities/models/release_model_interface';
 import {ReportModel} from '../../entities/models/reports/report_model';
-import {LastReads} from '../last_read/last_reads';
+import {CopyCodec, LastReads} from '../../features/offline_copies/offline_copies';
+
+interface DecodedPage {
+  list: unknown[];
+  releases: ReleaseModelInterface[];
+}
 
 /**
  * The release feed as records. Reads throw on an answer of the wrong shape or a release that
@@ -35,37 +40,36 @@ export class ReleasesRepository {
 
   /**
    * The page of all releases, newest first by the moment of their last update. The first page is
-   * kept as read; when it cannot be read the copy of the last one stands in, and without a copy
-   * the read fails as it would have.
+   * kept as read; when the server cannot be reached the copy of the last one stands in, and
+   * without a copy, or on any other failure, the read fails as it would have.
    */
   async getReleasesOrderedByUpdate(start: number): Promise<ReleaseModelInterface[]> {
     if (start !== 0) {
       return this._allReleasesPage(start);
     }
-    const ticket = await this._lastReads.ticket();
-    let list: unknown[];
-    let releases: ReleaseModelInterface[];
-    try {
-      const answer = await this._datasource.getReleases(start, await this._cache.getToken());
-      list = requiredList(asObject(answer, 'answer'), 'releases');
-      releases = this._sortedByUpdate(this.getReleasesFromJson(list));
-    } catch (error) {
-      const copy = await this._lastReads.recall('feed');
-      if (copy === undefined) {
-        throw error;
-      }
-      let shown: ReleaseModelInterface[];
-      try {
-        shown = this._sortedByUpdate(this.getReleasesFromJson(copy.items));
-      } catch {
-        throw error;
-      }
-      this._lastReads.showingCopy(ticket, 'feed', copy.readAt);
-      return shown;
-    }
-    this._lastReads.remember(ticket, 'feed', list);
-    this._lastReads.showingServer('feed');
-    return releases;
+    const page = await this._lastReads.readShown(
+      'feed',
+      'feed',
+      () => this._firstPage(),
+      this._firstPageCopy,
+    );
+    return page.releases;
+  }
+
+  /** The first page's copy is the list as it came, decoded again as the server's would be. */
+  private readonly _firstPageCopy: CopyCodec<DecodedPage> = {
+    toItems: page => page.list,
+    fromItems: list => this._decodedPage(list),
+  };
+
+  private async _firstPage(): Promise<DecodedPage> {
+    const answer = await this._datasource.getReleases(0, await this._cache.getToken());
+    return this._decodedPage(requiredList(asObject(answer, 'answer'), 'releases'));
+  }
+
+  /** The list as it came, kept for the copy, beside its releases in the feed's order. */
+  private _decodedPage(list: unknown[]): DecodedPage {
+    return {list, releases: this._sortedByUpdate(this.getReleasesFromJson(list))};
   }
 
   private async _allReleasesPage(start: number): Promise<ReleaseModelInterface[]> {

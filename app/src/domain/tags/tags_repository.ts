@@ -1,15 +1,11 @@
 import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
 import {ApiTagsDatasource} from '../../datasource/tags/api_tags_datasource';
-import {
-  asObject,
-  requiredBool,
-  requiredInt,
-  requiredText,
-} from '../../entities/decoding/json_decoding';
+import {asObject} from '../../entities/decoding/json_decoding';
 import {TagsButtonsModel} from '../../entities/models/tags_buttons_model';
 import {ChipButtonModel} from '../../style/model/chip_button_model';
 import {ReadonlyLiveValue} from '../../utils/live_value';
-import {LastReads} from '../last_read/last_reads';
+import {CopyCodec, LastReads} from '../../features/offline_copies/offline_copies';
+import {SignOutList} from '../../utils/sign_out_list';
 import {TagsStream} from './stream/tags_stream';
 
 /** Tags: the catalogue from the server, the followed ids through the one `TagsStream`. */
@@ -22,8 +18,8 @@ export class TagsRepository {
   ) {}
 
   /**
-   * The catalogue, kept as read. When it cannot be read the copy of the last one stands in, and
-   * without a copy it is empty, as it always was.
+   * The catalogue, kept as read. When the server cannot be reached the copy of the last one
+   * stands in; without a copy, or on any other failure, it is empty, as it always was.
    */
   async getAllTags(): Promise<TagsButtonsModel[]> {
     return (await this._readCatalogue()) ?? [];
@@ -31,35 +27,8 @@ export class TagsRepository {
 
   /** The catalogue, or its last copy; undefined when neither can be read. */
   private async _readCatalogue(): Promise<TagsButtonsModel[] | undefined> {
-    const ticket = await this._lastReads.ticket();
-    const tags = await this._datasource.readAllTags(await this._cache.getToken());
-    if (tags !== undefined) {
-      this._lastReads.remember(
-        ticket,
-        'tags',
-        tags.map(tag => ({tagTitle: tag.name, tagId: tag.id, isFollowed: tag.isFollowed})),
-      );
-      this._lastReads.showingServer('tags');
-      return tags;
-    }
-    const copy = await this._lastReads.recall('tags');
-    if (copy === undefined) {
-      return undefined;
-    }
-    try {
-      const shown = copy.items.map((item, i) => {
-        const json = asObject(item, `tags[${i}]`);
-        return new TagsButtonsModel(
-          requiredText(json, 'tagTitle'),
-          requiredInt(json, 'tagId'),
-          requiredBool(json, 'isFollowed'),
-        );
-      });
-      this._lastReads.showingCopy(ticket, 'tags', copy.readAt);
-      return shown;
-    } catch {
-      return undefined;
-    }
+    const read = async () => this._datasource.readAllTags(await this._cache.getToken());
+    return this._lastReads.readShown('tags', 'tags', read, catalogueCopy).catch(() => undefined);
   }
 
   /** The catalogue as plain choices for a form: none marked, whatever the user follows. */
@@ -73,29 +42,23 @@ export class TagsRepository {
   }
 
   /**
-   * Reads the followed ids and makes them the list every screen shows, unless the user signed
-   * out while the answer was on its way: that list is not the next user's.
+   * Reads the followed ids and makes them the list every screen shows, unless the session ended
+   * while the answer was on its way: that list is not the next user's.
    */
   async getIdsTags(): Promise<number[]> {
-    const session = this._stream.session;
+    const epoch = SignOutList.instance.epoch;
     const ids = await this._followedIds();
-    if (this._stream.session === session) {
+    if (SignOutList.instance.isCurrent(epoch)) {
       this._stream.setFollowedTags(ids);
     }
     return ids;
   }
 
-  /** The followed ids, kept as read; the last copy when they cannot be read, else none. */
+  /** The followed ids, kept as read; the last copy when the server cannot be reached, else none. */
   private async _followedIds(): Promise<number[]> {
-    const ticket = await this._lastReads.ticket();
-    const ids = await this._datasource.readIdsTagsFollowed();
-    if (ids !== undefined) {
-      this._lastReads.remember(ticket, 'followedTags', ids);
-      return ids;
-    }
-    const copy = await this._lastReads.recall('followedTags');
-    const copied = copy?.items ?? [];
-    return copied.every(id => Number.isInteger(id)) ? (copied as number[]) : [];
+    const read = () => this._datasource.readIdsTagsFollowed();
+    const {value} = await this._lastReads.readThrough('followedTags', read, followedCopy);
+    return value ?? [];
   }
 
   /** The followed ids; a new listener gets the list held at once, then every change. */
@@ -119,3 +82,22 @@ export class TagsRepository {
     return sent;
   }
 }
+
+/** The catalogue's copy: each tag as the catalogue sends it, read back by the record itself. */
+const catalogueCopy: CopyCodec<TagsButtonsModel[]> = {
+  toItems: tags => tags.map(tag => tag.toCatalogueJson()),
+  fromItems: items =>
+    items.map((item, i) => TagsButtonsModel.fromJson(asObject(item, `tags[${i}]`))),
+  withoutCopy: () => undefined,
+};
+
+const followedCopy: CopyCodec<number[]> = {
+  toItems: ids => ids,
+  fromItems: items => {
+    if (!items.every(id => Number.isInteger(id))) {
+      throw new Error('a followed tag id that is not an integer');
+    }
+    return items as number[];
+  },
+  withoutCopy: () => undefined,
+};

@@ -7,7 +7,7 @@ import {ChangePasswordOutput} from '../../entities/enums/change_password_output'
 import {AccountModel} from '../../entities/models/account_model';
 import {UserModel} from '../../entities/models/user_model';
 import {asObject} from '../../entities/decoding/json_decoding';
-import {LastReads} from '../last_read/last_reads';
+import {CopyCodec, LastReads} from '../../features/offline_copies/offline_copies';
 
 /** The signed-in user and the user's account, one repository for the whole process. */
 export class UserDataRepository {
@@ -31,25 +31,14 @@ export class UserDataRepository {
   }
 
   /**
-   * The account details, kept as read; the copy of the last ones when they cannot be read, and
-   * the empty account without a copy.
+   * The account details, kept as read; the copy of the last ones when the server cannot be
+   * reached (the account page then says so), and the empty account without a copy or on any
+   * other failure.
    */
   async getAccountDetails(): Promise<AccountModel> {
-    const ticket = await this._lastReads.ticket();
-    const account = await this._userDatasource.readAccountDetails();
-    if (account !== undefined) {
-      const {email, name, surname} = account;
-      this._lastReads.remember(ticket, 'account', [{email, name, surname}]);
-      return account;
-    }
-    const copy = await this._lastReads.recall('account');
-    try {
-      return copy?.items.length === 1
-        ? AccountModel.fromJson(asObject(copy.items[0], 'account'))
-        : AccountModel.empty();
-    } catch {
-      return AccountModel.empty();
-    }
+    const read = () => this._userDatasource.readAccountDetails();
+    const account = await this._lastReads.readShown('account', 'account', read, accountCopy);
+    return account ?? AccountModel.empty();
   }
 
   updateUser(account: AccountModel): Promise<AddOutput> {
@@ -72,3 +61,14 @@ export class UserDataRepository {
     await this._cache.logout();
   }
 }
+
+const accountCopy: CopyCodec<AccountModel> = {
+  toItems: account => [account.toJson()],
+  fromItems: items => {
+    if (items.length !== 1) {
+      throw new Error('an account copy holds one account');
+    }
+    return AccountModel.fromJson(asObject(items[0], 'account'));
+  },
+  withoutCopy: () => undefined,
+};

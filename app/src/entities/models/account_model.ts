@@ -20,4 +20,9 @@ export class AccountModel {
       optionalText(json, 'surname') ?? '',
     );
   }
+
+  /** The three texts under the keys `fromJson` reads. */
+  toJson(): {email: string; name: string; surname: string} {
+    return {email: this.email, name: this.name, surname: this.surname};
+  }
 }

@@ -12,6 +12,6 @@ describe('the reminders on the web', () => {
       </>,
     );
     expect(toJSON()).toBeNull();
-    await expect(Web.forgetReminders()).resolves.toBeUndefined();
+    expect(Web.forgetReminders()).toBeUndefined();
   });
 });

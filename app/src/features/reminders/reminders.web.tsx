@@ -7,4 +7,4 @@ export const ReminderSettings: typeof Phone.ReminderSettings = () => null;
 export const RemindersInShell: typeof Phone.RemindersInShell = () => null;
 /** No reminder is ever tapped here. */
 export const useDayOpenedByReminder: typeof Phone.useDayOpenedByReminder = () => {};
-export const forgetReminders: typeof Phone.forgetReminders = async () => {};
+export const forgetReminders: typeof Phone.forgetReminders = () => {};

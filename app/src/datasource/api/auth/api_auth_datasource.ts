@@ -61,17 +61,22 @@ export class ApiAuthDatasource {
   }
 
   /**
-   * The same check, telling besides whether the server could not be reached at all: the form the
-   * app calls (through `AuthRepository.checkSession`).
+   * The same check, telling besides whether the server could not be reached at all, and whether
+   * it refused the refresh token itself (401 or 403: the session has ended): the form the app
+   * calls (through `AuthRepository.checkSession`).
    */
   async loginSplashAnswer(
     refreshToken: string,
-  ): Promise<{answer: JsonObject | undefined; unreachable: boolean}> {
+  ): Promise<{answer: JsonObject | undefined; unreachable: boolean; refused: boolean}> {
     const response = await this._api.getRequestWithHeaderWithoutInterceptor(
       this._loginUrl,
       refreshToken,
     );
-    return {answer: readOk(response, json => json), unreachable: isUnreachable(response)};
+    return {
+      answer: readOk(response, json => json),
+      unreachable: isUnreachable(response),
+      refused: response.statusCode === 401 || response.statusCode === 403,
+    };
   }
 
   /**

@@ -2,6 +2,7 @@ import {FakeApiService} from '../../../../test/fake_api_service';
 import {SubscribeOutput} from '../../../entities/enums/subscribe_output';
 import {Settings} from '../../../settings';
 import {ApiResponse} from '../api_response';
+import {ServerNotReachedError} from '../unreachable';
 import {ApiReleasesDatasource} from './api_releases_datasource';
 
 const base = Settings.serviceBaseUrl;
@@ -48,8 +49,20 @@ describe('reads', () => {
     expect(await datasource.getReleases(0, 't')).toEqual({releases: [null]});
   });
 
-  it('fails when the server cannot be reached, since "Conection failed" is no JSON', async () => {
-    const {datasource} = setUp();
+  it.each([
+    ['no answer', ApiResponse.failure()],
+    ['a 502', ApiResponse.text(502, '<html>Bad Gateway</html>')],
+    ['a 503', ApiResponse.text(503, 'Service Unavailable')],
+    ['a 504', ApiResponse.text(504, '')],
+  ])('fails as out of reach on %s, which the copies stand in for', async (_case, response) => {
+    const {api, datasource} = setUp();
+    api.answer('*', '*', response);
+    await expect(datasource.getReleases(0, 't')).rejects.toThrow(ServerNotReachedError);
+  });
+
+  it('fails on a body of the server that is no JSON, as on any other answer', async () => {
+    const {api, datasource} = setUp();
+    api.answer('*', '*', ApiResponse.text(500, 'Internal Server Error', {server: 'x'}));
     await expect(datasource.getReleases(0, 't')).rejects.toThrow(SyntaxError);
   });
 });

@@ -4,13 +4,15 @@ import {AddOutputResult} from '../../../entities/dtos/add_output_result';
 import {AddOutput} from '../../../entities/enums/add_output';
 import {apiAddress} from '../api_address';
 import {ApiService, JsonBody} from '../requests';
+import {reachedOrThrow} from '../unreachable';
 
 /** Every feed list comes in pages of this many releases. */
 const pageSize = 30;
 
 /**
  * The release feed's requests. Reads parse the body as JSON whatever the status; a body that is
- * not JSON (the failure response's text included) throws, ending the caller's operation.
+ * not JSON throws, ending the caller's operation. A page read when the server could not be
+ * reached throws `ServerNotReachedError`, which the offline copies tell from every other fault.
  */
 export class ApiReleasesDatasource {
   readonly releasesUrl = apiAddress('/api/releases');
@@ -108,7 +110,7 @@ export class ApiReleasesDatasource {
   }
 
   private async _getJson(url: string, token: string): Promise<unknown> {
-    const response = await this._apiService.getRequestWithHeader(url, token);
+    const response = reachedOrThrow(await this._apiService.getRequestWithHeader(url, token));
     return decodeJson(response.body);
   }
 }

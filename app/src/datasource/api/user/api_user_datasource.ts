@@ -7,6 +7,7 @@ import {CalendarEventsMap} from '../../../entities/models/calendar/calendar_maps
 import {CacheDatasource} from '../../cache/user/cache_datasource';
 import {apiAddress} from '../api_address';
 import {ApiService, JsonBody} from '../requests';
+import {ServerNotReachedError, reachedOrThrow} from '../unreachable';
 
 /** The signed-in user's own resources under `/api/user`. */
 export class ApiUserDatasource {
@@ -34,17 +35,18 @@ export class ApiUserDatasource {
   }
 
   /**
-   * The significant dates as the server sent them (decoded JSON), or absent when it did not
-   * answer 200: a failure told apart from an empty calendar. A 200 body that is not JSON throws.
-   * The calendar page's load calls this form (through `CalendarRepository.getCalendarDates`).
+   * The significant dates as the server sent them (decoded JSON), or absent when it answered
+   * anything but 200: a failure told apart from an empty calendar. A 200 body that is not JSON
+   * throws, and so does a server that could not be reached (`ServerNotReachedError`). The
+   * calendar page's load calls this form (through `CalendarRepository.getCalendarDates`).
    */
   readUserCalendarEvents(): Promise<unknown> {
     return this._readCalendar(`${this.userUrl}/significant-dates`);
   }
 
   /**
-   * The class-group dates as sent, or absent when the server did not answer 200: the form the app
-   * calls (through `CalendarRepository.getCalendarDates`).
+   * The class-group dates as sent, or absent, or thrown, as `readUserCalendarEvents`: the form
+   * the app calls (through `CalendarRepository.getCalendarDates`).
    */
   readUserGroupsTimes(): Promise<unknown> {
     return this._readCalendar(`${this.userUrl}/group-dates`);
@@ -64,17 +66,20 @@ export class ApiUserDatasource {
    * calls `readAccountDetails` instead: nothing in it calls this plain form.
    */
   async getAccountDetails(): Promise<AccountModel> {
-    return (await this.readAccountDetails()) ?? AccountModel.empty();
+    return (await this.readAccountDetails().catch(notReachedAs(undefined))) ?? AccountModel.empty();
   }
 
   /**
-   * The account details, or absent when they cannot be read: a failure told from no details. The
-   * form the app calls (through `UserDataRepository.getAccountDetails`).
+   * The account details, or absent when they cannot be read: a failure told from no details.
+   * Throws `ServerNotReachedError` when the server could not be reached. The form the app calls
+   * (through `UserDataRepository.getAccountDetails`).
    */
   async readAccountDetails(): Promise<AccountModel | undefined> {
-    const response = await this._apiService.getRequestWithHeader(
-      `${this.userUrl}/details`,
-      await this._cache.getToken(),
+    const response = reachedOrThrow(
+      await this._apiService.getRequestWithHeader(
+        `${this.userUrl}/details`,
+        await this._cache.getToken(),
+      ),
     );
     if (response.statusCode !== 200) {
       return undefined;
@@ -119,12 +124,24 @@ export class ApiUserDatasource {
   }
 
   private async _getCalendar(url: string): Promise<CalendarEventsMap> {
-    const answer = await this._readCalendar(url);
+    const answer = await this._readCalendar(url).catch(notReachedAs(undefined));
     return answer === undefined ? new CalendarEventsMap() : CalendarEventsMap.fromJson(answer);
   }
 
   private async _readCalendar(url: string): Promise<unknown> {
-    const response = await this._apiService.getRequestWithHeader(url, await this._cache.getToken());
+    const response = reachedOrThrow(
+      await this._apiService.getRequestWithHeader(url, await this._cache.getToken()),
+    );
     return response.statusCode === 200 ? decodeJson(response.body) : undefined;
   }
+}
+
+/** The reads of the Parts that count a server out of reach like any other answer but 200. */
+function notReachedAs<T>(value: T): (error: unknown) => T {
+  return error => {
+    if (error instanceof ServerNotReachedError) {
+      return value;
+    }
+    throw error;
+  };
 }

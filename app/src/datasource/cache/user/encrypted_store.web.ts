@@ -5,7 +5,7 @@ import {KeyValueStore} from './key_value_store';
 // ciphertexts live in localStorage, so neither store alone gives the tokens away.
 const dbName = 'tolvi-keys';
 const keyStoreName = 'keys';
-const keyId = 'session';
+const sessionKeyId = 'session';
 const valuePrefix = 'tolvi.secure.';
 
 function openDb(): Promise<IDBDatabase> {
@@ -29,7 +29,8 @@ function idb<T>(
   });
 }
 
-async function loadOrCreateKey(): Promise<CryptoKey> {
+/** Loads the key of that name, making it the first time; each holder of values has its own. */
+async function loadOrCreateKey(keyId: string): Promise<CryptoKey> {
   const db = await openDb();
   try {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', s => s.get(keyId));
@@ -57,8 +58,35 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), c => c.charCodeAt(0));
 }
 
+/** The names stored under `prefix` in this browser, whoever wrote them. */
+export function encryptedNames(prefix: string = valuePrefix): string[] {
+  const names: string[] = [];
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const stored = localStorage.key(i);
+      if (stored?.startsWith(prefix)) {
+        names.push(stored.slice(prefix.length));
+      }
+    }
+  } catch {
+    // Blocked site data: nothing is stored.
+  }
+  return names;
+}
+
+/** The key of that name, made the first time it is asked for. */
+export function encryptionKeyNamed(keyId: string): () => Promise<CryptoKey> {
+  return () => loadOrCreateKey(keyId);
+}
+
+/**
+ * The encrypted store of this browser, by default the session's. Another holder of values (the
+ * offline copies) passes a key and a prefix of its own: two holders making one key at the same
+ * first start would overwrite each other's, and their values would stay apart in any case.
+ */
 export function createEncryptedStore(
-  loadKey: () => Promise<CryptoKey> = loadOrCreateKey,
+  loadKey: () => Promise<CryptoKey> = encryptionKeyNamed(sessionKeyId),
+  prefix: string = valuePrefix,
 ): KeyValueStore {
   let keyPromise: Promise<CryptoKey> | undefined;
   const key = () =>
@@ -77,7 +105,7 @@ export function createEncryptedStore(
   return {
     async getItem(name) {
       try {
-        const stored = localStorage.getItem(valuePrefix + name);
+        const stored = localStorage.getItem(prefix + name);
         if (stored === null) {
           return null;
         }
@@ -108,12 +136,12 @@ export function createEncryptedStore(
         new TextEncoder().encode(value),
       );
       const stored = `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
-      localStorage.setItem(valuePrefix + name, stored);
+      localStorage.setItem(prefix + name, stored);
       known.set(name, {stored, value});
     },
     async removeItem(name) {
       known.delete(name);
-      localStorage.removeItem(valuePrefix + name);
+      localStorage.removeItem(prefix + name);
     },
   };
 }

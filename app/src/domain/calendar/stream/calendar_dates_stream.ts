@@ -15,7 +15,6 @@ export class CalendarDatesStream {
   }
 
   private readonly _live = new LiveValue<CalendarDayMap>();
-  private _session = 0;
 
   /** Readers only: the holder publishes, and nobody closes it, since it serves every screen. */
   get live(): ReadonlyLiveValue<CalendarDayMap> {
@@ -31,13 +30,7 @@ export class CalendarDatesStream {
    * account on this device sees none of the previous one's days.
    */
   clear(): void {
-    this._session += 1;
     this._live.add(new CalendarDayMap());
-  }
-
-  /** Changes at every `clear`: a load started before it belongs to the user who signed out. */
-  get session(): number {
-    return this._session;
   }
 
   /**

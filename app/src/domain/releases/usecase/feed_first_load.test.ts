@@ -6,6 +6,7 @@ import {Settings} from '../../../settings';
 import {FakeApiService} from '../../../../test/fake_api_service';
 import {MemoryStore} from '../../../../test/memory_store';
 import {eventJson} from '../../../../test/release_fixtures';
+import {SignOutList} from '../../../utils/sign_out_list';
 import {TagsStream} from '../../tags/stream/tags_stream';
 import {TagsRepository} from '../../tags/tags_repository';
 import {GetIdsTags} from '../../tags/usecase/get_ids_tags';
@@ -21,11 +22,12 @@ function setUp() {
   const api = new FakeApiService();
   const cache = new CacheDatasource(new MemoryStore(), new MemoryStore());
   const stream = new TagsStream();
+  const signOut = new SignOutList();
   let now = 1_000;
   const firstLoad = new FeedFirstLoad(
     new GetIdsTags(new TagsRepository(new ApiTagsDatasource(api), cache, stream)),
     new GetRelasesOrdered(new ReleasesRepository(new ApiReleasesDatasource(api), cache)),
-    stream,
+    signOut,
     () => now,
   );
   api.answer(
@@ -39,7 +41,7 @@ function setUp() {
     ApiResponse.json(200, {releases: [eventJson({id: 8})]}),
   );
   const urls = () => api.requests.map(r => r.url);
-  return {api, stream, firstLoad, urls, later: (ms: number) => (now += ms)};
+  return {api, stream, signOut, firstLoad, urls, later: (ms: number) => (now += ms)};
 }
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
@@ -72,7 +74,12 @@ describe('FeedFirstLoad', () => {
 
   it.each([
     ['none was begun', () => {}],
-    ['the user signed out since', ({stream}: ReturnType<typeof setUp>) => stream.clear()],
+    [
+      'the user signed out since',
+      ({signOut}: ReturnType<typeof setUp>) => {
+        signOut.end('signOut').catch(() => {});
+      },
+    ],
     [
       'it is older than its limit',
       ({later}: ReturnType<typeof setUp>) => later(feedFirstLoadMaxAgeMs + 1),

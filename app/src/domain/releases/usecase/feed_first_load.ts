@@ -1,7 +1,7 @@
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
-import {TagsStream} from '../../tags/stream/tags_stream';
 import {GetIdsTags} from '../../tags/usecase/get_ids_tags';
 import {GetRelasesOrdered} from './get_relases_ordered';
+import {SignOutList} from '../../../utils/sign_out_list';
 
 /** The feed's first load begun ahead of its screen: the followed ids, then page 0 of all. */
 export interface FeedFirstLoadStarted {
@@ -25,12 +25,12 @@ export class FeedFirstLoad {
     return (FeedFirstLoad._instance ??= new FeedFirstLoad());
   }
 
-  private _started: (FeedFirstLoadStarted & {session: number; at: number}) | undefined;
+  private _started: (FeedFirstLoadStarted & {epoch: number; at: number}) | undefined;
 
   constructor(
     private readonly _getIdsTags: Pick<GetIdsTags, 'run'> = new GetIdsTags(),
     private readonly _getRelasesOrdered: Pick<GetRelasesOrdered, 'run'> = new GetRelasesOrdered(),
-    private readonly _stream: TagsStream = TagsStream.instance,
+    private readonly _signOut: SignOutList = SignOutList.instance,
     private readonly _now: () => number = Date.now,
   ) {}
 
@@ -41,7 +41,7 @@ export class FeedFirstLoad {
     // Whoever takes the load sees its failure; one nobody takes must not surface as unhandled.
     followedTagIds.catch(() => {});
     releases.catch(() => {});
-    this._started = {followedTagIds, releases, session: this._stream.session, at: this._now()};
+    this._started = {followedTagIds, releases, epoch: this._signOut.epoch, at: this._now()};
   }
 
   /** The load begun ahead, once; nothing when none was begun for the user signed in now. */
@@ -50,7 +50,7 @@ export class FeedFirstLoad {
     this._started = undefined;
     if (
       started === undefined ||
-      started.session !== this._stream.session ||
+      !this._signOut.isCurrent(started.epoch) ||
       this._now() - started.at > feedFirstLoadMaxAgeMs
     ) {
       return undefined;

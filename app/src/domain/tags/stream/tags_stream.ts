@@ -12,7 +12,6 @@ export class TagsStream {
   }
 
   private readonly _followedTags = new LiveValue<number[]>();
-  private _session = 0;
 
   /**
    * Empty until the followed tags are first read or a tag is first toggled. Readers only: the
@@ -32,13 +31,7 @@ export class TagsStream {
    * on this device starts with none followed instead of the previous one's.
    */
   clear(): void {
-    this._session += 1;
     this._followedTags.add([]);
-  }
-
-  /** Changes at every `clear`: a read started before it belongs to the user who signed out. */
-  get session(): number {
-    return this._session;
   }
 
   /**

@@ -22,8 +22,8 @@ import {GetUserData} from './get_user_data';
 import {LogoutUsecase} from './logout_usecase';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {tokenForUser} from '../../../../test/memory_store';
-import {LastReadCache} from '../../../datasource/last_read/last_read_cache';
-import {OfflineReadsStream} from '../../last_read/offline_reads_stream';
+import {LastReadCache} from '../../../features/offline_copies/data/last_read_cache';
+import {OfflineReadsStream} from '../../../features/offline_copies/domain/offline_reads_stream';
 
 const day = DateTimeValue.local(2025, 3, 5);
 

@@ -1,7 +1,5 @@
-import {forgetCalendarCopies} from '../../../features/calendar_copies/calendar_copies';
-import {forgetReminders} from '../../../features/reminders/reminders';
+import {SignOutList} from '../../../utils/sign_out_list';
 import {CalendarDatesStream} from '../../calendar/stream/calendar_dates_stream';
-import {forgetLastReads} from '../../last_read/forget_last_reads';
 import {TagsStream} from '../../tags/stream/tags_stream';
 import {UserDataRepository} from '../user_data_repository';
 
@@ -15,14 +13,14 @@ export class LogoutUsecase {
     private readonly _repository = UserDataRepository.instance,
     private readonly _tags = TagsStream.instance,
     private readonly _calendar = CalendarDatesStream.instance,
+    private readonly _signOut = SignOutList.instance,
   ) {}
 
   async run(): Promise<void> {
-    // First, so the phone calendar's copy stops following the days about to be emptied.
-    forgetCalendarCopies();
-    forgetReminders();
-    // The copies kept for reading without a network go too; a read still on its way keeps none.
-    await forgetLastReads();
+    // First: the epoch moves on, so a read still on its way keeps nothing, and every holder of
+    // something per user (the copies kept for reading without a network, the phone's calendar,
+    // the reminders) forgets it; those that talk to the phone go on without being waited for.
+    await this._signOut.end('signOut');
     try {
       await this._repository.logout();
     } finally {

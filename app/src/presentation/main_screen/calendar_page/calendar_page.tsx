@@ -19,7 +19,7 @@ import {CalendarBasicInfoModel} from './calendar_basic_info_model';
 import {CalendarPageMv} from './calendar_page_mv';
 import {EventDetailDialog} from './event_detail_dialog';
 import {MonthCalendarView} from './month_calendar/month_calendar_view';
-import {OfflineBanner} from '../../widgets/offline_banner';
+import {OfflineBanner} from '../../../features/offline_copies/offline_copies';
 
 const EntryRow = memo(function EntryRowDrawing({
   entry,

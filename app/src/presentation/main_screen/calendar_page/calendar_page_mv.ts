@@ -1,6 +1,6 @@
 import {AddCalendarDates} from '../../../domain/calendar/usecase/add_calendar_dates';
 import {GetCalendarDates} from '../../../domain/calendar/usecase/get_calendar_dates';
-import {ObserveOfflineRead} from '../../../domain/last_read/usecase/observe_offline_read';
+import {ObserveOfflineRead} from '../../../features/offline_copies/offline_copies';
 import {GetEventDetails} from '../../../domain/releases/usecase/get_event_details';
 import {AddOutput} from '../../../entities/enums/add_output';
 import {CalendarEventEnum} from '../../../entities/enums/calendar_event_enum';

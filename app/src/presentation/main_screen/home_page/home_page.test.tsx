@@ -9,7 +9,7 @@ import {ApiResponse} from '../../../datasource/api/api_response';
 import {PublishedReleases} from '../../../domain/releases/stream/published_releases';
 import {ApiService} from '../../../datasource/api/requests';
 import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
-import {OfflineReadsStream} from '../../../domain/last_read/offline_reads_stream';
+import {OfflineReadsStream} from '../../../features/offline_copies/domain/offline_reads_stream';
 import {JsonObject} from '../../../entities/decoding/json_decoding';
 import {homePageKey} from '../../../keys/home_page_key';
 import {LocalizationProvider, SupportedLanguage} from '../../../l10n/app_localizations';

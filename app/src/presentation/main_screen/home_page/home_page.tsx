@@ -22,7 +22,7 @@ import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {useReduceMotion} from '../../../style/common_classes/reduce_motion';
 import {usePageSnackBar} from '../../../style/use_page_snack_bar';
 import {useLiveListener, useLiveValue} from '../../../utils/use_live_value';
-import {OfflineBanner} from '../../widgets/offline_banner';
+import {OfflineBanner} from '../../../features/offline_copies/offline_copies';
 import {AddressedEventListener} from './addressed_event_listener';
 import {HomeFilterBar, filterBarHeight} from './home_filter_bar';
 import {HomePageViewModel, _CardListenerInterface} from './home_page_view_model';

@@ -65,11 +65,7 @@ function setUp(user = new UserModel(5, UserType.student, UserRol.none)) {
   api.answer('postRequestWithHeader', userTagsUrl, followed());
   api.answer('getRequestWithHeader', `${releasesUrl}*`, page([]));
   // What the sign-in begins for the feed, on the same server and stream.
-  const firstLoad = new FeedFirstLoad(
-    new GetIdsTags(tags),
-    new GetRelasesOrdered(releases()),
-    tagsStream,
-  );
+  const firstLoad = new FeedFirstLoad(new GetIdsTags(tags), new GetRelasesOrdered(releases()));
   const viewModel = new HomePageViewModel({
     getRelasesOrdered: new GetRelasesOrdered(releases()),
     getOwnerReleasesOrdered: new GetOwnerReleasesOrderedUsecase(releases()),

@@ -1,4 +1,4 @@
-import {ObserveOfflineRead} from '../../../domain/last_read/usecase/observe_offline_read';
+import {ObserveOfflineRead} from '../../../features/offline_copies/offline_copies';
 import {DoLikeEvent} from '../../../domain/releases/usecase/do_like_event';
 import {DoSubscribeEvent} from '../../../domain/releases/usecase/do_subscribe_event';
 import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';

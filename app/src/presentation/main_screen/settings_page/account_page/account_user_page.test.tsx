@@ -5,6 +5,7 @@ import {ChangeAccountDetails} from '../../../../domain/user/usecase/change_accou
 import {GetAccountDetails} from '../../../../domain/user/usecase/get_account_details';
 import {AddOutput} from '../../../../entities/enums/add_output';
 import {AccountModel} from '../../../../entities/models/account_model';
+import {OfflineReadsStream} from '../../../../features/offline_copies/domain/offline_reads_stream';
 import {CustomRouter} from '../../../../router/custom_router';
 import {AccountUserPage} from './account_user_page';
 
@@ -109,6 +110,46 @@ describe('AccountUserPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('kavro-result-dialog-backdrop')));
     expect(screen.queryByText('User updated correctly')).toBeNull();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe('details shown from the copy, the server out of reach', () => {
+    const readAt = new Date();
+    readAt.setHours(10, 42);
+    beforeEach(() => OfflineReadsStream.instance.showingCopy('account', readAt));
+    afterEach(() => OfflineReadsStream.instance.clear());
+    const question =
+      'These details were loaded at 10:42, while offline. Sending them saves this name and ' +
+      'surname over the ones your account has now.';
+
+    it('says so over the form, and the notice goes once the server answers again', async () => {
+      await renderPage();
+      expect(screen.getByText('Offline — showing what was loaded at 10:42')).toBeTruthy();
+
+      await act(async () => OfflineReadsStream.instance.showingServer('account'));
+      expect(screen.queryByText(/Offline/)).toBeNull();
+    });
+
+    it('sends nothing before the user agrees the copy replaces what the account holds now', async () => {
+      change.mockResolvedValue(AddOutput.success);
+      await renderPage();
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Ana María');
+      await press('Send');
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(change).not.toHaveBeenCalled();
+
+      await press('NO');
+      expect(change).not.toHaveBeenCalled();
+
+      await press('Send');
+      const [, agree] = screen.getAllByText('Send');
+      await act(async () => {
+        fireEvent.press(agree);
+        await hintShown();
+      });
+      expect(change).toHaveBeenCalledTimes(1);
+      expect(change.mock.calls[0][0].name).toBe('Ana María');
+      expect(screen.getByText('User updated correctly')).toBeTruthy();
+    });
   });
 
   it('when the details cannot be read, says so with a retry instead of turning for ever', async () => {

@@ -10,6 +10,7 @@ import {KavroForms} from '../../../../style/kavro_edit_text';
 import {useResultDialogs} from '../../../../style/use_result_dialogs';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
+import {OfflineBanner} from '../../../../features/offline_copies/offline_copies';
 import {AccountUserPageMv} from './account_user_page_mv';
 
 /** The member's e-mail (read only), name and surname, and the change of the last two. */
@@ -20,6 +21,25 @@ export function AccountUserPage() {
   const account = useLiveValue(viewModel.account, AccountModel.empty());
   const loadFailed = useLiveValue(viewModel.loadFailed, false);
   const widgets = new WidgetsKavro();
+  /** Yes when the question's Send is pressed; "NO", a tap outside or Escape say no. */
+  const ask = (question: string) =>
+    new Promise<boolean>(resolve => {
+      let agreed = false;
+      widgets
+        .showDialogWithText({
+          text: question,
+          icon: 'alert-circle',
+          buttonText: texts.sendButton,
+          showNoButton: true,
+          onPressed: () => {
+            agreed = true;
+          },
+        })
+        .then(
+          () => resolve(agreed),
+          () => resolve(false),
+        );
+    });
 
   useResultDialogs(viewModel.dialog);
 
@@ -61,7 +81,7 @@ export function AccountUserPage() {
             <View style={styles.center}>
               {KavroForms.submitButton({
                 text: texts.sendButton,
-                onPressed: () => viewModel.submitButton(texts, page),
+                onPressed: () => viewModel.submitButton(texts, page, question => ask(question)),
               })}
             </View>,
           )}
@@ -88,6 +108,10 @@ export function AccountUserPage() {
   return (
     <View style={styles.fill}>
       {widgets.myAppBar(texts.settingsPersonalDetails, {onBack: () => leaveSettingsPage(page)})}
+      <OfflineBanner
+        readAt={viewModel.offlineReadLive}
+        onRetry={() => viewModel.loadAccountModel()}
+      />
       {body}
     </View>
   );

@@ -7,7 +7,8 @@ import type {PagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {KavroFormKey} from '../../../../style/common_classes/kavro_form_key';
 import {ResponseDialogOkInformation} from '../../../../style/model/response_dialog_ok_information';
-import {LiveValue} from '../../../../utils/live_value';
+import {ObserveOfflineRead, readTimeText} from '../../../../features/offline_copies/offline_copies';
+import {LiveValue, ReadonlyLiveValue} from '../../../../utils/live_value';
 import {isBlank} from '../../../../utils/blank_text';
 
 /** The personal details page: the account read from the server and the change of name. */
@@ -22,13 +23,18 @@ export class AccountUserPageMv {
    * indicator that would turn for ever; false again while a retry is on its way.
    */
   readonly loadFailed = new LiveValue<boolean>(false);
+  /** When the copy the page shows was read, while the server could not be reached; else null. */
+  readonly offlineReadLive: ReadonlyLiveValue<Date | null>;
   private _accountModel = AccountModel.empty();
   private _disposed = false;
 
   constructor(
     private readonly _changeAccountDetails: ChangeAccountDetails = new ChangeAccountDetails(),
     private readonly _getAccountDetails: GetAccountDetails = new GetAccountDetails(),
-  ) {}
+    observeOfflineRead: ObserveOfflineRead = new ObserveOfflineRead(),
+  ) {
+    this.offlineReadLive = observeOfflineRead.run('account');
+  }
 
   start(): void {
     this.loadAccountModel();
@@ -71,10 +77,23 @@ export class AccountUserPageMv {
 
   /**
    * Sends the change once: a press while it is on its way sends nothing more. The result's OK
-   * leaves `page`, in its own stack, whatever branch is shown by then.
+   * leaves `page`, in its own stack, whatever branch is shown by then. Details edited on a copy
+   * (the server could not be reached when they were read) go only once `confirm` has had the
+   * user agree that they replace what the account holds now.
    */
-  submitButton(texts: AppLocalizations, page: PagePlace): Promise<void> {
+  submitButton(
+    texts: AppLocalizations,
+    page: PagePlace,
+    confirm: (question: string) => Promise<boolean> = async () => true,
+  ): Promise<void> {
     return this.formKey.submitValidated(async () => {
+      const copyReadAt = this.offlineReadLive.value;
+      if (
+        copyReadAt != null &&
+        !(await confirm(texts.accountCopySaveQuestion(readTimeText(copyReadAt))))
+      ) {
+        return;
+      }
       const output = await this._changeAccountDetails.run(this._accountModel);
       if (!this._disposed) {
         this.dialog.add(this.responseDialogFromOutput(texts, output, page));

@@ -1,7 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
 import {renderWithProviders} from '../../../../../test/render_with_providers';
-import {OfflineReadsStream} from '../../../../domain/last_read/offline_reads_stream';
+import {OfflineReadsStream} from '../../../../features/offline_copies/domain/offline_reads_stream';
 import {GetAllTags} from '../../../../domain/tags/usecase/get_all_tags';
 import {GetIdsTags} from '../../../../domain/tags/usecase/get_ids_tags';
 import {SubscribeTag} from '../../../../domain/tags/usecase/subscribe_tag';

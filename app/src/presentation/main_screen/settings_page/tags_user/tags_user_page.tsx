@@ -4,7 +4,7 @@ import {IconButton} from 'react-native-paper';
 import {useAppLocalizations} from '../../../../l10n/app_localizations';
 import {WidgetsKavro} from '../../../../style/widgets_kavro';
 import {useLiveValue, useViewModel} from '../../../../utils/use_live_value';
-import {OfflineBanner} from '../../../widgets/offline_banner';
+import {OfflineBanner} from '../../../../features/offline_copies/offline_copies';
 import {usePagePlace} from '../../../../router/page_place';
 import {leaveSettingsPage} from '../leave_settings_page';
 import {TagsUserPageMv} from './tags_user_page_mv';

@@ -1,4 +1,4 @@
-import {ObserveOfflineRead} from '../../../../domain/last_read/usecase/observe_offline_read';
+import {ObserveOfflineRead} from '../../../../features/offline_copies/offline_copies';
 import {GetAllTags} from '../../../../domain/tags/usecase/get_all_tags';
 import {GetIdsTags} from '../../../../domain/tags/usecase/get_ids_tags';
 import {SubscribeTag} from '../../../../domain/tags/usecase/subscribe_tag';

@@ -1,22 +1,22 @@
-import {FakeApiService} from '../../../test/fake_api_service';
-import {MemoryLastReadStore, MemoryStore, tokenForUser} from '../../../test/memory_store';
-import {eventJson, noticeJson} from '../../../test/release_fixtures';
-import {ApiResponse} from '../../datasource/api/api_response';
-import {ApiAuthDatasource} from '../../datasource/api/auth/api_auth_datasource';
-import {ApiReleasesDatasource} from '../../datasource/api/releases/api_releases_datasource';
-import {ApiUserDatasource} from '../../datasource/api/user/api_user_datasource';
-import {CacheDatasource} from '../../datasource/cache/user/cache_datasource';
-import {LastReadCache} from '../../datasource/last_read/last_read_cache';
-import {ApiTagsDatasource} from '../../datasource/tags/api_tags_datasource';
-import {CalendarDayMap} from '../../entities/models/calendar/calendar_maps';
-import {Settings} from '../../settings';
-import {DateTimeValue} from '../../utils/date_time/date_time_value';
-import {CalendarRepository} from '../calendar/calendar_repository';
-import {CalendarDatesStream} from '../calendar/stream/calendar_dates_stream';
-import {ReleasesRepository} from '../releases/releases_repository';
-import {TagsStream} from '../tags/stream/tags_stream';
-import {TagsRepository} from '../tags/tags_repository';
-import {UserDataRepository} from '../user/user_data_repository';
+import {FakeApiService} from '../../../../test/fake_api_service';
+import {MemoryLastReadStore, MemoryStore, tokenForUser} from '../../../../test/memory_store';
+import {eventJson, noticeJson} from '../../../../test/release_fixtures';
+import {ApiResponse} from '../../../datasource/api/api_response';
+import {ApiAuthDatasource} from '../../../datasource/api/auth/api_auth_datasource';
+import {ApiReleasesDatasource} from '../../../datasource/api/releases/api_releases_datasource';
+import {ApiUserDatasource} from '../../../datasource/api/user/api_user_datasource';
+import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
+import {LastReadCache} from '../data/last_read_cache';
+import {ApiTagsDatasource} from '../../../datasource/tags/api_tags_datasource';
+import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
+import {Settings} from '../../../settings';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
+import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
+import {CalendarDatesStream} from '../../../domain/calendar/stream/calendar_dates_stream';
+import {ReleasesRepository} from '../../../domain/releases/releases_repository';
+import {TagsStream} from '../../../domain/tags/stream/tags_stream';
+import {TagsRepository} from '../../../domain/tags/tags_repository';
+import {UserDataRepository} from '../../../domain/user/user_data_repository';
 import {LastReads} from './last_reads';
 import {OfflineReadsStream} from './offline_reads_stream';
 
@@ -40,14 +40,20 @@ const entry = (title: string, type = 'event') => ({
 async function setUp() {
   const api = new FakeApiService();
   let online = true;
+  // Set: every request gets this answer instead.
+  let fault: ApiResponse | undefined;
   const answers = new Map<string, unknown>();
   const serve = (url: string, body: unknown) => {
     answers.set(url, body);
     // No body: this address alone cannot be reached.
-    api.answer('*', url, () =>
-      online && answers.get(url) !== undefined
-        ? ApiResponse.json(200, answers.get(url))
-        : ApiResponse.failure(),
+    api.answer(
+      '*',
+      url,
+      () =>
+        fault ??
+        (online && answers.get(url) !== undefined
+          ? ApiResponse.json(200, answers.get(url))
+          : ApiResponse.failure()),
     );
   };
   serve(`${base}/api/releases?start=0*`, {releases: [noticeJson({id: 1}), eventJson({id: 2})]});
@@ -78,6 +84,7 @@ async function setUp() {
     session,
     serve,
     setOnline: (value: boolean) => (online = value),
+    answerAll: (response: ApiResponse) => (fault = response),
     releases: new ReleasesRepository(new ApiReleasesDatasource(api), session, lastReads),
     tags: new TagsRepository(new ApiTagsDatasource(api), session, new TagsStream(), lastReads),
     calendar: new CalendarRepository(userDatasource, days, lastReads),
@@ -186,5 +193,84 @@ describe('reading without a network', () => {
     for (const screen of ['feed', 'tags', 'calendar'] as const) {
       expect(world.offline.observe(screen).value).toBeNull();
     }
+  });
+});
+
+describe('the copies stand in only for a server out of reach', () => {
+  const screens = ['feed', 'tags', 'calendar', 'account'] as const;
+
+  it.each([
+    ['no answer (or none in time)', ApiResponse.failure()],
+    ['a 502 from the gateway', ApiResponse.text(502, '<html>Bad Gateway</html>', {server: 'gw'})],
+    ['a 503 from the gateway', ApiResponse.text(503, 'Service Unavailable', {server: 'gw'})],
+    ['a 504 from the gateway', ApiResponse.text(504, '', {server: 'gw'})],
+  ])('on %s every screen shows its copy, and says so', async (_case, response) => {
+    const world = await setUp();
+    await readEverything(world);
+    world.answerAll(response);
+
+    expect((await world.releases.getReleasesOrderedByUpdate(0)).map(r => r.id)).toEqual([1, 2]);
+    expect((await world.tags.getAllTags()).map(t => t.id)).toEqual([4, 5]);
+    expect(await world.tags.getIdsTags()).toEqual([4]);
+    expect(titles(await world.freshCalendar())).toEqual(['Examen', 'Clase']);
+    expect((await world.user.getAccountDetails()).name).toBe('Ana');
+    for (const screen of screens) {
+      expect(world.offline.observe(screen).value).toEqual(readAt);
+    }
+  });
+
+  it.each([
+    ['a 401 whose refresh failed', ApiResponse.json(401, {error: 'Unauthorized'}), false],
+    ['a 403', ApiResponse.json(403, {error: 'Forbidden'}), false],
+    ['a 404', ApiResponse.json(404, {error: 'Not Found'}), false],
+    ['a 400', ApiResponse.json(400, {error: 'Bad Request'}), false],
+    ['a 500 of the server itself', ApiResponse.json(500, {error: 'Internal'}), false],
+    [
+      'an answer that cannot be decoded',
+      ApiResponse.text(200, '<html>maintenance</html>', {'content-type': 'text/html'}),
+      true,
+    ],
+  ])(
+    'on %s each read ends as it would without copies, and the copies stay on the device',
+    async (_case, response, calendarFails) => {
+      const world = await setUp();
+      await readEverything(world);
+      // The copies are written in the background.
+      await new Promise(resolve => setTimeout(resolve, 10));
+      const kept = [...world.store.entries.keys()].sort();
+      world.answerAll(response);
+
+      // The feed's read fails with its error; the lists count as empty; the account as unread.
+      await expect(world.releases.getReleasesOrderedByUpdate(0)).rejects.toThrow();
+      await expect(world.tags.getAllTags()).resolves.toEqual([]);
+      await expect(world.tags.getIdsTags()).resolves.toEqual([]);
+      if (calendarFails) {
+        // A 200 whose body is no JSON is a fault of the answer: the load fails.
+        await expect(world.freshCalendar()).rejects.toThrow();
+      } else {
+        expect(titles(await world.freshCalendar())).toEqual([]);
+      }
+      expect((await world.user.getAccountDetails()).email).toBe('');
+      for (const screen of screens) {
+        expect(world.offline.observe(screen).value).toBeNull();
+      }
+      expect([...world.store.entries.keys()].sort()).toEqual(kept);
+      expect(kept).toHaveLength(6);
+    },
+  );
+
+  it('takes the notice down when the server answers again, even with a refusal', async () => {
+    const world = await setUp();
+    await readEverything(world);
+    world.answerAll(ApiResponse.failure());
+    await world.tags.getAllTags();
+    await world.user.getAccountDetails();
+    expect(world.offline.observe('account').value).toEqual(readAt);
+
+    world.answerAll(ApiResponse.json(401, {error: 'Unauthorized'}));
+    await world.tags.getAllTags();
+    await world.user.getAccountDetails();
+    expect(world.offline.observe('tags').value).toBeNull();
+    expect(world.offline.observe('account').value).toBeNull();
   });
 });

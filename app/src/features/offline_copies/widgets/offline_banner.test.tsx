@@ -1,7 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
-import {renderWithProviders} from '../../../test/render_with_providers';
-import {LiveValue} from '../../utils/live_value';
+import {renderWithProviders} from '../../../../test/render_with_providers';
+import {LiveValue} from '../../../utils/live_value';
 import {OfflineBanner, readTimeText} from './offline_banner';
 
 describe('readTimeText', () => {

@@ -1,4 +1,5 @@
-import {CacheDatasource} from '../cache/user/cache_datasource';
+import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
+import {SignOutList} from '../../../utils/sign_out_list';
 import {createLastReadStore, LastReadStore} from './last_read_store';
 
 /** What is kept of the last successful reads, each under its own key. */
@@ -28,12 +29,12 @@ export interface LastRead {
 }
 
 /**
- * Taken when a read starts: whose read it is. A copy saved with it is dropped when the user
- * signed out, or another one signed in, before the answer came.
+ * Taken when a read starts: whose read it is, and the sign-in epoch then. A copy saved with it
+ * is dropped when the session ended, or another user signed in, before the answer came.
  */
 export interface LastReadTicket {
   readonly owner: number;
-  readonly session: number;
+  readonly epoch: number;
 }
 
 const keyPrefix = 'lastRead.';
@@ -65,8 +66,9 @@ export function utf8Length(text: string): number {
 /**
  * A copy of what the signed-in user last read, for the times the server cannot be reached: kept
  * per user (another user's copies are never read, and are removed when someone else saves), at
- * most a budget per area, and all removed at sign-out. Reads and writes never fail: a store that
- * cannot be used only means there is no copy.
+ * most a budget per area, and all removed when the session ends (a sign-out, or the server
+ * refusing it). Reads and writes never fail: a store that cannot be used only means there is no
+ * copy.
  */
 export class LastReadCache {
   private static _instance: LastReadCache | undefined;
@@ -78,7 +80,6 @@ export class LastReadCache {
     ));
   }
 
-  private _session = 0;
   /** Store work runs one step at a time, so a removal never lands between a check and a write. */
   private _queue: Promise<void> = Promise.resolve();
   private _prunedFor: number | undefined;
@@ -88,16 +89,17 @@ export class LastReadCache {
     private readonly _user: CacheDatasource,
     private readonly _now: () => Date = () => new Date(),
     private readonly _budgets: LastReadBudgets = lastReadBudgets,
+    private readonly _signOut: SignOutList = SignOutList.instance,
   ) {}
 
   async ticket(): Promise<LastReadTicket> {
-    const session = this._session;
-    return {owner: await this._owner(), session};
+    const epoch = this._signOut.epoch;
+    return {owner: await this._owner(), epoch};
   }
 
-  /** Whether no sign-out came since the ticket was taken. */
+  /** Whether no session ended since the ticket was taken. */
   isCurrent(ticket: LastReadTicket): boolean {
-    return ticket.session === this._session;
+    return this._signOut.isCurrent(ticket.epoch);
   }
 
   /**
@@ -162,11 +164,10 @@ export class LastReadCache {
   }
 
   /**
-   * Removes every copy on the device, whoever read it. Saves of reads started before are dropped
-   * from this moment on, even those still waiting for their answer.
+   * Removes every copy on the device, whoever read it. Run when a session ends, whose epoch has
+   * moved on already: saves of reads started before are dropped, even those still on their way.
    */
   clear(): Promise<void> {
-    this._session += 1;
     this._prunedFor = undefined;
     return this._enqueue(async () => {
       const keys = (await this._store.getAllKeys()).filter(k => k.startsWith(keyPrefix));

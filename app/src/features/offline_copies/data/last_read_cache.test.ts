@@ -1,5 +1,6 @@
-import {MemoryLastReadStore, MemoryStore, tokenForUser} from '../../../test/memory_store';
-import {CacheDatasource} from '../cache/user/cache_datasource';
+import {MemoryLastReadStore, MemoryStore, tokenForUser} from '../../../../test/memory_store';
+import {CacheDatasource} from '../../../datasource/cache/user/cache_datasource';
+import {SignOutList} from '../../../utils/sign_out_list';
 import {LastReadBudgets, LastReadCache, lastReadBudgets, utf8Length} from './last_read_cache';
 
 const readAt = new Date(2025, 2, 5, 10, 42);
@@ -8,8 +9,10 @@ async function setUp(budgets?: LastReadBudgets) {
   const store = new MemoryLastReadStore();
   const session = new CacheDatasource(new MemoryStore(), new MemoryStore());
   await session.saveToken(tokenForUser(7));
-  const cache = new LastReadCache(store, session, () => readAt, budgets);
-  return {store, session, cache};
+  const signOut = new SignOutList();
+  const cache = new LastReadCache(store, session, () => readAt, budgets, signOut);
+  signOut.register(() => cache.clear());
+  return {store, session, cache, signOut};
 }
 
 describe('the copies of the last reads', () => {
@@ -42,15 +45,16 @@ describe('the copies of the last reads', () => {
   });
 
   it('keeps nothing for a read whose user changed or signed out before the answer', async () => {
-    const {cache, session, store} = await setUp();
+    const {cache, session, store, signOut} = await setUp();
     const beforeSwitch = await cache.ticket();
     await session.saveToken(tokenForUser(8));
     await cache.save(beforeSwitch, 'feed', [{id: 1}]);
 
-    const beforeClear = await cache.ticket();
-    const clearing = cache.clear();
-    await cache.save(beforeClear, 'feed', [{id: 2}]);
-    await clearing;
+    // The session's end moves the epoch before the copies are removed.
+    const beforeEnd = await cache.ticket();
+    const ending = signOut.end('signOut');
+    await cache.save(beforeEnd, 'feed', [{id: 2}]);
+    await ending;
 
     await session.logout();
     await cache.save(await cache.ticket(), 'feed', [{id: 3}]);

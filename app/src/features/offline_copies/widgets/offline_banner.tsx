@@ -1,9 +1,9 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Button, Text, useTheme} from 'react-native-paper';
-import {useAppLocalizations} from '../../l10n/app_localizations';
-import {ReadonlyLiveValue} from '../../utils/live_value';
-import {useLiveValue} from '../../utils/use_live_value';
+import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {ReadonlyLiveValue} from '../../../utils/live_value';
+import {useLiveValue} from '../../../utils/use_live_value';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

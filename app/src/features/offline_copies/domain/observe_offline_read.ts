@@ -1,5 +1,5 @@
 import {ReadonlyLiveValue} from '../../../utils/live_value';
-import {OfflineReadsStream, OfflineScreen} from '../offline_reads_stream';
+import {OfflineReadsStream, OfflineScreen} from './offline_reads_stream';
 
 /** When the copy a screen shows was read; null while it shows the server's answer. */
 export class ObserveOfflineRead {

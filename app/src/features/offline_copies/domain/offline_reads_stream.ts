@@ -1,7 +1,7 @@
-import {LiveValue, ReadonlyLiveValue} from '../../utils/live_value';
+import {LiveValue, ReadonlyLiveValue} from '../../../utils/live_value';
 
 /** The screens that show a copy of their last read when the server cannot be reached. */
-export type OfflineScreen = 'feed' | 'calendar' | 'tags';
+export type OfflineScreen = 'feed' | 'calendar' | 'tags' | 'account';
 
 /**
  * For each such screen, when the copy it shows was read, or null while it shows the server's
@@ -19,6 +19,7 @@ export class OfflineReadsStream {
     feed: new LiveValue<Date | null>(null),
     calendar: new LiveValue<Date | null>(null),
     tags: new LiveValue<Date | null>(null),
+    account: new LiveValue<Date | null>(null),
   };
 
   /** Readers only: the repositories publish. */
