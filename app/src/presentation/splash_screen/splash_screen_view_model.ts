@@ -1,5 +1,5 @@
 import {DoLoginSplashScreen} from '../../domain/auth/usecase/do_login_splash_screen';
-import {FeedFirstLoad} from '../../domain/releases/usecase/feed_first_load';
+import {FeedFirstLoad} from '../../features/feed_head_start/feed_head_start';
 import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {browserIsOffline} from '../../features/web_app_shell/web_app_shell';
 import {CustomRouter} from '../../router/custom_router';

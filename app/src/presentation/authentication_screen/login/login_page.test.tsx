@@ -3,7 +3,7 @@ import {NavigationRouteContext} from '@react-navigation/native';
 import React from 'react';
 import {renderWithProviders} from '../../../../test/render_with_providers';
 import {DoLogin} from '../../../domain/auth/usecase/do_login';
-import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
+import {FeedFirstLoad} from '../../../features/feed_head_start/domain/feed_first_load';
 import {RequestOutput} from '../../../entities/enums/request_output';
 import {CustomRouter} from '../../../router/custom_router';
 import {LoginPage} from './login_page';

@@ -11,7 +11,7 @@ import {CalendarDatesStream} from '../../../domain/calendar/stream/calendar_date
 import {ReleasesRepository} from '../../../domain/releases/releases_repository';
 import {DoLikeEvent} from '../../../domain/releases/usecase/do_like_event';
 import {DoSubscribeEvent} from '../../../domain/releases/usecase/do_subscribe_event';
-import {FeedFirstLoad} from '../../../domain/releases/usecase/feed_first_load';
+import {FeedFirstLoad} from '../../../features/feed_head_start/domain/feed_first_load';
 import {GetGroupReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_group_releases_ordered_usecase';
 import {GetOneTypeReleases} from '../../../domain/releases/usecase/get_one_type_releases';
 import {GetOwnerReleasesOrderedUsecase} from '../../../domain/releases/usecase/get_owner_releases_ordered_usecase';

@@ -1,6 +1,6 @@
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
-import {GetIdsTags} from '../../tags/usecase/get_ids_tags';
-import {GetRelasesOrdered} from './get_relases_ordered';
+import {GetIdsTags} from '../../../domain/tags/usecase/get_ids_tags';
+import {GetRelasesOrdered} from '../../../domain/releases/usecase/get_relases_ordered';
 import {SignOutList} from '../../../utils/sign_out_list';
 
 /** The feed's first load begun ahead of its screen: the followed ids, then page 0 of all. */

@@ -1,94 +1,62 @@
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {NavigationContainer, NavigationIndependentTree} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {FlashList} from '@shopify/flash-list';
-import React, {useEffect, useState} from 'react';
+import {FlashListRef} from '@shopify/flash-list';
+import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Platform, StyleSheet, View, useWindowDimensions} from 'react-native';
 import {ActivityIndicator} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {WhichReleaseType} from '../../../entities/enums/which_release_type';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
-import {JsonObject} from '../../../entities/decoding/json_decoding';
+import {EventFields} from '../../../entities/models/event/event_fields';
 import {EventGroupModel} from '../../../entities/models/event/event_group_model';
 import {EventModel} from '../../../entities/models/event/event_model';
 import {NoticesModel} from '../../../entities/models/notices/notices_model';
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
 import {ReportModel} from '../../../entities/models/reports/report_model';
+import {TagsButtonsModel} from '../../../entities/models/tags_buttons_model';
+import {BottomNavBar} from '../../../presentation/navigation_bar/bottom_nav_bar';
+import {
+  HomeFilterBar,
+  filterBarHeight,
+} from '../../../presentation/main_screen/home_page/home_filter_bar';
+import {HomeWidgets} from '../../../presentation/main_screen/home_page/home_widgets';
+import {ChipButtonModel} from '../../../style/model/chip_button_model';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
-import {BottomNavBar} from '../../navigation_bar/bottom_nav_bar';
-import {HomeFilterBar} from './home_filter_bar';
-import {HomeWidgets} from './home_widgets';
-import {WebListCell} from './web_list_cell';
+import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 
-/**
- * One release of each kind as the server sends it, in the shapes the feed's first page holds
- * (an event with tags and a closing date for registrations, a group event, a notice, a report).
- */
-const sampleAnswer: readonly JsonObject[] = [
-  {
-    type: 2,
-    id: -1,
-    title: 'Jornada',
+const updatedAt = DateTimeValue.local(2025, 3, 1, 10);
+
+/** The fields of a sample event, as the feed's first page holds them. */
+function sampleEvent(id: number, title: string, withInscription: boolean): EventFields {
+  return {
+    id,
+    title,
     category: 'Charla',
     description: 'Una jornada',
     organiser: 0,
     organiserName: 'QZU',
-    dates: ['2025-03-05 09:05:00', '2025-03-07 10:00:00'],
+    dates: [DateTimeValue.local(2025, 3, 5, 9, 5), DateTimeValue.local(2025, 3, 7, 10)],
     location: 'Aula 1',
-    tags: [{tagId: -1, tagTitle: 'Deporte'}],
-    updatedAt: '2025-03-01 10:00:00',
-    likes: 2,
-    isLiked: 0,
-    isRegistered: 0,
-    dateEndInscription: '2025-03-04 23:59:00',
-  },
-  {
-    type: 3,
-    id: -2,
-    title: 'Tutoría',
-    category: 'Grupo',
-    description: 'Una tutoría',
-    organiser: 0,
-    organiserName: 'QZU',
-    dates: ['2025-03-05 09:05:00'],
-    location: 'Aula 2',
-    groups: [{groupId: -1, groupTitle: 'Grupo A'}],
-    updatedAt: '2025-03-01 10:00:00',
-    likes: 0,
-    isLiked: 0,
-    isRegistered: 0,
-  },
-  {
-    type: 0,
-    id: -3,
-    groups: [{id: -1, name: 'Grupo A'}],
-    title: 'Aviso',
-    description: 'Sin clase',
-    userName: 'QZU',
-    userId: 0,
-    updatedAt: '2025-03-01 11:00:00',
-  },
-  {
-    type: 1,
-    id: -4,
-    title: 'Informe',
-    description: 'Coordinación',
-    userName: 'QZU',
-    userId: 0,
-    courses: [1],
-    toTeachers: 1,
-    updatedAt: '2025-03-01 12:00:00',
-  },
-];
+    updatedAt,
+    numberLikes: 2,
+    isLiked: false,
+    isSubscribed: false,
+    dateEndInscription: withInscription ? DateTimeValue.local(2025, 3, 4, 23, 59) : undefined,
+  };
+}
 
-/** The sample releases decoded as a page of the feed is, through each kind's own decoder. */
+/**
+ * One release of each kind, made by the records' own constructors, in the shapes a first page
+ * holds (an event with a tag and a closing date for registrations, a group event, a notice, a
+ * report): what the cards draw is what they draw for the server's releases.
+ */
 export function sampleReleases(): ReleaseModelInterface[] {
-  const [event, groupEvent, notice, report] = sampleAnswer;
   return [
-    EventModel.fromJson(event),
-    EventGroupModel.fromJson(groupEvent),
-    NoticesModel.fromJson(notice),
-    ReportModel.fromJson(report),
+    new EventModel(sampleEvent(-1, 'Jornada', true), [new TagsButtonsModel('Deporte', -1)]),
+    new EventGroupModel(sampleEvent(-2, 'Tutoría', false), [new ChipButtonModel('Grupo A', -1)]),
+    new NoticesModel(-3, new Map([[-1, 'Grupo A']]), 'Aviso', 'Sin clase', updatedAt),
+    new ReportModel(-4, 'Informe', 'Coordinación', 'QZU', [1], true, updatedAt),
   ];
 }
 
@@ -153,9 +121,9 @@ export interface FeedWarmUpProps {
  * The feed's first drawing rehearsed once, on the web, while the sign-in form waits for the
  * user: the browser compiles the feed's code only as it first runs and the toolkit adds its style
  * rules as they are first used, which would otherwise fall between the first page's answer and
- * its first cards. When the page is idle, the shell's bottom bar and a feed (app bar, filter bar,
- * a list of cards of each kind decoded from a sample answer, progress item, add button) are drawn
- * out of the window, and taken down two frames later. Phones run compiled code and keep no style sheet, so
+ * its first cards. When the page is idle, the shell's bottom bar and the feed's own pieces (app
+ * bar, filter bar, the feed's list with sample cards of each kind, progress item, add button)
+ * are drawn out of the window, and taken down two frames later. Phones run compiled code and keep no style sheet, so
  * they draw nothing. A rehearsal that fails is dropped: it never takes the form down with it.
  */
 export function FeedWarmUp({
@@ -217,7 +185,10 @@ const inert = {inert: true} as object;
 const RehearsalTabs = createBottomTabNavigator();
 const RehearsalStack = createNativeStackNavigator();
 
-/** The feed as its first drawing builds it: app bar, filter bar, a list of cards, add button. */
+/**
+ * The feed as its first drawing builds it, from the feed's own pieces: app bar, filter bar, the
+ * feed's list (cards, cells, header) with a page's worth of sample cards, add button.
+ */
 function RehearsedFeed() {
   // A page's worth, so that the list draws and measures as many cards as a first page fills.
   const [releases] = useState(() => [
@@ -226,6 +197,7 @@ function RehearsedFeed() {
     ...sampleReleases(),
   ]);
   const [hidden] = useState(() => new Animated.Value(0));
+  const listRef = useRef<FlashListRef<ReleaseModelInterface>>(null);
   const kit = new WidgetsKavro();
   return (
     <View style={styles.fill}>
@@ -237,15 +209,15 @@ function RehearsedFeed() {
           hidden={hidden}
           onFilter={() => {}}
         />
-        <FlashList
-          data={releases}
-          keyExtractor={(_release, index) => String(index)}
-          getItemType={release => release.releaseType}
-          CellRendererComponent={WebListCell}
-          renderItem={({item}) => (
-            <View style={styles.card}>{new HomeWidgets().releaseCard(item, idleListener)}</View>
-          )}
-        />
+        {new HomeWidgets().getSliverList({
+          releases,
+          isLoading: false,
+          cardListener: idleListener,
+          listRef,
+          topInset: filterBarHeight,
+          onScroll: () => {},
+          onRefresh: () => {},
+        })}
         {/* The progress item the list shows while its first page loads. */}
         <ActivityIndicator />
         <View style={styles.addButton}>{kit.getFloatingActionButton(() => {}, '')}</View>
@@ -293,6 +265,5 @@ function FeedRehearsal() {
 const styles = StyleSheet.create({
   hidden: {position: 'absolute', top: 0, opacity: 0},
   fill: {flex: 1},
-  card: {marginHorizontal: 8, marginVertical: 4, padding: 16, borderRadius: 12},
   addButton: {position: 'absolute', right: 16, bottom: 16},
 });

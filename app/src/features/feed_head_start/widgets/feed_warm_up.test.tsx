@@ -147,7 +147,7 @@ describe('RehearsalBoundary', () => {
 });
 
 describe('sampleReleases', () => {
-  it('decodes one release of each kind, as a first page holds them', () => {
+  it('makes one release of each kind, as a first page holds them', () => {
     const kinds = sampleReleases().map(release => release.constructor);
 
     expect(kinds).toEqual([EventModel, EventGroupModel, NoticesModel, ReportModel]);

@@ -7,12 +7,12 @@ import {FakeApiService} from '../../../../test/fake_api_service';
 import {MemoryStore} from '../../../../test/memory_store';
 import {eventJson} from '../../../../test/release_fixtures';
 import {SignOutList} from '../../../utils/sign_out_list';
-import {TagsStream} from '../../tags/stream/tags_stream';
-import {TagsRepository} from '../../tags/tags_repository';
-import {GetIdsTags} from '../../tags/usecase/get_ids_tags';
-import {ReleasesRepository} from '../releases_repository';
+import {TagsStream} from '../../../domain/tags/stream/tags_stream';
+import {TagsRepository} from '../../../domain/tags/tags_repository';
+import {GetIdsTags} from '../../../domain/tags/usecase/get_ids_tags';
+import {ReleasesRepository} from '../../../domain/releases/releases_repository';
 import {FeedFirstLoad, feedFirstLoadMaxAgeMs} from './feed_first_load';
-import {GetRelasesOrdered} from './get_relases_ordered';
+import {GetRelasesOrdered} from '../../../domain/releases/usecase/get_relases_ordered';
 
 const base = `${Settings.serviceBaseUrl}/api`;
 const userTagsUrl = `${base}/user/tags`;
