@@ -1,3 +1,4 @@
+const path = require('node:path');
 const reactNative = require('@react-native/eslint-config/flat');
 const tsParser = require('@typescript-eslint/parser');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
@@ -34,7 +35,101 @@ const dataAndDomain = {
   group: ['**/datasource/**', '**/domain/**'],
   message: 'Records and helpers never import data sources or use cases.',
 };
+// The folders' own boundaries, judged on the path an import resolves to (relative imports name
+// no folder above their own): screens, the shell, data sources, records and the features.
+const srcRoot = path.join(__dirname, 'app', 'src');
+const inSrc = file => path.relative(srcRoot, file).split(path.sep).join('/');
+/** The screen a file belongs to: its folder under main_screen/ or authentication_screen/. */
+function screenOf(rel) {
+  const m =
+    /^presentation\/(?:(main_screen|authentication_screen)\/([^/]+)\/|(splash_screen)\/)/.exec(rel);
+  if (!m || m[2] === 'widgets') {
+    return undefined;
+  }
+  return m[3] ?? `${m[1]}/${m[2]}`;
+}
+const featureOf = rel => /^features\/([^/]+)\//.exec(rel)?.[1];
+const isShell = rel => rel.startsWith('presentation/navigation_bar/');
+const isDataSource = rel => rel.startsWith('datasource/') || /^features\/[^/]+\/data\//.test(rel);
+const isDomain = rel => rel.startsWith('domain/') || /^features\/[^/]+\/domain\//.test(rel);
+const isPlainLayer = rel =>
+  /^(domain|datasource|entities)\//.test(rel) || /^features\/[^/]+\/(domain|data)\//.test(rel);
+const layerMessages = {
+  screenToScreen:
+    "Screens never import another screen's folder ({{from}} -> {{to}}): share it through the kit, presentation/widgets or main_screen/widgets.",
+  screenToShell: 'Screens never import the shell (presentation/navigation_bar).',
+  dataToDomain:
+    'Data sources never import the domain: they hand bodies up, never records of use cases.',
+  tsxBelowScreens:
+    'No .tsx under domain, data sources or entities: nothing below the screens draws.',
+  featureEntry:
+    'The app reaches a feature only through its entry file (features/{{feature}}/{{feature}}).',
+  featureToFeature:
+    'Features never import each other ({{from}} -> {{to}}): what both need lives below them.',
+};
+const layersPlugin = {
+  rules: {
+    boundaries: {
+      meta: {type: 'problem', schema: [], messages: layerMessages},
+      create(context) {
+        const from = inSrc(context.filename);
+        const check = (node, specifier) => {
+          if (typeof specifier !== 'string' || !specifier.startsWith('.')) {
+            return;
+          }
+          const to = inSrc(path.resolve(path.dirname(context.filename), specifier));
+          const fromScreen = screenOf(from);
+          const toScreen = screenOf(to);
+          if (fromScreen && toScreen && fromScreen !== toScreen) {
+            context.report({
+              node,
+              messageId: 'screenToScreen',
+              data: {from: fromScreen, to: toScreen},
+            });
+          } else if (fromScreen && isShell(to)) {
+            context.report({node, messageId: 'screenToShell'});
+          }
+          if (isDataSource(from) && isDomain(to)) {
+            context.report({node, messageId: 'dataToDomain'});
+          }
+          const fromFeature = featureOf(from);
+          const toFeature = featureOf(to);
+          if (toFeature && fromFeature && fromFeature !== toFeature) {
+            context.report({
+              node,
+              messageId: 'featureToFeature',
+              data: {from: fromFeature, to: toFeature},
+            });
+          } else if (toFeature && !fromFeature) {
+            const entry = `features/${toFeature}/${toFeature}`;
+            if (to !== entry && to !== `${entry}.web`) {
+              context.report({node, messageId: 'featureEntry', data: {feature: toFeature}});
+            }
+          }
+        };
+        return {
+          Program(node) {
+            if (isPlainLayer(from) && context.filename.endsWith('.tsx')) {
+              context.report({node, messageId: 'tsxBelowScreens'});
+            }
+          },
+          ImportDeclaration: node => check(node, node.source.value),
+          ExportNamedDeclaration: node => check(node, node.source?.value),
+          ExportAllDeclaration: node => check(node, node.source.value),
+          ImportExpression: node => check(node, node.source.value),
+        };
+      },
+    },
+  },
+};
+
 const layerRules = [
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: tests,
+    plugins: {tolvi: layersPlugin},
+    rules: {'tolvi/boundaries': 'error'},
+  },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/my_app.tsx', ...tests],

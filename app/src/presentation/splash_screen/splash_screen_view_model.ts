@@ -3,7 +3,7 @@ import {FeedFirstLoad} from '../../features/feed_head_start/feed_head_start';
 import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {browserIsOffline} from '../../features/web_app_shell/web_app_shell';
 import {CustomRouter} from '../../router/custom_router';
-import {LoginPageExtra} from '../authentication_screen/login/login_page_extra';
+import {LoginPageExtra} from '../authentication_screen/login_page_extra';
 
 /** How long the logo shows at least, however fast the server answers. */
 export const splashMinimumMs = 500;

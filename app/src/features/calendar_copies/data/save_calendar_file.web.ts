@@ -1,4 +1,4 @@
-import {CalendarFile} from '../domain/export_calendar_file';
+import {CalendarFile} from './calendar_file';
 
 /** The browser's download of the file, through an object address the page lets go soon after. */
 export function saveCalendarFile(file: CalendarFile): boolean {

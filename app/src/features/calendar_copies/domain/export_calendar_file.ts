@@ -4,13 +4,10 @@ import {CalendarRelated} from '../../../utils/calendar/calendar_related';
 import {calendarCopyEntries, relatedEventIds} from './calendar_copy_entry';
 import {writeIcs} from './ics_writer';
 import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
+import {CalendarFile} from '../data/calendar_file';
 import {EventLocations} from './event_locations';
 
-/** An iCalendar file ready to save. */
-export interface CalendarFile {
-  fileName: string;
-  text: string;
-}
+export type {CalendarFile} from '../data/calendar_file';
 
 /** The user's whole calendar as an iCalendar file. */
 export class ExportCalendarFile {

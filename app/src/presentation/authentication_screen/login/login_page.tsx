@@ -13,7 +13,7 @@ import {KavroForms} from '../../../style/kavro_edit_text';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {AuthFormLayout, authEmailField, authLinkRow, usePasswordEye} from '../auth_form_layout';
 import {AuthValidators} from '../auth_validators';
-import {LoginPageExtra} from './login_page_extra';
+import {LoginPageExtra} from '../login_page_extra';
 
 /** Signs a member in with the institutional address and password. */
 export function LoginPage() {

@@ -8,7 +8,7 @@ import {useDialogFrame} from '../../../style/common_classes/content_area';
 import {useDialogFocus} from '../../../style/common_classes/dialog_focus';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
-import {allDatesToString} from '../events_detail/event_date_texts';
+import {allDatesToString} from '../widgets/event_date_texts';
 
 /** A date-time in its standard text form: 2025-03-05 18:30:00.000, with Z after it when UTC. */
 export function standardDateTimeText(date: DateTimeValue): string {

@@ -8,7 +8,7 @@ import {AppLocalizations, useAppLocalizations} from '../../../l10n/app_localizat
 import {useBackCloses} from '../../../style/common_classes/back_closes';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {MyLikeButton} from '../widgets/my_like_button';
-import {allDatesToString, dateToString} from './event_date_texts';
+import {allDatesToString, dateToString} from '../widgets/event_date_texts';
 
 function RegisteredUsersDialog({
   users,

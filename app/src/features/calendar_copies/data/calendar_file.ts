@@ -1,0 +1,5 @@
+/** An iCalendar file ready to save. */
+export interface CalendarFile {
+  fileName: string;
+  text: string;
+}
