@@ -2,9 +2,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import React from 'react';
 import {PaperProvider} from 'react-native-paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
-// Loaded at start for its clean-up on the sign-out list: the phone's calendar may hold the
-// user's events from an earlier run before any page of the calendar's is opened.
-import './features/calendar_copies/calendar_copies';
+import './start_up_holders';
 import {appLinkPrefixes} from './features/event_sharing/event_sharing';
 import {WebAppShell} from './features/web_app_shell/web_app_shell';
 import {LocalizationProvider, useAppLocalizations} from './l10n/app_localizations';

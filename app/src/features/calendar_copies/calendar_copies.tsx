@@ -2,7 +2,8 @@
 // app's own in the phone's calendar, on the web downloaded as an iCalendar file. Two widgets:
 // the calendar page's controls and the event page's action. What it keeps for a user (the
 // phone's events of that user, the places of events read) goes when the session ends: the
-// clean-up is on the sign-out list from the moment the app's root loads this module.
+// clean-up is on the sign-out list once this module is loaded: at start on phones, with the
+// calendar or event page on the web, which keeps nothing of it from an earlier run.
 import {SignOutList} from '../../utils/sign_out_list';
 import {EventLocations} from './domain/event_locations';
 import {PhoneCalendarSync} from './domain/phone_calendar_sync';
