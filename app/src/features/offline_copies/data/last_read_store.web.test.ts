@@ -63,4 +63,13 @@ describe('the copies on the web', () => {
     expect(await copies.getItem('lastRead.7.feed')).toBeNull();
     expect(await session.getItem('token')).toBe('access');
   });
+
+  it('remove the copies an earlier version kept in the clear', async () => {
+    storage.setItem('lastRead.7.feed', '{"owner":7,"items":[]}');
+    storage.setItem('email', 'kept@qzu.es');
+
+    createLastReadStore(makeKey);
+
+    expect([...storage.items.keys()]).toEqual(['email']);
+  });
 });

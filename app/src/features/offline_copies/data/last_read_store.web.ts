@@ -6,6 +6,23 @@ import {
 import {LastReadStore} from './last_read_store';
 
 const copyPrefix = 'tolvi.copies.';
+/** Where the copies were kept in the clear, before: removed as the store is made. */
+const plainPrefix = 'lastRead.';
+
+function removePlainCopies(): void {
+  try {
+    const plain: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(plainPrefix)) {
+        plain.push(key);
+      }
+    }
+    plain.forEach(key => localStorage.removeItem(key));
+  } catch {
+    // Blocked site data: nothing is stored.
+  }
+}
 
 /**
  * On the web the copies hold what the session protects (the feed, the calendar with its own
@@ -15,6 +32,7 @@ const copyPrefix = 'tolvi.copies.';
 export function createLastReadStore(
   loadKey: () => Promise<CryptoKey> = encryptionKeyNamed('copies'),
 ): LastReadStore {
+  removePlainCopies();
   const store = createEncryptedStore(loadKey, copyPrefix);
   return {
     getItem: key => store.getItem(key),
