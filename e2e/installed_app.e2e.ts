@@ -109,7 +109,9 @@ describe('the installed web app', () => {
     // The copies of those reads are written in the background: they are there before the cut.
     await page.waitForFunction(() =>
       ['feed', 'significantDates', 'groupDates'].every(area =>
-        Object.keys(localStorage).some(key => key.startsWith('lastRead.') && key.endsWith(area)),
+        Object.keys(localStorage).some(
+          key => key.startsWith('tolvi.copies.lastRead.') && key.endsWith(area),
+        ),
       ),
     );
 

@@ -95,7 +95,7 @@ export async function runRow(
       // screen meets the fault with nothing to fall back on, as the pages' own rules say.
       await page.evaluate(() =>
         Object.keys(localStorage)
-          .filter(key => key.startsWith('lastRead.'))
+          .filter(key => key.startsWith('tolvi.copies.'))
           .forEach(key => localStorage.removeItem(key)),
       );
       await steps.trigger();
