@@ -201,14 +201,12 @@ describe('token refresh on the shared client', () => {
       SignOutList.instance.register(reason => {
         endings.push(reason);
       });
-      const epoch = SignOutList.instance.epoch;
       answer('GET', resource, {status: 401, body: 'first'});
       answer('GET', reload, reloadAnswer);
 
       await new ApiService().getRequestWithHeader(resource, 'access-1');
 
       expect(endings).toEqual(ended ? ['sessionEnded'] : []);
-      expect(SignOutList.instance.isCurrent(epoch)).toBe(!ended);
       // The tokens stay: the session itself is for the sign-in screens to replace.
       expect(await cache().getRefreshToken()).toBe('refresh-1');
     },
@@ -216,7 +214,10 @@ describe('token refresh on the shared client', () => {
 
   it('ends nothing when another session was stored while the refused refresh was out', async () => {
     await signedIn();
-    const epoch = SignOutList.instance.epoch;
+    const endings: string[] = [];
+    SignOutList.instance.register(reason => {
+      endings.push(reason);
+    });
     answer('GET', resource, {status: 401, body: 'first'});
     global.fetch = jest.fn(async (url: string, init: RequestInit) => {
       if (url === reload) {
@@ -228,7 +229,7 @@ describe('token refresh on the shared client', () => {
 
     await new ApiService().getRequestWithHeader(resource, 'access-1');
 
-    expect(SignOutList.instance.isCurrent(epoch)).toBe(true);
+    expect(endings).toEqual([]);
   });
 
   it.each([403, 404, 500])('passes %i on unchanged without a refresh', async status => {

@@ -22,7 +22,7 @@ export class CalendarRepository {
    * reached for stands in from the copy of its last read, when there is one.
    */
   async getCalendarDates(): Promise<void> {
-    // A load that outlives the end of its session holds the previous user's days: it is dropped.
+    // A load that outlives a sign-out holds the previous user's days: it is dropped.
     const epoch = SignOutList.instance.epoch;
     const ownRead = await this._readList('significantDates', () =>
       this._datasource.readUserCalendarEvents(),

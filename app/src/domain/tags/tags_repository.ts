@@ -42,8 +42,8 @@ export class TagsRepository {
   }
 
   /**
-   * Reads the followed ids and makes them the list every screen shows, unless the session ended
-   * while the answer was on its way: that list is not the next user's.
+   * Reads the followed ids and makes them the list every screen shows, unless the user signed
+   * out while the answer was on its way: that list is not the next user's.
    */
   async getIdsTags(): Promise<number[]> {
     const epoch = SignOutList.instance.epoch;

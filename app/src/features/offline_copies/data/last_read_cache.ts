@@ -30,7 +30,7 @@ export interface LastRead {
 
 /**
  * Taken when a read starts: whose read it is, and the sign-in epoch then. A copy saved with it
- * is dropped when the session ended, or another user signed in, before the answer came.
+ * is dropped when the user signed out, or another one signed in, before the answer came.
  */
 export interface LastReadTicket {
   readonly owner: number;
@@ -97,7 +97,7 @@ export class LastReadCache {
     return {owner: await this._owner(), epoch};
   }
 
-  /** Whether no session ended since the ticket was taken. */
+  /** Whether no one signed out since the ticket was taken. */
   isCurrent(ticket: LastReadTicket): boolean {
     return this._signOut.isCurrent(ticket.epoch);
   }
@@ -164,8 +164,9 @@ export class LastReadCache {
   }
 
   /**
-   * Removes every copy on the device, whoever read it. Run when a session ends, whose epoch has
-   * moved on already: saves of reads started before are dropped, even those still on their way.
+   * Removes every copy on the device, whoever read it. Run when a session ends; after a
+   * sign-out, whose epoch has moved on already, saves of reads started before are dropped, even
+   * those still on their way.
    */
   clear(): Promise<void> {
     this._prunedFor = undefined;
