@@ -99,7 +99,9 @@ export async function runRow(
           .forEach(key => localStorage.removeItem(key)),
       );
       await steps.trigger();
-      for (let i = 0; i < 100 && armed.made === 0; i++) {
+      // A screen whose code is fetched on demand may take seconds to make its call on a loaded
+      // machine; the wait ends as soon as the call is seen, so a long bound costs nothing.
+      for (let i = 0; i < 300 && armed.made === 0; i++) {
         await page.waitForTimeout(50);
       }
       assert.ok(armed.made > 0, `${what}: the call was made`);
