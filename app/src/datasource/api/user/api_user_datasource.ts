@@ -136,7 +136,7 @@ export class ApiUserDatasource {
   }
 }
 
-/** The reads of the Parts that count a server out of reach like any other answer but 200. */
+/** The plain reads give their empty value for any answer but 200, and for a server out of reach. */
 function notReachedAs<T>(value: T): (error: unknown) => T {
   return error => {
     if (error instanceof ServerNotReachedError) {
