@@ -56,6 +56,17 @@ export class DayMapFollower {
     });
   }
 
+  /** `start`, then a load of its own: whether it came (a failed one is tried at the next publication). */
+  async startLoaded(userId: number): Promise<boolean> {
+    this.start(userId);
+    try {
+      await this.ensureLoaded();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** `start`, then a load of its own and the first sync after it. */
   resume(userId: number): void {
     this.start(userId);

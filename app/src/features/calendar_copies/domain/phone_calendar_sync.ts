@@ -2,6 +2,7 @@ import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
 import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
 import {campusInstant, campusTimeZoneId} from '../../../utils/calendar_keeping/campus_time_zone';
 import {DayMapFollower, FollowedCalendar} from '../../../utils/calendar_keeping/day_map_follower';
+import {permissionGranted} from '../../../utils/calendar_keeping/permission';
 import {createDeviceCalendar} from '../data/device_calendar';
 import {DeviceCalendar, DeviceCalendarEventDetails} from '../data/device_calendar_types';
 import {PhoneCalendarSyncState, PhoneCalendarSyncStore} from '../data/phone_calendar_sync_store';
@@ -93,24 +94,12 @@ export class PhoneCalendarSync {
     if (!this._device.isAvailable) {
       return PhoneCalendarSyncOutput.unavailable;
     }
-    let granted: boolean;
-    try {
-      granted = await this._device.requestPermission();
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
+    if (!(await permissionGranted(() => this._device.requestPermission()))) {
       return PhoneCalendarSyncOutput.refused;
     }
     this._look = look;
-    this._follower.start(userId);
-    let loaded = true;
-    try {
-      await this._follower.ensureLoaded();
-    } catch {
-      // No calendar to copy yet: the calendar is created now and filled at the next load.
-      loaded = false;
-    }
+    // Without a calendar to copy yet, the calendar is created now and filled at the next load.
+    const loaded = await this._follower.startLoaded(userId);
     try {
       await this._follower.enqueue(() =>
         this._sync(userId, loaded ? this._follower.days : undefined),
@@ -131,13 +120,7 @@ export class PhoneCalendarSync {
     if (!(await this.isOn(userId))) {
       return false;
     }
-    let granted: boolean;
-    try {
-      granted = await this._device.hasPermission();
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
+    if (!(await permissionGranted(() => this._device.hasPermission()))) {
       await this._store.setOn(userId, false);
       return false;
     }

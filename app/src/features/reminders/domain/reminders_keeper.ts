@@ -1,5 +1,6 @@
 import {CalendarRepository} from '../../../domain/calendar/calendar_repository';
 import {DayMapFollower, FollowedCalendar} from '../../../utils/calendar_keeping/day_map_follower';
+import {permissionGranted} from '../../../utils/calendar_keeping/permission';
 import {DeviceNotifications, createDeviceNotifications} from '../data/device_notifications';
 import {ReminderSettings, ReminderStore} from '../data/reminder_store';
 import {
@@ -90,26 +91,19 @@ export class RemindersKeeper {
   /** Asks for the permission, then schedules the user's reminders and keeps them in step. */
   async turnOn(userId: number, look: ReminderLook): Promise<ReminderOutput> {
     this._look = look;
-    let granted: boolean;
-    try {
+    // Android 13 asks only once a channel exists.
+    const granted = await permissionGranted(async () => {
       await this._device.prepareChannel(look.channelName);
-      granted = await this._device.requestPermission();
-    } catch {
-      granted = false;
-    }
+      return this._device.requestPermission();
+    });
     const settings = await this._store.settingsOf(userId);
     if (!granted) {
       await this._store.saveSettings(userId, {...settings, on: false});
       return ReminderOutput.refused;
     }
-    this._start(userId, {...settings, on: true});
-    let loaded = true;
-    try {
-      await this._follower.ensureLoaded();
-    } catch {
-      // No calendar to plan on yet: the reminders come with the next load.
-      loaded = false;
-    }
+    this._settings = {...settings, on: true};
+    // Without a calendar to plan on yet, the reminders come with the next load.
+    const loaded = await this._follower.startLoaded(userId);
     try {
       if (loaded) {
         await this._follower.enqueue(() => this._sync(userId));
@@ -154,13 +148,7 @@ export class RemindersKeeper {
     if (!settings.on) {
       return ResumeOutput.off;
     }
-    let granted: boolean;
-    try {
-      granted = await this._device.hasPermission();
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
+    if (!(await permissionGranted(() => this._device.hasPermission()))) {
       await this.turnOff(userId);
       return ResumeOutput.withdrawn;
     }
@@ -195,11 +183,6 @@ export class RemindersKeeper {
         open(target);
       }
     });
-  }
-
-  private _start(userId: number, settings: ReminderSettings): void {
-    this._settings = settings;
-    this._follower.start(userId);
   }
 
   private async _cancelAll(): Promise<void> {
