@@ -1,3 +1,4 @@
+import {makeTestKey as makeKey, useMemoryLocalStorage} from '../../../../test/memory_local_storage';
 import {createEncryptedStore} from './encrypted_store.web';
 
 describe('the web encrypted store', () => {
@@ -34,42 +35,13 @@ describe('the web encrypted store', () => {
   });
 });
 
-/** The browser's localStorage, as far as the store uses it. */
-class MemoryLocalStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
-
-const makeKey = () =>
-  crypto.subtle.generateKey({name: 'AES-GCM', length: 256}, false, ['encrypt', 'decrypt']);
-
 describe('the web encrypted store, readable', () => {
-  const realStorage = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
-  let storage: MemoryLocalStorage;
-  afterEach(() => {
-    if (realStorage) {
-      Object.defineProperty(globalThis, 'localStorage', realStorage);
-    } else {
-      delete (globalThis as {localStorage?: Storage}).localStorage;
-    }
-  });
-  beforeEach(() => {
-    storage = new MemoryLocalStorage();
-    Object.defineProperty(globalThis, 'localStorage', {value: storage, configurable: true});
-  });
+  const localStore = useMemoryLocalStorage();
 
   it('keeps only ciphertext in localStorage, and reads back what it wrote', async () => {
     const store = createEncryptedStore(makeKey);
     await store.setItem('token', 'secret-token');
-    expect([...storage.items.values()].join()).not.toContain('secret-token');
+    expect([...localStore().items.values()].join()).not.toContain('secret-token');
     expect(await store.getItem('token')).toBe('secret-token');
     await store.removeItem('token');
     expect(await store.getItem('token')).toBeNull();

@@ -103,6 +103,22 @@ async function readEverything(world: World) {
   await world.user.getAccountDetails();
 }
 
+/**
+ * Each read as it ends with no copy to stand in: the feed's with its error, the lists empty, the
+ * account unread; the calendar's load fails instead when `calendarFails`.
+ */
+async function expectReadsAsWithoutCopies(world: World, calendarFails = false) {
+  await expect(world.releases.getReleasesOrderedByUpdate(0)).rejects.toThrow();
+  await expect(world.tags.getAllTags()).resolves.toEqual([]);
+  await expect(world.tags.getIdsTags()).resolves.toEqual([]);
+  if (calendarFails) {
+    await expect(world.freshCalendar()).rejects.toThrow();
+  } else {
+    expect(titles(await world.freshCalendar())).toEqual([]);
+  }
+  expect((await world.user.getAccountDetails()).email).toBe('');
+}
+
 const titles = (map: CalendarDayMap | undefined) =>
   (map?.get(DateTimeValue.local(2025, 3, 5)) ?? []).map(e => e.title);
 
@@ -165,11 +181,7 @@ describe('reading without a network', () => {
   it('fails as before where there is no copy: the feed with its error, the rest as empty', async () => {
     const world = await setUp();
     world.setOnline(false);
-    await expect(world.releases.getReleasesOrderedByUpdate(0)).rejects.toThrow();
-    await expect(world.tags.getAllTags()).resolves.toEqual([]);
-    await expect(world.tags.getIdsTags()).resolves.toEqual([]);
-    expect(titles(await world.freshCalendar())).toEqual([]);
-    expect((await world.user.getAccountDetails()).email).toBe('');
+    await expectReadsAsWithoutCopies(world);
     expect(world.offline.observe('feed').value).toBeNull();
   });
 
@@ -185,11 +197,7 @@ describe('reading without a network', () => {
     await readEverything(world);
     await world.session.saveToken(tokenForUser(8));
     world.setOnline(false);
-    await expect(world.releases.getReleasesOrderedByUpdate(0)).rejects.toThrow();
-    await expect(world.tags.getAllTags()).resolves.toEqual([]);
-    await expect(world.tags.getIdsTags()).resolves.toEqual([]);
-    expect(titles(await world.freshCalendar())).toEqual([]);
-    expect((await world.user.getAccountDetails()).email).toBe('');
+    await expectReadsAsWithoutCopies(world);
     for (const screen of ['feed', 'tags', 'calendar'] as const) {
       expect(world.offline.observe(screen).value).toBeNull();
     }
@@ -240,17 +248,8 @@ describe('the copies stand in only for a server out of reach', () => {
       const kept = [...world.store.entries.keys()].sort();
       world.answerAll(response);
 
-      // The feed's read fails with its error; the lists count as empty; the account as unread.
-      await expect(world.releases.getReleasesOrderedByUpdate(0)).rejects.toThrow();
-      await expect(world.tags.getAllTags()).resolves.toEqual([]);
-      await expect(world.tags.getIdsTags()).resolves.toEqual([]);
-      if (calendarFails) {
-        // A 200 whose body is no JSON is a fault of the answer: the load fails.
-        await expect(world.freshCalendar()).rejects.toThrow();
-      } else {
-        expect(titles(await world.freshCalendar())).toEqual([]);
-      }
-      expect((await world.user.getAccountDetails()).email).toBe('');
+      // A 200 whose body is no JSON is a fault of the answer: the calendar's load fails.
+      await expectReadsAsWithoutCopies(world, calendarFails);
       for (const screen of screens) {
         expect(world.offline.observe(screen).value).toBeNull();
       }
