@@ -10,8 +10,8 @@ const router = CustomRouter.router;
 
 type State = {routes: {name: string; key: string; state?: State}[]} | undefined;
 
-/** Signs in and draws the app's navigation at `location`, the shell's tabs shown. */
-export async function openShellAt(location: string): Promise<void> {
+/** Signs in and draws the app's navigation at `location`, `width` wide, the shell's tabs shown. */
+export async function openShellAt(location: string, width?: number): Promise<void> {
   await CacheDatasource.instance.saveToken('a.b.c');
   renderWithProviders(
     <NavigationContainer
@@ -20,6 +20,7 @@ export async function openShellAt(location: string): Promise<void> {
       onStateChange={state => router.onStateChange(state)}>
       <RootNavigator />
     </NavigationContainer>,
+    {width},
   );
   await waitFor(() => expect(router.navigationRef.isReady()).toBe(true));
   await act(() => router.go(location));

@@ -115,6 +115,8 @@ export interface AppLocalizations {
   readonly eventAddToCalendarLabel: string;
   readonly eventInCalendarLabel: string;
   readonly eventCloseUsersRegisteredLabel: string;
+  /** The detail pane beside the feed while no event is chosen. */
+  readonly eventChooseMessage: string;
 
   // Home feed
   readonly homeMyReleasesTooltip: string;

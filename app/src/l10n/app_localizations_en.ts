@@ -102,6 +102,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   eventAddToCalendarLabel: 'Add to calendar',
   eventInCalendarLabel: 'In your calendar',
   eventCloseUsersRegisteredLabel: 'Close',
+  eventChooseMessage: 'Choose an event',
 
   // Home feed (the filter tooltips and the empty feed read the same in every language)
   homeMyReleasesTooltip: 'Mis publicaciones',

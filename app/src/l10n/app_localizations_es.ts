@@ -104,6 +104,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   eventAddToCalendarLabel: 'Añadir al calendario',
   eventInCalendarLabel: 'En tu calendario',
   eventCloseUsersRegisteredLabel: 'Cerrar',
+  eventChooseMessage: 'Elige un evento',
 
   // Home feed (the filter tooltips and the empty feed read the same in every language)
   homeMyReleasesTooltip: 'Mis publicaciones',

@@ -24,6 +24,12 @@ export interface RouteEntry {
   readonly path: string;
   /** The branch of the shell that shows it; none for the top-level routes. */
   readonly branch?: BranchName;
+  /**
+   * How it is drawn on windows wide enough for two panes: `list`, with the pane of its branch's
+   * `detail` routes beside it, the top one of them shown there; `own`, laying out its panes
+   * itself. Any other route keeps its centred column.
+   */
+  readonly panes?: 'list' | 'detail' | 'own';
 }
 
 /**
@@ -31,14 +37,14 @@ export interface RouteEntry {
  * screen first; then the top-level routes outside the shell.
  */
 export const routeTable: readonly RouteEntry[] = [
-  {name: 'home', path: '/home', branch: 'HomeBranch'},
-  {name: 'eventDetail', path: '/eventDetail/:id', branch: 'HomeBranch'},
+  {name: 'home', path: '/home', branch: 'HomeBranch', panes: 'list'},
+  {name: 'eventDetail', path: '/eventDetail/:id', branch: 'HomeBranch', panes: 'detail'},
   {name: 'addReleases', path: '/addReleases', branch: 'HomeBranch'},
   {name: 'addEvent', path: '/addReleases/event', branch: 'HomeBranch'},
   {name: 'addEventGroup', path: '/addReleases/eventGroup', branch: 'HomeBranch'},
   {name: 'addAdvertisement', path: '/addReleases/advertisement', branch: 'HomeBranch'},
   {name: 'addReport', path: '/addReleases/report', branch: 'HomeBranch'},
-  {name: 'calendar', path: '/calendar', branch: 'CalendarBranch'},
+  {name: 'calendar', path: '/calendar', branch: 'CalendarBranch', panes: 'own'},
   {name: 'settings', path: '/settings', branch: 'SettingsBranch'},
   {name: 'myAccount', path: '/settings/myAccount', branch: 'SettingsBranch'},
   {name: 'myTags', path: '/settings/myTags', branch: 'SettingsBranch'},

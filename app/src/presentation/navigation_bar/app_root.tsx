@@ -5,8 +5,9 @@ import {Platform, PlatformOSType, StyleSheet, View, useWindowDimensions} from 'r
 import {EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets} from 'react-native-safe-area-context';
 import {RemindersInShell} from '../../features/reminders/reminders';
 import {homePageKey} from '../../keys/home_page_key';
-import {BranchName, CustomRouter, branchNames} from '../../router/custom_router';
+import {BranchName, CustomRouter, branchNames, routeTable} from '../../router/custom_router';
 import {contentArea} from '../../style/common_classes/content_area';
+import {useListDetailSplit} from '../../style/common_classes/list_detail_panes';
 import {BottomNavBar, bottomNavBarHeight} from './bottom_nav_bar';
 import {SideNavRail, sideNavRailWidth} from './side_nav_rail';
 
@@ -16,6 +17,14 @@ export const wideLayoutMinWidth = 600;
 export const contentMaxWidth = 700;
 
 const Tab = createBottomTabNavigator();
+
+/**
+ * The branches that lay out panes on windows wide enough for two: they take the whole row then,
+ * and keep their single screens in the centred column themselves.
+ */
+const panedBranches: ReadonlySet<BranchName | undefined> = new Set(
+  routeTable.filter(r => r.panes === 'list' || r.panes === 'own').map(r => r.branch),
+);
 
 /** What the branches' screens see of the safe area: the shell has applied all of it. */
 const noInsets: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
@@ -98,6 +107,7 @@ function ShellNavigation({wide, ...shell}: BottomTabBarProps & {wide: boolean}) 
 export function AppRoot({branches}: {branches: BranchComponents}) {
   const {width} = useWindowDimensions();
   const wide = width > wideLayoutMinWidth;
+  const split = useListDetailSplit();
   const insets = useSafeAreaInsets();
   const [signedIn, setSignedIn] = useState(false);
 
@@ -159,7 +169,12 @@ export function AppRoot({branches}: {branches: BranchComponents}) {
           sceneStyle: styles.scene,
         }}>
         {branchNames.map(name => (
-          <Tab.Screen key={name} name={name} component={branches[name]} />
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={branches[name]}
+            options={split && panedBranches.has(name) ? panedSceneOptions : undefined}
+          />
         ))}
       </Tab.Navigator>
       <RemindersInShell />
@@ -171,4 +186,7 @@ const styles = StyleSheet.create({
   root: {flex: 1},
   fill: {flex: 1},
   scene: {width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center'},
+  panedScene: {flex: 1},
 });
+
+const panedSceneOptions = {sceneStyle: styles.panedScene};

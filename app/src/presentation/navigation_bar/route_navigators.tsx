@@ -4,6 +4,7 @@ import {ReleaseType} from '../../entities/enums/release_type';
 import {EventGroupModel} from '../../entities/models/event/event_group_model';
 import {EventModel} from '../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../l10n/app_localizations';
+import {EmptyDetailPane} from '../../style/common_classes/list_detail_panes';
 import {
   BranchName,
   notFoundRouteName,
@@ -18,6 +19,7 @@ import type {EventDetailExtra} from '../main_screen/widgets/event_card';
 import {SplashScreen} from '../splash_screen/splash_screen';
 import {AppRoot, BranchComponents} from './app_root';
 import {lazyPage} from './lazy_page';
+import {createListDetailStackNavigator} from './list_detail_stack';
 import {NotFoundPage} from './not_found_page';
 
 // The screens off the first path (sign-in, then the feed) are fetched when first opened.
@@ -178,15 +180,46 @@ const screens: Readonly<Record<string, React.ComponentType>> = {
 
 const stackOptions = {headerShown: false} as const;
 
+function ChooseEventPane() {
+  const t = useAppLocalizations();
+  return <EmptyDetailPane message={t.eventChooseMessage} />;
+}
+
+/** What a branch's detail pane shows before an item is chosen, by its list route. */
+const emptyDetails: Readonly<Record<string, React.ComponentType>> = {home: ChooseEventPane};
+
+/**
+ * A branch's stack of screens. A branch with a list route draws it and its details side by side
+ * on wide windows; the others are plain stacks.
+ */
 function branchNavigator(branch: BranchName): React.ComponentType {
-  const Stack = createNativeStackNavigator();
   const entries = routeTable.filter(r => r.branch === branch);
-  function Branch() {
-    return (
+  const list = entries.find(r => r.panes === 'list');
+  const screensOf = (Stack: {
+    Screen: React.ComponentType<{name: string; component: React.ComponentType}>;
+  }) =>
+    entries.map(entry => (
+      <Stack.Screen key={entry.name} name={entry.name} component={screens[entry.name]} />
+    ));
+  let Branch: React.ComponentType;
+  if (list === undefined) {
+    const Stack = createNativeStackNavigator();
+    Branch = () => (
       <Stack.Navigator initialRouteName={entries[0].name} screenOptions={stackOptions}>
-        {entries.map(entry => (
-          <Stack.Screen key={entry.name} name={entry.name} component={screens[entry.name]} />
-        ))}
+        {screensOf(Stack)}
+      </Stack.Navigator>
+    );
+  } else {
+    const Stack = createListDetailStackNavigator();
+    const detailRoutes = entries.filter(r => r.panes === 'detail').map(r => r.name);
+    Branch = () => (
+      <Stack.Navigator
+        initialRouteName={entries[0].name}
+        screenOptions={stackOptions}
+        listRoute={list.name}
+        detailRoutes={detailRoutes}
+        EmptyDetail={emptyDetails[list.name]}>
+        {screensOf(Stack)}
       </Stack.Navigator>
     );
   }
