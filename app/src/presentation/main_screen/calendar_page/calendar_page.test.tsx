@@ -1,4 +1,4 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import React from 'react';
 import {AccessibilityInfo, StyleSheet} from 'react-native';
 import {FakeApiService} from '../../../../test/fake_api_service';
@@ -30,7 +30,7 @@ const eventUrl = `${Settings.serviceBaseUrl}/api/releases/event/getEvent`;
 const today = DateTimeValue.local(2026, 12, 20, 9);
 
 /** The page over the real calendar and releases layers, a fake server and its own holder. */
-async function renderPage(locale: 'en' | 'es' = 'en') {
+async function renderPage(locale: 'en' | 'es' = 'en', width?: number) {
   const api = new FakeApiService();
   api.answer(
     'getRequestWithHeader',
@@ -78,7 +78,7 @@ async function renderPage(locale: 'en' | 'es' = 'en') {
     ),
     now: () => today,
   });
-  renderWithProviders(<CalendarPage createViewModel={() => viewModel} />, {locale});
+  renderWithProviders(<CalendarPage createViewModel={() => viewModel} />, {locale, width});
   await screen.findByText('Tutoría | 10:00 ');
   return {api, stream, viewModel};
 }
@@ -102,6 +102,27 @@ describe('CalendarPage', () => {
     fireEvent.press(screen.getByTestId('calendar-day-2026-12-21'));
     expect(entryTexts()).toEqual(['Redes | 09:00 - 11:00']);
   });
+
+  it.each([
+    [1280, 'row'],
+    [900, 'column'],
+    [390, 'column'],
+  ])(
+    "at %i wide the month and the chosen day's entries stand in a %s",
+    async (width, direction) => {
+      await renderPage('en', width);
+      const month = screen.getByTestId('calendar-month-pane');
+      // The nearest drawn view holding the month pane holds the entries too.
+      let panes = month.parent;
+      while (panes && typeof panes.type !== 'string') {
+        panes = panes.parent;
+      }
+      expect(StyleSheet.flatten(panes?.props.style).flexDirection ?? 'column').toBe(direction);
+      const entries = within(panes!).getByTestId('calendar-entries-pane');
+      fireEvent.press(within(month).getByTestId('calendar-day-2026-12-21'));
+      expect(within(entries).getByText('Redes | 09:00 - 11:00')).toBeTruthy();
+    },
+  );
 
   it('paging redraws the view and leaves the list below alone', async () => {
     await renderPage();

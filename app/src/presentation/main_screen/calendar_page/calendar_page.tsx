@@ -9,6 +9,11 @@ import {CalendarDayMap} from '../../../entities/models/calendar/calendar_maps';
 import {EventModelInterface} from '../../../entities/models/event/event_model_interface';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {FixedColors} from '../../../theme/fixed_colors';
+import {
+  PaneDivider,
+  listDetailStyles,
+  useListDetailSplit,
+} from '../../../style/common_classes/list_detail_panes';
 import {usePageSnackBar} from '../../../style/use_page_snack_bar';
 import {WidgetsKavro} from '../../../style/widgets_kavro';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
@@ -58,6 +63,7 @@ const DayEntriesList = memo(function DayEntriesListDrawing({
 }) {
   return (
     <FlatList
+      testID="calendar-entries-pane"
       style={styles.list}
       contentContainerStyle={styles.listContent}
       data={entries}
@@ -80,6 +86,8 @@ export function CalendarPage({
 }) {
   const t = useAppLocalizations();
   const viewModel = useViewModel(createViewModel);
+  // Wide windows show the month and the chosen day's entries side by side.
+  const split = useListDetailSplit();
   // The page's copies of the three published values; a counter marks each new day map, which
   // arrives as the same instance changed in place.
   const [info, setInfo] = useState<{value: CalendarBasicInfoModel} | null>(null);
@@ -174,18 +182,24 @@ export function CalendarPage({
     <View style={styles.page}>
       {appBar}
       <OfflineBanner readAt={viewModel.offlineReadLive} onRetry={() => viewModel.initEvents()} />
-      {syncControls}
-      <MonthCalendarView
-        format={state.format}
-        shownDay={state.shownDay}
-        isSelected={isSelected}
-        eventLoader={eventLoader}
-        onDaySelected={onDaySelected}
-        onFormatChanged={onFormatChanged}
-        onPageChanged={onPageChanged}
-      />
-      <View style={styles.gap} />
-      <DayEntriesList entries={dayEntries} onEntryPressed={onEntryPressed} />
+      {/* The same elements side by side or one under the other: a window that widens or
+          narrows keeps the month shown and the list's scroll position. */}
+      <View style={split ? styles.panes : styles.page}>
+        <View testID="calendar-month-pane" style={split ? listDetailStyles.listPane : undefined}>
+          {syncControls}
+          <MonthCalendarView
+            format={state.format}
+            shownDay={state.shownDay}
+            isSelected={isSelected}
+            eventLoader={eventLoader}
+            onDaySelected={onDaySelected}
+            onFormatChanged={onFormatChanged}
+            onPageChanged={onPageChanged}
+          />
+        </View>
+        {split ? <PaneDivider /> : <View style={styles.gap} />}
+        <DayEntriesList entries={dayEntries} onEntryPressed={onEntryPressed} />
+      </View>
       <View style={styles.fab}>{addButton}</View>
       {adding ? <AddCalendarEntryDialog viewModel={viewModel} onClose={closeAdding} /> : null}
       {detail ? <EventDetailDialog event={detail} onClose={() => setDetail(null)} /> : null}
@@ -195,6 +209,7 @@ export function CalendarPage({
 
 const styles = StyleSheet.create({
   page: {flex: 1},
+  panes: {flex: 1, flexDirection: 'row'},
   gap: {height: 8},
   list: {flex: 1},
   listContent: {paddingBottom: 88},
