@@ -14,10 +14,23 @@ import {
   waitForPath,
 } from './harness.ts';
 
+// The wide window shows the feed beside the event chosen (or a pane asking for one), and the
+// month beside the chosen day's entries.
 const setups = [
   {width: 390, locale: 'en-US', learnMore: 'Learn more', loginError: 'Error logging in'},
-  {width: 1024, locale: 'es-ES', learnMore: 'Saber más', loginError: 'Error al iniciar sesión'},
+  {
+    width: 1024,
+    locale: 'es-ES',
+    learnMore: 'Saber más',
+    loginError: 'Error al iniciar sesión',
+    chooseEvent: 'Elige un evento',
+  },
 ] as const;
+
+/** The state's name, saying where the wide window shows two panes. */
+function paned(setup: (typeof setups)[number], state: string, wide: string): string {
+  return 'chooseEvent' in setup ? `${state}, ${wide}` : state;
+}
 
 /** Waits until the screen has loaded what it asks for and its progress indicators are gone. */
 async function settle(page: Page): Promise<void> {
@@ -137,7 +150,10 @@ describe('accessibility of every screen', () => {
       const {context, page} = await newPage(running.browser, setup);
       const base = running.server.baseUrl;
       await signInSettled(page, running.server, 'teacher');
-      await scanAccessibility(page, 'home: loaded');
+      if ('chooseEvent' in setup) {
+        await page.getByText(setup.chooseEvent, {exact: true}).filter({visible: true}).waitFor();
+      }
+      await scanAccessibility(page, paned(setup, 'home: loaded', 'no event chosen beside it'));
 
       // An event's page, and the registered users' dialog where the page offers it.
       await page
@@ -147,7 +163,10 @@ describe('accessibility of every screen', () => {
         .click();
       await page.waitForURL(/\/eventDetail\//);
       await settle(page);
-      await scanAccessibility(page, 'event page: loaded');
+      if ('chooseEvent' in setup) {
+        await page.getByTestId('list-pane').filter({visible: true}).waitFor();
+      }
+      await scanAccessibility(page, paned(setup, 'event page: loaded', 'beside the feed'));
       await page.goBack();
       await settle(page);
 
@@ -175,7 +194,7 @@ describe('accessibility of every screen', () => {
       await signInSettled(page, running.server, 'student');
 
       await open(page, base, '/calendar');
-      await scanAccessibility(page, 'calendar: loaded');
+      await scanAccessibility(page, paned(setup, 'calendar: loaded', 'month beside the day'));
       await page.route(/\/api\/user\/(significant|group)-dates/, answerFailure);
       await open(page, base, '/calendar');
       await scanAccessibility(page, 'calendar: failed');
