@@ -2,25 +2,34 @@
 // beside a yardstick measured in the same run:
 // - from pressing "Login" to the first card painted, beside bare `fetch` calls made from the
 //   same page for the same requests in the same order (sign-in, followed tags, first page);
-// - with 100 pages (3,000 releases) appended by scrolling: the JS heap, and the longest
-//   main-thread task while scrolling through the whole list, beside the same list component
-//   fed the same pages but drawing each release as one plain line of text (bench/feed_rows_app).
+// - with 100 pages (3,000 releases) appended by scrolling: the JS heap, and the main-thread
+//   tasks while scrolling through the whole list at two speeds, beside the same list component
+//   fed the same pages but drawing each release as one plain line of text (bench/feed_rows_app):
+//   a realistic fling, 133 px a frame (about 8,000 px/s, a fast fling on a phone), and the
+//   stress fling, 600 px a frame (36,000 px/s).
 // `node bench/feed_scroll_bench.mjs`; BENCH_RUNS (default 7) sets the sign-in samples and
-// BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor; BENCH_PAGES (default 100)
-// sets how many pages are appended (0 measures the sign-in alone).
+// BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor for them;
+// BENCH_SCROLL_CPU_THROTTLE (default 4, the setting of the scroll aims) does so for the scrolls;
+// BENCH_STEPS (default 133,600) sets the speeds, in px a frame; BENCH_PAGES (default 100) sets how
+// many pages are appended (0 measures the sign-in alone). BENCH_TRACE_DIR, when set, keeps the
+// app's scroll traces there with the JS profiler's samples, to be opened in chromium's devtools.
 import {spawnSync} from 'node:child_process';
-import {mkdtempSync, rmSync} from 'node:fs';
+import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {buildWeb, webBuildEnv} from '../scripts/build_web.mjs';
 import {findChromium} from '../scripts/find_chromium.mjs';
+import {loadNow} from './machine_load.mjs';
 import {startServer} from './reference_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
+const scrollThrottle = Number(process.env.BENCH_SCROLL_CPU_THROTTLE ?? 4);
+const steps = (process.env.BENCH_STEPS ?? '133,600').split(',').map(Number);
+const traceDir = process.env.BENCH_TRACE_DIR;
 const pages = Number(process.env.BENCH_PAGES ?? 100);
 const user = 'lucia.martin@alumnos.qzu.example';
 const password = 'tolvi-demo-2025';
@@ -50,12 +59,12 @@ function generateLargeCampus(dataDir) {
   });
 }
 
-async function newPage(browser) {
+async function newPage(browser, rate = throttle) {
   const context = await browser.newContext({viewport, locale: 'en-US'});
   const page = await context.newPage();
-  if (throttle > 1) {
+  if (rate > 1) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', {rate: throttle});
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate});
   }
   return {context, page};
 }
@@ -137,10 +146,11 @@ async function heapMb(cdp) {
 
 /**
  * Signs in (`open`), appends pages by jumping to the end of the list until `pages` pages are
- * in, then scrolls the whole list through, one step a frame, under a trace.
+ * in, then scrolls the whole list through from its top at each speed of `steps`, one step a
+ * frame, each under a trace of its own. `name` names the kept traces.
  */
-async function scrollFigures(browser, open) {
-  const {context, page} = await newPage(browser);
+async function scrollFigures(browser, name, open) {
+  const {context, page} = await newPage(browser, scrollThrottle);
   const cdp = await context.newCDPSession(page);
   // Next pages asked for and answered (the first page is not counted).
   let requested = 0;
@@ -192,15 +202,26 @@ async function scrollFigures(browser, open) {
   const heapAll = await heapMb(cdp);
   const appendS = (Date.now() - started) / 1000;
 
+  const flings = {};
+  for (const step of steps) {
+    flings[step] = await fling(browser, page, list, step, traceDir && `${name}_${step}px`);
+  }
+  await context.close();
+  return {heapFirst, heapAll, appendS, flings};
+}
+
+/** The whole list scrolled through from its top, `step` px a frame, under a trace. */
+async function fling(browser, page, list, step, traceName) {
   await list.evaluate(e => {
     e.scrollTop = 0;
   });
   await page.waitForTimeout(500);
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-  });
-  const scrolled = await list.evaluate(async e => {
-    const step = 600;
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+  if (traceName) {
+    categories.push('disabled-by-default-v8.cpu_profiler', 'v8.execute');
+  }
+  await browser.startTracing(page, {categories});
+  const scrolled = await list.evaluate(async (e, step) => {
     let frames = 0;
     // The list grows as rows are measured, so read its height on every step.
     for (let y = 0; y < e.scrollHeight - e.clientHeight; y += step) {
@@ -209,10 +230,13 @@ async function scrollFigures(browser, open) {
       await new Promise(r => requestAnimationFrame(r));
     }
     return {frames, height: e.scrollHeight};
-  });
-  const trace = JSON.parse((await browser.stopTracing()).toString());
-  await context.close();
-  return {heapFirst, heapAll, appendS, ...scrolled, ...longestTask(trace)};
+  }, step);
+  const buffer = await browser.stopTracing();
+  if (traceName) {
+    mkdirSync(traceDir, {recursive: true});
+    writeFileSync(join(traceDir, `${traceName}.json`), buffer);
+  }
+  return {...scrolled, ...longestTask(JSON.parse(buffer.toString()))};
 }
 
 /** The longest task of the page's main thread in a trace, and how many passed 50 ms. */
@@ -273,7 +297,7 @@ async function main() {
       printSignIn(app, bare);
       return;
     }
-    const appScroll = await scrollFigures(browser, async page => {
+    const appScroll = await scrollFigures(browser, 'cards', async page => {
       await openLogin(page, server.url);
       await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
       await page.waitForFunction(() =>
@@ -285,7 +309,7 @@ async function main() {
     await server.stop();
 
     server = await startServer(dataDir, rowsDist);
-    const rowsScroll = await scrollFigures(browser, async page => {
+    const rowsScroll = await scrollFigures(browser, 'rows', async page => {
       const query = new URLSearchParams({user, password});
       await page.goto(`${server.url}/?${query}`);
       await page.getByTestId('release-row').first().waitFor({timeout: 30_000});
@@ -294,22 +318,34 @@ async function main() {
 
     const growth = s => (s.heapAll - s.heapFirst) / (pages - 1);
     printSignIn(app, bare);
-    console.log(`After ${pages} pages (${pages * 30} releases) appended by scrolling`);
-    console.log('                         cards      plain rows');
-    const line = (label, a, b) =>
-      console.log(`  ${label.padEnd(22)} ${a.padStart(9)}  ${b.padStart(12)}`);
-    line('longest task (ms)', fmt(appScroll.longestMs), fmt(rowsScroll.longestMs));
-    line('tasks over 50 ms', String(appScroll.over50), String(rowsScroll.over50));
-    line('tasks over 100 ms', String(appScroll.over100), String(rowsScroll.over100));
-    line('frames scrolled', String(appScroll.frames), String(rowsScroll.frames));
-    line('list height (px)', String(appScroll.height), String(rowsScroll.height));
+    console.log(
+      `After ${pages} pages (${pages * 30} releases) appended by scrolling, CPU throttle ${scrollThrottle}x`,
+    );
+    const line = (label, ...cells) =>
+      console.log(`  ${label.padEnd(22)}${cells.map(c => c.padStart(18)).join('')}`);
+    const flingName = step => ({133: 'realistic', 600: 'stress'})[step] ?? 'fling';
+    console.log('Scrolled through from the top, one step a frame: cards beside plain rows');
+    line('', ...steps.flatMap(step => [`${flingName(step)} ${step} px`, 'plain rows']));
+    const fling = (label, figure) =>
+      line(
+        label,
+        ...steps.flatMap(step => [figure(appScroll.flings[step]), figure(rowsScroll.flings[step])]),
+      );
+    fling('tasks over 50 ms', f => String(f.over50));
+    fling('tasks over 100 ms', f => String(f.over100));
+    fling('longest task (ms)', f => fmt(f.longestMs));
+    fling('frames scrolled', f => String(f.frames));
+    fling('list height (px)', f => String(f.height));
+    console.log('Memory and paging');
+    line('', 'cards', 'plain rows');
     line('heap, first page (MB)', fmt(appScroll.heapFirst), fmt(rowsScroll.heapFirst));
     line(`heap, ${pages} pages (MB)`, fmt(appScroll.heapAll), fmt(rowsScroll.heapAll));
     line('growth per 30 (MB)', fmt(growth(appScroll), 3), fmt(growth(rowsScroll), 3));
     line('appending took (s)', fmt(appScroll.appendS), fmt(rowsScroll.appendS));
     console.log(
-      '  aims (at BENCH_CPU_THROTTLE=4): no task over 100 ms and at most 10 over 50 ms while scrolling; heap growth under 5 MB per 30 releases',
+      '  aims (at 4x CPU): realistic fling, no task over 50 ms (plain rows: none); stress fling reported; heap growth under 5 MB per 30 releases',
     );
+    console.log(`  machine load (1, 5, 15 min): ${loadNow()}`);
   } finally {
     await browser.close();
     rmSync(dataDir, {recursive: true, force: true});

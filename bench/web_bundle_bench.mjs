@@ -20,6 +20,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import * as webBuild from '../scripts/build_web.mjs';
 import {findChromium} from '../scripts/find_chromium.mjs';
+import {loadNow} from './machine_load.mjs';
 import {startServer} from './reference_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -281,14 +282,6 @@ export async function run() {
       kib(hermesSizes.perComponent),
       ratio(hermesSizes.app, hermesSizes.perComponent),
     );
-  }
-}
-
-function loadNow() {
-  try {
-    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
-  } catch {
-    return 'unknown';
   }
 }
 
