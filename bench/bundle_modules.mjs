@@ -125,7 +125,17 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps'],
+      // A phone bundle is read as the script Hermes compiles: bytecode has no text to measure.
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        out,
+        '--source-maps',
+        ...(platform === 'web' ? [] : ['--no-bytecode']),
+      ],
       {cwd: join(root, 'app'), stdio: ['ignore', 'ignore', 'inherit'], env: webBuildEnv()},
     );
     if (result.status !== 0) {
