@@ -17,8 +17,20 @@ const routeNavigators = {
   group: ['**/route_navigators'],
   message: 'Only the root imports the route navigators.',
 };
+// A package whose index brings far more than the app uses: the phones' bundle, which is one file,
+// carries whatever an index names.
+const wholeIndexes = [
+  {
+    name: 'react-native-paper-dates',
+    message:
+      'Import each part from its own file under react-native-paper-dates/src/: the index brings every picker and the texts of some thirty languages.',
+  },
+];
 const restrict = (paths, patterns) => ({
-  'no-restricted-imports': ['error', {paths, patterns: [...patterns, routeNavigators]}],
+  'no-restricted-imports': [
+    'error',
+    {paths: [...paths, ...wholeIndexes], patterns: [...patterns, routeNavigators]},
+  ],
 });
 // Tests reach across layers on purpose, to set up fakes and stores.
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'];

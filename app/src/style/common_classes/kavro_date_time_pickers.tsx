@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {useTheme} from 'react-native-paper';
-import {DatePickerModalContent} from 'react-native-paper-dates';
+import DatePickerModalContent from 'react-native-paper-dates/src/Date/DatePickerModalContent';
 import {useDialogFrame} from './content_area';
 import {firstPickableDay, lastPickableDay} from './date_time_picking';
 import './paper_dates_translations';
