@@ -18,7 +18,7 @@ import {Settings} from '../../../settings';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {appTheme} from '../../../theme/theme';
 import {ReleasesWidgets} from '../widgets/releases_widgets';
-import {HomePage} from './home_page';
+import {HomePage, barOffsetAfterScroll} from './home_page';
 import {HomePageViewModel} from './home_page_view_model';
 
 // The list measures its window and items through native layout, which jest does not have.
@@ -391,6 +391,18 @@ describe('HomePage without a network', () => {
 });
 
 describe('HomePage filter bar', () => {
+  it.each([
+    ['goes up with the list', 0, 0, 20, 20],
+    ['stops at its height', 40, 100, 150, 56],
+    ['stays up while the list goes on down', 56, 2000, 2133, 56],
+    ['comes back with the first move up, far down the list', 56, 2133, 2113, 36],
+    ['is all back after a move up of its height', 30, 900, 800, 0],
+    ['takes a pull above the top as the top', 10, 10, -40, 0],
+    ['does not move as the list bounces back from above the top', 0, -40, 0, 0],
+  ])('%s', (_what, hidden, lastY, y, expected) => {
+    expect(barOffsetAfterScroll(hidden, lastY, y)).toBe(expected);
+  });
+
   it('marks the current filter and loads the one pressed', async () => {
     await renderHome();
     const selected = (label: string) =>

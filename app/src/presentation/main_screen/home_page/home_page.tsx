@@ -44,6 +44,16 @@ export function isAtListEnd({contentOffset, layoutMeasurement, contentSize}: Nat
 }
 
 /**
+ * How far the filter bar is pushed up once the list has moved from `lastY` to `y`: by as much as
+ * the list moved, kept between 0 and the bar's height, so the bar goes up with the list and comes
+ * back with the first move up, wherever the list is. A pull above the top counts as the top.
+ */
+export function barOffsetAfterScroll(hidden: number, lastY: number, y: number): number {
+  const moved = Math.max(0, y) - Math.max(0, lastY);
+  return Math.min(filterBarHeight, Math.max(0, hidden + moved));
+}
+
+/**
  * The home feed: the filter bar over the list of release cards, with pull to refresh, the next
  * page loaded at the end of the list, the registration dialogs and the add button for the users
  * who may publish.
@@ -71,15 +81,11 @@ export function HomePage() {
   const wasAtEnd = useRef(false);
   const shownReleases = useRef(releases);
   shownReleases.current = releases;
-  const [scrollY] = useState(() => new Animated.Value(0));
-  // The bar follows every upward move at once, however far down the list is.
-  const [barHidden] = useState(() =>
-    Animated.diffClamp(
-      scrollY.interpolate({inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp'}),
-      0,
-      filterBarHeight,
-    ),
-  );
+  // How far the filter bar is pushed up. It is set only when it changes: a value set on every
+  // scroll event would draw the bar again on every frame of a fling on the web, where an animated
+  // view takes each new value through a render, even while the bar stays hidden.
+  const [barHidden] = useState(() => new Animated.Value(0));
+  const bar = useRef({hidden: 0, y: 0});
 
   // Told over the feed, once its branch is shown if another one is.
   const snackBar = usePageSnackBar();
@@ -205,19 +211,24 @@ export function HomePage() {
     };
   }, [scrollToTop, viewModel]);
 
-  const [onScroll] = useState(() =>
-    Animated.event([{nativeEvent: {contentOffset: {y: scrollY}}}], {
-      useNativeDriver: false,
-      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        scrollOffset.current = event.nativeEvent.contentOffset.y;
-        // Each arrival at the end asks for the next page; staying there asks nothing more.
-        const atEnd = isAtListEnd(event.nativeEvent);
-        if (atEnd && !wasAtEnd.current) {
-          viewModel.loadNextReleases().catch(() => {});
-        }
-        wasAtEnd.current = atEnd;
-      },
-    }),
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      scrollOffset.current = y;
+      const before = bar.current.hidden;
+      const hidden = barOffsetAfterScroll(before, bar.current.y, y);
+      bar.current = {hidden, y};
+      if (hidden !== before) {
+        barHidden.setValue(hidden);
+      }
+      // Each arrival at the end asks for the next page; staying there asks nothing more.
+      const atEnd = isAtListEnd(event.nativeEvent);
+      if (atEnd && !wasAtEnd.current) {
+        viewModel.loadNextReleases().catch(() => {});
+      }
+      wasAtEnd.current = atEnd;
+    },
+    [barHidden, viewModel],
   );
 
   const onFilter = useCallback(
