@@ -7,9 +7,9 @@ import {renderWithProviders} from '../../test/render_with_providers';
 import {appTheme} from '../theme/theme';
 import {
   KavroChip,
-  KavroDivider,
   KavroFilledButton,
   KavroText,
+  KavroTextUnderDivider,
   withAlpha,
 } from './kavro_light_controls';
 
@@ -127,7 +127,7 @@ describe('KavroFilledButton', () => {
   });
 });
 
-describe('KavroText and KavroDivider look and read as the toolkit draws them', () => {
+describe('KavroText and the text under a divider look and read as the toolkit draws them', () => {
   /** The style and the other props of the one plain text or view drawn, styles flattened. */
   function drawn(element: React.ReactElement, type: typeof PlainText | typeof View) {
     const view = renderWithProviders(element);
@@ -160,8 +160,17 @@ describe('KavroText and KavroDivider look and read as the toolkit draws them', (
     );
   });
 
-  it('the divider', () => {
-    expect(drawn(<KavroDivider />, View)).toEqual(drawn(<Divider />, View));
+  it("the text under a divider: the body text, with the toolkit's divider as its top border", () => {
+    const divider = drawn(<Divider />, View).style;
+    expect(drawn(<KavroTextUnderDivider>Tags</KavroTextUnderDivider>, PlainText)).toEqual(
+      drawn(
+        <KavroText
+          style={{borderTopWidth: divider.height, borderTopColor: divider.backgroundColor}}>
+          Tags
+        </KavroText>,
+        PlainText,
+      ),
+    );
   });
 });
 

@@ -36,7 +36,7 @@ interface ThemeStyles {
   /** The toolkit's text without a variant: body font, on-surface colour, aligned to the start. */
   text: TextStyle;
   titleMedium: TextStyle;
-  divider: ViewStyle;
+  dividerAbove: TextStyle;
 }
 
 // One set of theme-derived styles per theme object, made when a theme is first drawn with.
@@ -62,7 +62,10 @@ function stylesOf(theme: MD3Theme): ThemeStyles {
           color: onSurface,
           ...theme.fonts.titleMedium,
         },
-        divider: {height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.outlineVariant},
+        dividerAbove: {
+          borderTopWidth: StyleSheet.hairlineWidth,
+          borderTopColor: theme.colors.outlineVariant,
+        },
       }),
       buttonRipple: pressedColor(theme.colors.onPrimary),
     };
@@ -261,8 +264,11 @@ export function KavroText({variant, style, ...rest}: KavroTextProps) {
   return <Text {...rest} style={[variant ? themed[variant] : themed.text, style]} />;
 }
 
-/** The toolkit's divider: a hairline in the theme's outline variant. */
-export function KavroDivider() {
+/**
+ * A text under the toolkit's divider, the hairline in the theme's outline variant, drawn as the
+ * text's own top border: one element to draw where a divider and a text would be two.
+ */
+export function KavroTextUnderDivider({style, ...rest}: TextProps) {
   const themed = stylesOf(useTheme());
-  return <View style={themed.divider} />;
+  return <Text {...rest} style={[themed.text, themed.dividerAbove, style]} />;
 }

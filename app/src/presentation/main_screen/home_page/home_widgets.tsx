@@ -1,6 +1,6 @@
 import {FlashList, FlashListRef} from '@shopify/flash-list';
 import React, {memo, useCallback, useMemo} from 'react';
-import {NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View} from 'react-native';
+import {NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View, ViewStyle} from 'react-native';
 import {ActivityIndicator, Button, Text, useTheme} from 'react-native-paper';
 import {ReleaseType} from '../../../entities/enums/release_type';
 import {CardListenerInterface} from '../../../entities/interface/card_listener_interface';
@@ -10,6 +10,7 @@ import {NoticesModel} from '../../../entities/models/notices/notices_model';
 import {ReleaseModelInterface} from '../../../entities/models/release_model_interface';
 import {ReportModel} from '../../../entities/models/reports/report_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
+import {cachedStyle} from '../../../style/common_classes/style_cache';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {EventCard} from '../widgets/event_card';
 import {EventGroupCard} from '../widgets/event_group_card';
@@ -86,6 +87,11 @@ function EmptyItem() {
   );
 }
 
+const backgrounds = new Map<string | number, ViewStyle>();
+/** A card's colour, registered once: a style written in place is turned anew on every draw. */
+const backgroundStyle = (colour: string) =>
+  cachedStyle(backgrounds, colour, () => ({backgroundColor: colour}));
+
 /**
  * The rounded card each release sits on. Drawn as a plain view: the toolkit's animated card
  * surface cost a long task in three whenever a fast scroll drew new rows.
@@ -102,7 +108,7 @@ function ReleaseFrame({
   const theme = useTheme();
   const background = new HomeWidgets().backgroundOf(releaseType) ?? theme.colors.elevation.level1;
   return (
-    <View testID={testID} style={[styles.card, {backgroundColor: background}]}>
+    <View testID={testID} style={[styles.card, backgroundStyle(background)]}>
       {children}
     </View>
   );

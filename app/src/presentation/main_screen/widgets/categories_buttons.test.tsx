@@ -1,4 +1,4 @@
-import {fireEvent, screen} from '@testing-library/react-native';
+import {fireEvent, screen, within} from '@testing-library/react-native';
 import React from 'react';
 import {Platform, ScrollView, StyleSheet} from 'react-native';
 import {renderWithProviders} from '../../../../test/render_with_providers';
@@ -77,14 +77,10 @@ describe('CategoriesButtons', () => {
         flexGrow: 0,
         overflowX: 'auto',
         overflowY: 'hidden',
-      });
-      expect(box.props.onScrollShouldSetResponder()).toBe(true);
-      const [content] = box.children as (typeof box)[];
-      expect(StyleSheet.flatten(content.props.style)).toEqual({
-        flexDirection: 'row',
         paddingBottom: 6,
       });
-      fireEvent.press(screen.getByText('Arte'));
+      expect(box.props.onScrollShouldSetResponder()).toBe(true);
+      fireEvent.press(within(box).getByText('Arte'));
       expect(onTagPressed).toHaveBeenCalledWith(1, ReleaseType.event);
     });
   });

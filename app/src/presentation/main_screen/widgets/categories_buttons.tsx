@@ -51,13 +51,13 @@ const takesTheTouch = {onScrollShouldSetResponder: () => true} as ViewProps;
 
 /**
  * The chip line on the web: the page's own sideways scrolling box, as the scroll view draws it,
- * without the scroll view's machinery (scroll events, its own layer), which every card drawn
- * in a fast scroll of the feed paid for and which this line does not use.
+ * without the scroll view's machinery (scroll events, its own layer, a content box inside),
+ * which every card drawn in a fast scroll of the feed paid for and which this line does not use.
  */
 function WebChipLine({children}: {children: React.ReactNode}) {
   return (
     <View style={webLine.box} {...takesTheTouch}>
-      <View style={webLine.content}>{children}</View>
+      {children}
     </View>
   );
 }
@@ -75,6 +75,6 @@ const webLine = StyleSheet.create({
     flexDirection: 'row',
     overflowX: 'auto',
     overflowY: 'hidden',
+    paddingBottom: 6,
   } as ViewStyle,
-  content: {flexDirection: 'row', paddingBottom: 6},
 });

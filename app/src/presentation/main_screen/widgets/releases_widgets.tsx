@@ -2,7 +2,7 @@ import React, {memo} from 'react';
 import {StyleSheet, View, ViewStyle} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {cachedStyle} from '../../../style/common_classes/style_cache';
-import {KavroDivider, KavroText} from '../../../style/kavro_light_controls';
+import {KavroText, KavroTextUnderDivider} from '../../../style/kavro_light_controls';
 import {FixedColors} from '../../../theme/fixed_colors';
 import {DateTimeValue} from '../../../utils/date_time/date_time_value';
 
@@ -24,16 +24,12 @@ function CoursesNameRow({courses, toTeachers}: {courses: readonly number[]; toTe
 }
 
 /**
- * The divider and the subtitle under it. The same few subtitles recur on every card, so a card
- * the list reuses for another release keeps this block as it is instead of drawing it again.
+ * The divider and the subtitle under it, one element. The same few subtitles recur on every
+ * card, so a card the list reuses for another release keeps it as it is instead of drawing it
+ * again.
  */
 const DividerAndSubtitle = memo(function SubtitleBlock({subtitle}: {subtitle: string}) {
-  return (
-    <View style={styles.subtitleBlock}>
-      <KavroDivider />
-      <KavroText style={styles.subtitle}>{subtitle}</KavroText>
-    </View>
-  );
+  return <KavroTextUnderDivider style={styles.subtitle}>{subtitle}</KavroTextUnderDivider>;
 });
 
 /** The rows the release cards and the event detail pages share. Holds no state. */
@@ -108,7 +104,6 @@ const styles = StyleSheet.create({
   title: {flex: 1, fontWeight: 'bold'},
   timeStamp: {fontSize: 12, color: FixedColors.releaseSecondaryText, marginLeft: 8},
   description: {textAlign: 'justify'},
-  subtitleBlock: {paddingTop: 8},
-  subtitle: {fontWeight: 'bold', paddingVertical: 4},
+  subtitle: {fontWeight: 'bold', marginTop: 8, paddingVertical: 4},
   groups: {paddingBottom: 4},
 });
