@@ -10,7 +10,9 @@
 // The app's shipped builds take each toolkit component from its own file; the scripts and the
 // Hermes bundle are also set beside the baseline built that way.
 // BENCH_RUNS (default 5) sets the samples of each figure, taken in turns so both see the same
-// machine load; ranges are printed beside the medians.
+// machine load; ranges are printed beside the medians. BENCH_APP_BEFORE names an earlier web
+// build of the app (a folder made by scripts/build_web.mjs from an earlier commit), measured in
+// the same turns and printed beside the app's.
 import {spawnSync} from 'node:child_process';
 import {existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync} from 'node:fs';
 import {tmpdir} from 'node:os';
@@ -27,6 +29,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const hermes = process.env.BENCH_HERMES !== '0';
 const baselineDir = join(root, 'bench', 'baseline_app');
+const beforeDist = process.env.BENCH_APP_BEFORE
+  ? join(process.cwd(), process.env.BENCH_APP_BEFORE)
+  : undefined;
 
 /** A slow phone on a campus network, as chromium emulates it. */
 const slowProfile = {
@@ -170,26 +175,32 @@ export async function run() {
   expoExport(baselineDir, 'web', 'dist');
   compress(baseDist);
   const sizes = {app: scripts(appDist), baseline: scripts(baseDist)};
+  const which = ['baseline', 'app'];
+  if (beforeDist) {
+    sizes.before = scripts(beforeDist);
+    which.push('before');
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvi-bundle-bench-'));
   const servers = {
     app: await startServer(join(dataDir, 'app'), appDist),
     baseline: await startServer(join(dataDir, 'baseline'), baseDist),
+    ...(beforeDist && {before: await startServer(join(dataDir, 'before'), beforeDist)}),
   };
   // The app's first screen is the login form (after the splash screen's half second); the
   // baseline's is its one text.
-  const needles = {app: 'Login', baseline: 'Hello'};
+  const needles = {app: 'Login', baseline: 'Hello', before: 'Login'};
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const samples = {app: [], baseline: []};
-  const slow = {app: [], baseline: []};
+  const samples = {app: [], baseline: [], before: []};
+  const slow = {app: [], baseline: [], before: []};
   try {
     for (let round = 0; round < runs; round++) {
-      for (const which of ['baseline', 'app']) {
-        samples[which].push(await loadOnce(browser, servers[which].url, needles[which]));
-        slow[which].push(await loadOnce(browser, servers[which].url, needles[which], slowProfile));
+      for (const build of which) {
+        samples[build].push(await loadOnce(browser, servers[build].url, needles[build]));
+        slow[build].push(await loadOnce(browser, servers[build].url, needles[build], slowProfile));
       }
     }
   } finally {
@@ -222,13 +233,13 @@ export async function run() {
     kib(sizes.app.first.gzip),
     kib(sizes.baseline.first.gzip),
     ratio(sizes.app.first.gzip, sizes.baseline.first.gzip),
-    '  (aim <= 1.15)',
   );
   line(
     '  baseline per component, gzip',
     kib(sizes.app.first.gzip),
     kib(perComponent.first.gzip),
     ratio(sizes.app.first.gzip, perComponent.first.gzip),
+    '  (aim <= 1.15)',
   );
   console.log(
     `  pages loaded on demand: ${sizes.app.laterFiles} files, ${kib(sizes.app.later.raw)} raw, ${kib(sizes.app.later.gzip)} gzip`,
@@ -237,37 +248,36 @@ export async function run() {
   console.log(
     `  installed app's manifest and service worker (fetched after the page): ${kib(shell.raw)} raw, ${kib(shell.gzip)} gzip`,
   );
-  const bytes = w => median(of(w, 'bytes'));
-  line(
-    'bytes received, first screen',
-    range(of('app', 'bytes'), kib),
-    range(of('baseline', 'bytes'), kib),
-    ratio(bytes('app'), bytes('baseline')),
-    '  (aim <= 1.3)',
-  );
-  line(
-    'first contentful paint',
-    range(of('app', 'fcp'), ms),
-    range(of('baseline', 'fcp'), ms),
-    ratio(median(of('app', 'fcp')), median(of('baseline', 'fcp'))),
-  );
-  line(
-    'first screen shown',
-    range(of('app', 'at'), ms),
-    range(of('baseline', 'at'), ms),
-    ratio(median(of('app', 'at')), median(of('baseline', 'at'))),
-  );
-  line(
-    'first screen, slow phone',
-    range(of('app', 'at', slow), ms),
-    range(of('baseline', 'at', slow), ms),
-    ratio(median(of('app', 'at', slow)), median(of('baseline', 'at', slow))),
-    '  (aim <= 1.5)',
-  );
+  /** A build's samples of one figure beside the baseline's, with the ratio of the medians. */
+  const beside = (label, build, key, fmt, list = samples, aim = '') =>
+    line(
+      label,
+      range(of(build, key, list), fmt),
+      range(of('baseline', key, list), fmt),
+      ratio(median(of(build, key, list)), median(of('baseline', key, list))),
+      aim,
+    );
+  beside('bytes received, first screen', 'app', 'bytes', kib, samples, '  (aim <= 1.3)');
+  beside('first contentful paint', 'app', 'fcp', ms);
+  beside('first screen shown', 'app', 'at', ms);
+  beside('first screen, slow phone', 'app', 'at', ms, slow, '  (aim <= 1.2)');
   const served = [...samples.app, ...samples.baseline].every(s => s.compressed);
   console.log(`  scripts served compressed: ${served ? 'yes' : 'NO (server sends them raw)'}`);
   console.log('  slow phone: 1.6 Mbps down, 0.75 up, 150 ms round trip, CPU 4x slower');
   console.log("  the app's first screen comes after the splash screen's 500 ms wait");
+  if (beforeDist) {
+    console.log(`  the earlier build (${process.env.BENCH_APP_BEFORE}), same turns:`);
+    line(
+      '  scripts at first, gzip',
+      kib(sizes.before.first.gzip),
+      kib(perComponent.first.gzip),
+      ratio(sizes.before.first.gzip, perComponent.first.gzip),
+      '  (per component)',
+    );
+    beside('  bytes received, first screen', 'before', 'bytes', kib);
+    beside('  first screen shown', 'before', 'at', ms);
+    beside('  first screen, slow phone', 'before', 'at', ms, slow);
+  }
   if (hermesSizes) {
     line(
       'Hermes bundle (android)',
