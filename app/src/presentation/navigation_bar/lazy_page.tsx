@@ -2,7 +2,6 @@ import React, {Suspense, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ActivityIndicator, Button, Text, useTheme} from 'react-native-paper';
 import {useAppLocalizations} from '../../l10n/app_localizations';
-import {PageCode} from '../../utils/page_code';
 
 /**
  * The page's own background, with a progress indicator, while its code is on its way: a page
@@ -51,31 +50,24 @@ class LoadFailureBoundary extends React.Component<BoundaryProps, {failed: boolea
   }
 }
 
-function lazyOf<P extends object>(code: PageCode<React.ComponentType<P>>) {
-  return React.lazy(() => code.load().then(component => ({default: component})));
+function lazyOf<P extends object>(load: () => Promise<React.ComponentType<P>>) {
+  return React.lazy(() => load().then(component => ({default: component})));
 }
 
 /**
  * A page whose code is fetched the first time it is opened, so that the first load carries only
- * what the sign-in form and the shell's frame need. The web build puts each such page in a file
- * of its own; a phone's bundle holds them all, and the page is then ready at once. A page whose
- * code has come already (fetched ahead) is drawn at once, with no progress in between.
+ * what the sign-in and the feed need. The web build puts each such page in a file of its own; a
+ * phone's bundle holds them all, and the page is then ready at once.
  */
 export function lazyPage<P extends object>(
-  load: (() => Promise<React.ComponentType<P>>) | PageCode<React.ComponentType<P>>,
+  load: () => Promise<React.ComponentType<P>>,
 ): React.ComponentType<P> {
-  const code = load instanceof PageCode ? load : new PageCode(load);
-  let Page = lazyOf(code);
+  let Page = lazyOf(load);
   function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
-    // Decided once, when mounted: a page drawn through its progress stays in that tree.
-    const [Loaded] = useState(() => code.loaded);
-    if (Loaded !== undefined) {
-      return <Loaded {...props} />;
-    }
     const retry = () => {
       // A failed fetch stays failed in its lazy component: start a fresh one.
-      Page = lazyOf(code);
+      Page = lazyOf(load);
       setAttempt(n => n + 1);
     };
     return (
