@@ -1,6 +1,6 @@
 import {render} from '@testing-library/react-native';
 import React from 'react';
-import {Platform, Text, View} from 'react-native';
+import {Platform, StyleSheet, Text, View} from 'react-native';
 import {WebListCell, feedCellRenderer} from './web_list_cell';
 
 type Entry = Pick<ResizeObserverEntry, 'target' | 'borderBoxSize' | 'contentRect'>;
@@ -68,7 +68,8 @@ describe('WebListCell', () => {
     const {screen, ref, observer} = drawCell(jest.fn());
     const view = screen.UNSAFE_getByType(View);
     expect(view.props.onLayout).toBeUndefined();
-    expect(view.props.style).toEqual({top: 40});
+    // The list's place for the cell, and the cell's card kept to itself in layout and paint.
+    expect(StyleSheet.flatten(view.props.style)).toEqual({top: 40, contain: 'layout paint'});
     expect(screen.getByText('card')).toBeTruthy();
     expect(ref.current).not.toBeNull();
     expect(observer.observed.has(ref.current)).toBe(true);

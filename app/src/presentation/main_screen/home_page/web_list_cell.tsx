@@ -1,5 +1,5 @@
 import React, {useCallback, useLayoutEffect, useRef} from 'react';
-import {LayoutChangeEvent, Platform, View, ViewProps} from 'react-native';
+import {LayoutChangeEvent, Platform, StyleSheet, View, ViewProps, ViewStyle} from 'react-native';
 
 type CellProps = ViewProps & {ref?: React.Ref<View>};
 
@@ -29,8 +29,11 @@ function cellSizes(): ResizeObserver | undefined {
  * web renderer serves `onLayout` from a resize observer but then measures the cell again, with
  * offset reads in a task of its own, and in a fast scroll that forced one more layout of the
  * page for every card drawn. The observer has already measured: its size is handed on as is.
+ *
+ * The cell also keeps its card's layout and painting to itself, so that a card drawn, changed or
+ * moved by the list is laid out and painted again alone, not with the cards around it.
  */
-export function WebListCell({ref, onLayout, ...props}: CellProps) {
+export function WebListCell({ref, onLayout, style, ...props}: CellProps) {
   const node = useRef<Element | null>(null);
   // The list hands a new listener now and then; the observer reports to the one given last.
   const reported = useRef(onLayout);
@@ -68,8 +71,14 @@ export function WebListCell({ref, onLayout, ...props}: CellProps) {
     };
   }, []);
 
-  return <View ref={setRef} {...props} />;
+  return <View ref={setRef} {...props} style={[style, cellStyles.contained]} />;
 }
+
+const cellStyles = StyleSheet.create({
+  // The page's containment key, which the web's style sheet takes and the phones' types do not
+  // name. A card's shadow stays inside its cell's margins, so nothing painted is cut.
+  contained: {contain: 'layout paint'} as ViewStyle,
+});
 
 /** The cell the feed's list draws its rows in: this one on the web, the list's own elsewhere. */
 export function feedCellRenderer(): React.ComponentType<CellProps> | undefined {
