@@ -25,6 +25,11 @@ const wholeIndexes = [
     message:
       'Import each part from its own file under react-native-paper-dates/src/: the index brings every picker and the texts of some thirty languages.',
   },
+  {
+    name: 'expo-notifications',
+    message:
+      'Import each function from its own file under expo-notifications/build/: the index brings push tokens, badges, categories and background tasks.',
+  },
 ];
 const restrict = (paths, patterns) => ({
   'no-restricted-imports': [

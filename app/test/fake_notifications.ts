@@ -1,5 +1,8 @@
 // expo-notifications as the tests see it: the phone's pending notifications, its permission and
-// its taps, in memory. The real module does nothing under jest but warn that Expo Go lacks it.
+// its taps, in memory. The real functions do nothing under jest but reach for native modules that
+// are not there. The app takes each function from its own file of the package, so each of those
+// files is faked with exactly the functions the app takes from it; the enums' files are plain
+// data and stay real.
 
 type Data = Record<string, unknown>;
 interface Request {
@@ -24,7 +27,8 @@ export interface FakeNotifications {
   reset(): void;
 }
 
-export function fakeNotificationsModule() {
+/** The package's files the app imports, by their path under build/, each with its fake. */
+function fakeFiles() {
   let nextId = 1;
   let listeners: ((response: Response) => void)[] = [];
   const fake: FakeNotifications = {
@@ -52,43 +56,66 @@ export function fakeNotificationsModule() {
   };
   const status = () => ({granted: fake.granted, status: fake.granted ? 'granted' : 'denied'});
   return {
-    __fake: fake,
-    AndroidImportance: {HIGH: 5},
-    SchedulableTriggerInputTypes: {DATE: 'date'},
-    setNotificationHandler: jest.fn(),
-    getPermissionsAsync: jest.fn(async () => status()),
-    requestPermissionsAsync: jest.fn(async () => {
-      fake.requests.push(Date.now());
-      fake.granted = fake.answer;
-      return status();
-    }),
-    setNotificationChannelAsync: jest.fn(async (id: string, channel: {name: string}) => {
-      fake.channels.set(id, channel);
-      return channel;
-    }),
-    scheduleNotificationAsync: jest.fn(async (request: Request) => {
-      const id = `n${nextId++}`;
-      fake.scheduled.set(id, request);
-      return id;
-    }),
-    cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
-      fake.scheduled.delete(id);
-    }),
-    dismissAllNotificationsAsync: jest.fn(async () => {
-      fake.dismissed += 1;
-    }),
-    addNotificationResponseReceivedListener: jest.fn((listener: (r: Response) => void) => {
-      listeners.push(listener);
-      return {remove: () => (listeners = listeners.filter(l => l !== listener))};
-    }),
-    getLastNotificationResponse: jest.fn(() => fake.lastResponse),
-    clearLastNotificationResponse: jest.fn(() => {
-      fake.lastResponse = null;
-    }),
+    NotificationsHandler: {setNotificationHandler: jest.fn()},
+    NotificationPermissions: {
+      getPermissionsAsync: jest.fn(async () => status()),
+      requestPermissionsAsync: jest.fn(async () => {
+        fake.requests.push(Date.now());
+        fake.granted = fake.answer;
+        return status();
+      }),
+    },
+    setNotificationChannelAsync: {
+      setNotificationChannelAsync: jest.fn(async (id: string, channel: {name: string}) => {
+        fake.channels.set(id, channel);
+        return channel;
+      }),
+    },
+    scheduleNotificationAsync: {
+      scheduleNotificationAsync: jest.fn(async (request: Request) => {
+        const id = `n${nextId++}`;
+        fake.scheduled.set(id, request);
+        return id;
+      }),
+    },
+    cancelScheduledNotificationAsync: {
+      cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
+        fake.scheduled.delete(id);
+      }),
+    },
+    dismissAllNotificationsAsync: {
+      dismissAllNotificationsAsync: jest.fn(async () => {
+        fake.dismissed += 1;
+      }),
+    },
+    NotificationsEmitter: {
+      addNotificationResponseReceivedListener: jest.fn((listener: (r: Response) => void) => {
+        listeners.push(listener);
+        return {remove: () => (listeners = listeners.filter(l => l !== listener))};
+      }),
+      getLastNotificationResponse: jest.fn(() => fake.lastResponse),
+      clearLastNotificationResponse: jest.fn(() => {
+        fake.lastResponse = null;
+      }),
+    },
+    state: fake,
   };
 }
 
-/** The fake behind the module, for a test to set and read. */
+const build = 'expo-notifications/build/';
+/** The file whose fake also carries the shared state, for `fakeNotifications`. */
+const stateFile = `${build}NotificationPermissions`;
+
+/** Fakes each file of the package the app imports; called once per test file, before any import. */
+export function mockNotificationFiles(): void {
+  const {state, ...files} = fakeFiles();
+  for (const [file, functions] of Object.entries(files)) {
+    const path = build + file;
+    jest.doMock(path, () => (path === stateFile ? {...functions, __fake: state} : functions));
+  }
+}
+
+/** The fake behind the files, for a test to set and read. */
 export function fakeNotifications(): FakeNotifications {
-  return (jest.requireMock('expo-notifications') as {__fake: FakeNotifications}).__fake;
+  return (jest.requireMock(stateFile) as {__fake: FakeNotifications}).__fake;
 }

@@ -14,7 +14,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('expo-notifications', () => require('./fake_notifications').fakeNotificationsModule());
+require('./fake_notifications').mockNotificationFiles();
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -48,6 +48,8 @@ describe(`a start on ${Platform.OS} from a tapped reminder`, () => {
     const Main = evaluateBundle();
     render(<Main />);
     expect(await screen.findByText('Jornada de puertas abiertas')).toBeTruthy();
+    // Taken once: the system forgets the start's tap, so a later mount does not open it again.
+    expect(phone.lastResponse).toBeNull();
     await waitFor(() => expect(phone.scheduled.size).toBe(2));
     expect([...phone.scheduled.values()].map(r => r.content)).toEqual([
       {title: 'Tutoría', body: 'Today 09:05', data: {day}},

@@ -1,17 +1,22 @@
+// Each function from its own file: the package's index also brings push tokens, badges,
+// categories and background tasks, which the reminders never use, and the phones' bundle carries
+// whatever an index names.
+import {cancelScheduledNotificationAsync} from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import {dismissAllNotificationsAsync} from 'expo-notifications/build/dismissAllNotificationsAsync';
+import {AndroidImportance} from 'expo-notifications/build/NotificationChannelManager.types';
 import {
-  AndroidImportance,
-  SchedulableTriggerInputTypes,
-  addNotificationResponseReceivedListener,
-  cancelScheduledNotificationAsync,
-  clearLastNotificationResponse,
-  dismissAllNotificationsAsync,
-  getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationPermissions';
+import {SchedulableTriggerInputTypes} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import {setNotificationHandler} from 'expo-notifications/build/NotificationsHandler';
+import {scheduleNotificationAsync} from 'expo-notifications/build/scheduleNotificationAsync';
+import {setNotificationChannelAsync} from 'expo-notifications/build/setNotificationChannelAsync';
 import {Platform} from 'react-native';
 
 /** Android's channel for the reminders: users can silence them alone in the system settings. */
