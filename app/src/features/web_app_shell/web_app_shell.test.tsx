@@ -6,7 +6,7 @@ import {renderWithProviders} from '../../../test/render_with_providers';
 import {AppLocalizationsEn} from '../../l10n/app_localizations_en';
 import {lightMediumContrastScheme as scheme} from '../../theme/theme';
 import {ShellPage, ShellUpdates, ShellWorkerContainer} from './domain/shell_updates';
-import {browserIsOffline, shellWorkerContainer} from './web_app_shell';
+import {browserIsOffline, shellWorkerContainer} from './web_app_shell.web';
 import {UpdateSnackBar} from './widgets/update_snack_bar';
 
 const appDir = join(__dirname, '..', '..', '..');
@@ -16,26 +16,24 @@ describe('where the service worker runs', () => {
   const browser = {navigator: {serviceWorker}};
 
   it.each([
-    ['the shipped web build', 'web', false, serviceWorker],
-    ['a development build on the web', 'web', true, undefined],
-    ['Android', 'android', false, undefined],
-    ['iOS', 'ios', false, undefined],
-  ] as const)('%s', (_, os, development, expected) => {
-    expect(shellWorkerContainer(os, development, browser)).toBe(expected);
+    ['the shipped web build', false, serviceWorker],
+    ['a development build', true, undefined],
+  ] as const)('%s', (_, development, expected) => {
+    expect(shellWorkerContainer(development, browser)).toBe(expected);
   });
 
   it('nowhere on a browser without workers', () => {
-    expect(shellWorkerContainer('web', false, {navigator: {}})).toBeUndefined();
+    expect(shellWorkerContainer(false, {navigator: {}})).toBeUndefined();
   });
 });
 
 describe('a browser that knows it has no network', () => {
   it.each([
-    ['a browser offline', 'web', false, true],
-    ['a browser that may be online', 'web', true, false],
-    ['a phone, which does not say', 'android', undefined, false],
-  ] as const)('%s', (_, os, onLine, offline) => {
-    expect(browserIsOffline(os, {navigator: {onLine}})).toBe(offline);
+    ['a browser offline', false, true],
+    ['a browser that may be online', true, false],
+    ['a browser that does not say', undefined, false],
+  ] as const)('%s', (_, onLine, offline) => {
+    expect(browserIsOffline({navigator: {onLine}})).toBe(offline);
   });
 });
 

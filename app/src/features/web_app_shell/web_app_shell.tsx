@@ -1,48 +1,7 @@
-import React, {useEffect} from 'react';
-import {Platform} from 'react-native';
-import {ShellUpdates, ShellWorkerContainer} from './domain/shell_updates';
-import {UpdateSnackBar} from './widgets/update_snack_bar';
+// Phones have no service worker and install no web app: their stand-in for web_app_shell.web.tsx,
+// so that none of this folder ships in their bundle.
+import type * as Web from './web_app_shell.web';
 
-export {browserIsOffline} from './data/network_state';
-
-/**
- * Where the installed web app's worker runs: the web build as shipped. Phones have no such
- * thing, and a development build's bundler serves files that change under it, which a worker
- * would keep serving stale.
- */
-export function shellWorkerContainer(
-  os: typeof Platform.OS = Platform.OS,
-  development: boolean = __DEV__,
-  browser: {navigator?: {serviceWorker?: ShellWorkerContainer}} = globalThis,
-): ShellWorkerContainer | undefined {
-  return os === 'web' && !development ? browser.navigator?.serviceWorker : undefined;
-}
-
-let shellUpdates: ShellUpdates | null | undefined;
-
-/** The one `ShellUpdates` of the process, or null where no worker runs. */
-function processShellUpdates(): ShellUpdates | null {
-  if (shellUpdates === undefined) {
-    const container = shellWorkerContainer();
-    shellUpdates =
-      container === undefined
-        ? null
-        : new ShellUpdates(container, {
-            document,
-            addEventListener: (type, listener) => window.addEventListener(type, listener),
-            reload: () => window.location.reload(),
-          });
-  }
-  return shellUpdates;
-}
-
-/**
- * The installed web app, mounted once by the application root: starts the service worker that
- * lets the app open with no network, and offers a newer build when one is found. Renders nothing
- * on phones and in development builds.
- */
-export function WebAppShell() {
-  const updates = processShellUpdates();
-  useEffect(() => updates?.start(), [updates]);
-  return updates === null ? null : <UpdateSnackBar updates={updates} />;
-}
+export const WebAppShell: typeof Web.WebAppShell = () => null;
+/** A phone's system gives no word that it is offline, as a browser does. */
+export const browserIsOffline: typeof Web.browserIsOffline = () => false;
