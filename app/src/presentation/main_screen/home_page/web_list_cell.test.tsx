@@ -1,7 +1,7 @@
 import {render} from '@testing-library/react-native';
 import React from 'react';
-import {Platform, StyleSheet, Text, View} from 'react-native';
-import {WebListCell, feedCellRenderer} from './web_list_cell';
+import {StyleSheet, Text, View} from 'react-native';
+import {WebListCell, feedCellRenderer} from './web_list_cell.web';
 
 type Entry = Pick<ResizeObserverEntry, 'target' | 'borderBoxSize' | 'contentRect'>;
 
@@ -30,18 +30,8 @@ const resized = (target: unknown, width: number, height: number, withBox = true)
 });
 
 describe('feedCellRenderer', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
-  it.each([
-    ['web', WebListCell],
-    ['android', undefined],
-    ['ios', undefined],
-  ] as const)('on %s is %p', (platform, cell) => {
-    Platform.OS = platform;
-    expect(feedCellRenderer()).toBe(cell);
+  it('on the web is WebListCell', () => {
+    expect(feedCellRenderer()).toBe(WebListCell);
   });
 });
 
