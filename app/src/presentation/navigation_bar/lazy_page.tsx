@@ -1,4 +1,4 @@
-import React, {Suspense, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ActivityIndicator, Button, Text, useTheme} from 'react-native-paper';
 import {useAppLocalizations} from '../../l10n/app_localizations';
@@ -32,51 +32,57 @@ function LoadFailed({onRetry}: {onRetry: () => void}) {
   );
 }
 
-interface BoundaryProps {
-  onRetry: () => void;
-  children: React.ReactNode;
-}
-
-/** Catches a page whose code could not be fetched (a dropped connection) and offers a retry. */
-class LoadFailureBoundary extends React.Component<BoundaryProps, {failed: boolean}> {
-  override state = {failed: false};
-
-  static getDerivedStateFromError() {
-    return {failed: true};
-  }
-
-  override render() {
-    return this.state.failed ? <LoadFailed onRetry={this.props.onRetry} /> : this.props.children;
-  }
-}
-
-function lazyOf<P extends object>(load: () => Promise<React.ComponentType<P>>) {
-  return React.lazy(() => load().then(component => ({default: component})));
-}
-
 /**
  * A page whose code is fetched the first time it is opened, so that the first load carries only
  * what the sign-in and the feed need. The web build puts each such page in a file of its own; a
  * phone's bundle holds them all, and the page is then ready at once.
+ *
+ * The page takes the place of its progress by a state update of its own, not by a Suspense
+ * boundary's retry: React renders a retry at a priority below every other update and never lets
+ * it expire, and on the web the progress indicator's spin is a state update every frame, so a
+ * page that takes longer than a frame to draw (a slow phone, a large page) would be started
+ * again at every frame and never shown.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
 ): React.ComponentType<P> {
-  let Page = lazyOf(load);
+  let loaded: React.ComponentType<P> | undefined;
+  let loading: Promise<React.ComponentType<P>> | undefined;
+  // Fetched once for every mount; a fetch that failed is forgotten, so a retry fetches again.
+  const fetchPage = () =>
+    (loading ??= load().then(
+      Page => (loaded = Page),
+      error => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   function LazyPage(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      // A failed fetch stays failed in its lazy component: start a fresh one.
-      Page = lazyOf(load);
-      setAttempt(n => n + 1);
-    };
-    return (
-      <LoadFailureBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<PageBackground />}>
-          <Page {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
+    // Kept in a box: a component put into the state as it is would be called as an updater.
+    const [page, setPage] = useState<{Page: React.ComponentType<P>} | 'failed' | undefined>(() =>
+      loaded === undefined ? undefined : {Page: loaded},
     );
+    const waiting = page === undefined;
+    useEffect(() => {
+      if (!waiting) {
+        return undefined;
+      }
+      let mounted = true;
+      fetchPage().then(
+        Page => mounted && setPage({Page}),
+        () => mounted && setPage('failed'),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    if (page === undefined) {
+      return <PageBackground />;
+    }
+    if (page === 'failed') {
+      return <LoadFailed onRetry={() => setPage(undefined)} />;
+    }
+    return <page.Page {...props} />;
   }
   return LazyPage;
 }
