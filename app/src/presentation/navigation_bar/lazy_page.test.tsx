@@ -2,6 +2,7 @@ import {fireEvent, screen} from '@testing-library/react-native';
 import React, {useEffect, useReducer} from 'react';
 import {Text, View} from 'react-native';
 import {renderWithProviders} from '../../../test/render_with_providers';
+import {PageCode} from '../../utils/page_code';
 import {lazyPage} from './lazy_page';
 
 function Greeting({name}: {name: string}) {
@@ -70,6 +71,18 @@ describe('lazyPage', () => {
     expect(await screen.findByText('Hello Lucía')).toBeTruthy();
     expect(screen.queryByText(/No se ha podido cargar/)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a page fetched ahead at once, with no progress in between, and fetches it once', async () => {
+    const load = jest.fn(() => Promise.resolve({Greeting}));
+    const file = new PageCode(load);
+    const Page = lazyPage(file.part(code => code.Greeting));
+    await file.load();
+
+    renderWithProviders(<Page name="Lucía" />);
+    expect(screen.getByText('Hello Lucía')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('draws the page once its code has come while an animation beside it redraws all the time', async () => {

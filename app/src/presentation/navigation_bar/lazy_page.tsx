@@ -2,6 +2,7 @@ import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ActivityIndicator, Button, Text, useTheme} from 'react-native-paper';
 import {useAppLocalizations} from '../../l10n/app_localizations';
+import {PageCode} from '../../utils/page_code';
 
 /**
  * The page's own background, with a progress indicator, while its code is on its way: a page
@@ -34,8 +35,9 @@ function LoadFailed({onRetry}: {onRetry: () => void}) {
 
 /**
  * A page whose code is fetched the first time it is opened, so that the first load carries only
- * what the sign-in and the feed need. The web build puts each such page in a file of its own; a
- * phone's bundle holds them all, and the page is then ready at once.
+ * what the sign-in form and the shell's frame need. The web build puts such pages in files of
+ * their own; a phone's bundle holds them all, and the page is then ready at once. A page whose
+ * code has come already (fetched ahead) is drawn at once, with no progress in between.
  *
  * The page takes the place of its progress by a state update of its own, not by a Suspense
  * boundary's retry: React renders a retry at a priority below every other update and never lets
@@ -44,31 +46,23 @@ function LoadFailed({onRetry}: {onRetry: () => void}) {
  * again at every frame and never shown.
  */
 export function lazyPage<P extends object>(
-  load: () => Promise<React.ComponentType<P>>,
+  load: (() => Promise<React.ComponentType<P>>) | PageCode<React.ComponentType<P>>,
 ): React.ComponentType<P> {
-  let loaded: React.ComponentType<P> | undefined;
-  let loading: Promise<React.ComponentType<P>> | undefined;
   // Fetched once for every mount; a fetch that failed is forgotten, so a retry fetches again.
-  const fetchPage = () =>
-    (loading ??= load().then(
-      Page => (loaded = Page),
-      error => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = load instanceof PageCode ? load : new PageCode(load);
   function LazyPage(props: P) {
     // Kept in a box: a component put into the state as it is would be called as an updater.
-    const [page, setPage] = useState<{Page: React.ComponentType<P>} | 'failed' | undefined>(() =>
-      loaded === undefined ? undefined : {Page: loaded},
-    );
+    const [page, setPage] = useState<{Page: React.ComponentType<P>} | 'failed' | undefined>(() => {
+      const Page = code.loaded;
+      return Page === undefined ? undefined : {Page};
+    });
     const waiting = page === undefined;
     useEffect(() => {
       if (!waiting) {
         return undefined;
       }
       let mounted = true;
-      fetchPage().then(
+      code.load().then(
         Page => mounted && setPage({Page}),
         () => mounted && setPage('failed'),
       );

@@ -1,8 +1,5 @@
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import React from 'react';
-import {ReleaseType} from '../../entities/enums/release_type';
-import {EventGroupModel} from '../../entities/models/event/event_group_model';
-import {EventModel} from '../../entities/models/event/event_model';
 import {useAppLocalizations} from '../../l10n/app_localizations';
 import {EmptyDetailPane} from '../../style/common_classes/list_detail_panes';
 import {
@@ -10,19 +7,18 @@ import {
   notFoundRouteName,
   routeTable,
   shellRouteName,
-  useRouteExtra,
-  useRouteParams,
 } from '../../router/custom_router';
 import {LoginPage} from '../authentication_screen/login/login_page';
-import {HomePage} from '../main_screen/home_page/home_page';
-import type {EventDetailExtra} from '../main_screen/widgets/event_card';
 import {SplashScreen} from '../splash_screen/splash_screen';
 import {AppRoot, BranchComponents} from './app_root';
 import {lazyPage} from './lazy_page';
 import {createListDetailStackNavigator} from './list_detail_stack';
 import {NotFoundPage} from './not_found_page';
+import {shellScreensCode} from './shell_screens_code';
 
-// The screens off the first path (sign-in, then the feed) are fetched when first opened.
+// The first load holds the sign-in form and the shell's frame. The other pages of the sign-in
+// family are fetched when first opened; the shell's screens come in one file, fetched ahead
+// while the sign-in form waits (or the splash restores a session), and drawn at once once come.
 const ForgotPasswordPage = lazyPage(() =>
   import('../authentication_screen/forgot_password/forgot_password_page').then(
     m => m.ForgotPasswordPage,
@@ -34,143 +30,21 @@ const RegisterPage = lazyPage(() =>
 const ValidationPage = lazyPage(() =>
   import('../authentication_screen/validation/validation_page').then(m => m.ValidationPage),
 );
-const AddPage = lazyPage(() => import('../main_screen/add_page/add_page').then(m => m.AddPage));
-const AddEventPage = lazyPage(() =>
-  import('../main_screen/add_page/add_event_general/add_event_page').then(m => m.AddEventPage),
-);
-const AddEventGroupPage = lazyPage(() =>
-  import('../main_screen/add_page/add_event_group/add_event_group_page').then(
-    m => m.AddEventGroupPage,
-  ),
-);
-const AddAdvertisementPage = lazyPage(() =>
-  import('../main_screen/add_page/add_notice/add_advertisement_page').then(
-    m => m.AddAdvertisementPage,
-  ),
-);
-const AddReportPage = lazyPage(() =>
-  import('../main_screen/add_page/add_report/add_report_page').then(m => m.AddReportPage),
-);
-const CalendarPage = lazyPage(() =>
-  import('../main_screen/calendar_page/calendar_page').then(m => m.CalendarPage),
-);
-const EventDetailByAddress = lazyPage(() =>
-  import('../main_screen/events_detail/event_detail_by_address').then(m => m.EventDetailByAddress),
-);
-const EventDetailPage = lazyPage(() =>
-  import('../main_screen/events_detail/event_detail_page').then(m => m.EventDetailPage),
-);
-const EventGroupDetailPage = lazyPage(() =>
-  import('../main_screen/events_detail/event_group_detail_page').then(m => m.EventGroupDetailPage),
-);
-const AccountUserPage = lazyPage(() =>
-  import('../main_screen/settings_page/account_page/account_user_page').then(
-    m => m.AccountUserPage,
-  ),
-);
-const AppInfoPage = lazyPage(() =>
-  import('../main_screen/settings_page/app_info_page/app_info_page').then(m => m.AppInfoPage),
-);
-const EnrollGroupPage = lazyPage(() =>
-  import('../main_screen/settings_page/group_user_page/enroll_group_page').then(
-    m => m.EnrollGroupPage,
-  ),
-);
-const GroupDetailPage = lazyPage(() =>
-  import('../main_screen/settings_page/group_user_page/group_detail_page').then(
-    m => m.GroupDetailPage,
-  ),
-);
-const GroupUserPage = lazyPage(() =>
-  import('../main_screen/settings_page/group_user_page/group_user_page').then(m => m.GroupUserPage),
-);
-const PasswordPage = lazyPage(() =>
-  import('../main_screen/settings_page/password_page/password_page').then(m => m.PasswordPage),
-);
-const SettingsPage = lazyPage(() =>
-  import('../main_screen/settings_page/settings_page').then(m => m.SettingsPage),
-);
-const TagsUserPage = lazyPage(() =>
-  import('../main_screen/settings_page/tags_user/tags_user_page').then(m => m.TagsUserPage),
-);
 
-function isEventDetailExtra(extra: unknown): extra is EventDetailExtra {
-  const e = extra as Partial<EventDetailExtra> | undefined;
-  if (typeof e !== 'object' || e === null) {
-    return false;
-  }
-  const recordFits =
-    e.releaseType === ReleaseType.event
-      ? e.eventModel instanceof EventModel
-      : e.eventModel instanceof EventGroupModel;
-  return (
-    recordFits && typeof e.cardListenerInterface === 'object' && e.cardListenerInterface !== null
-  );
+/** A screen of the shell's branches, drawn from the shell's screens once their code has come. */
+function shellScreen(name: string): React.ComponentType {
+  return lazyPage(shellScreensCode.part(code => code.shellScreens[name]));
 }
 
 function NotFoundRoute() {
   return <NotFoundPage />;
 }
 
-function PageUnavailable() {
-  const t = useAppLocalizations();
-  return <NotFoundPage message={t.pageUnavailableMessage} />;
-}
-
-/**
- * An event opens as an event or a group event by the release type it was opened with. Reached
- * without its record (a reload, a bookmark, a shared link, Forward), it reads the event by the
- * id in its address.
- */
-function EventDetailRoute() {
-  const extra = useRouteExtra<unknown>();
-  const {id} = useRouteParams();
-  if (!isEventDetailExtra(extra)) {
-    return id !== undefined && /^\d+$/.test(id) ? (
-      <EventDetailByAddress key={id} id={Number(id)} notFound={<NotFoundPage />} />
-    ) : (
-      <PageUnavailable />
-    );
-  }
-  return extra.eventModel instanceof EventModel ? (
-    <EventDetailPage
-      eventModel={extra.eventModel}
-      cardListenerInterface={extra.cardListenerInterface}
-    />
-  ) : (
-    <EventGroupDetailPage
-      eventModel={extra.eventModel}
-      cardListenerInterface={extra.cardListenerInterface}
-    />
-  );
-}
-
-function GroupDetailRoute() {
-  const {id} = useRouteParams();
-  if (id === undefined || !/^-?\d+$/.test(id)) {
-    return <PageUnavailable />;
-  }
-  return <GroupDetailPage id={Number(id)} />;
-}
-
 /** The component of every route of the table. */
 const screens: Readonly<Record<string, React.ComponentType>> = {
-  home: HomePage,
-  eventDetail: EventDetailRoute,
-  addReleases: AddPage,
-  addEvent: AddEventPage,
-  addEventGroup: AddEventGroupPage,
-  addAdvertisement: AddAdvertisementPage,
-  addReport: AddReportPage,
-  calendar: CalendarPage,
-  settings: SettingsPage,
-  myAccount: AccountUserPage,
-  myTags: TagsUserPage,
-  myGroups: GroupUserPage,
-  addGroup: EnrollGroupPage,
-  groupDetail: GroupDetailRoute,
-  changePassword: PasswordPage,
-  appInfoRoute: AppInfoPage,
+  ...Object.fromEntries(
+    routeTable.filter(r => r.branch !== undefined).map(r => [r.name, shellScreen(r.name)]),
+  ),
   splash: SplashScreen,
   login: LoginPage,
   register: RegisterPage,

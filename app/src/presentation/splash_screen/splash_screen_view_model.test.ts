@@ -5,6 +5,8 @@ import {SplashScreenViewModel} from './splash_screen_view_model';
 
 /** The feed's first load, begun by a restored session; nothing is sent. */
 const feedFirstLoad = {start: jest.fn()};
+/** The feed's code fetched ahead by a restored session. */
+const prefetchFeed = jest.fn();
 
 /** A check that restores the session when `run` gives true and is refused when it gives false. */
 function viewModelWith(run: () => Promise<boolean>) {
@@ -14,12 +16,13 @@ function viewModelWith(run: () => Promise<boolean>) {
     .mockImplementation(async () =>
       (await run()) ? SessionCheckOutput.restored : SessionCheckOutput.refused,
     );
-  return new SplashScreenViewModel(useCase, feedFirstLoad);
+  return new SplashScreenViewModel(useCase, feedFirstLoad, undefined, undefined, prefetchFeed);
 }
 
 let go: jest.SpyInstance;
 beforeEach(() => {
   feedFirstLoad.start.mockReset();
+  prefetchFeed.mockReset();
   jest.useFakeTimers();
   go = jest.spyOn(CustomRouter.router, 'go').mockResolvedValue();
 });
@@ -45,10 +48,11 @@ describe('SplashScreenViewModel.logging', () => {
     expect(go).toHaveBeenCalledWith(path);
   });
 
-  it("begins the feed's first load as soon as the session is restored, within the 500 ms", async () => {
+  it("begins the feed's first load and fetches its code as soon as the session is restored, within the 500 ms", async () => {
     const done = viewModelWith(() => Promise.resolve(true)).logging();
     await jest.advanceTimersByTimeAsync(0);
     expect(feedFirstLoad.start).toHaveBeenCalledTimes(1);
+    expect(prefetchFeed).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(500);
     await done;
@@ -63,6 +67,7 @@ describe('SplashScreenViewModel.logging', () => {
     await jest.advanceTimersByTimeAsync(500);
     await done;
     expect(feedFirstLoad.start).not.toHaveBeenCalled();
+    expect(prefetchFeed).not.toHaveBeenCalled();
   });
 
   it('waits for a slow check past the 500 ms', async () => {

@@ -1,5 +1,5 @@
 import {DoLoginSplashScreen} from '../../domain/auth/usecase/do_login_splash_screen';
-import {FeedFirstLoad} from '../../features/feed_head_start/feed_head_start';
+import {FeedFirstLoad, prefetchFeedCode} from '../../features/feed_head_start/feed_head_start';
 import {SessionCheckOutput} from '../../entities/enums/session_check_output';
 import {browserIsOffline} from '../../features/web_app_shell/web_app_shell';
 import {CustomRouter} from '../../router/custom_router';
@@ -24,6 +24,7 @@ export class SplashScreenViewModel {
     private readonly _feedFirstLoad: Pick<FeedFirstLoad, 'start'> = FeedFirstLoad.instance,
     private readonly _isSignedIn: () => Promise<boolean> = CustomRouter.checkIfLoggedIn,
     private readonly _isOffline: () => boolean = browserIsOffline,
+    private readonly _prefetchFeed: () => void = prefetchFeedCode,
   ) {}
 
   /**
@@ -69,7 +70,8 @@ export class SplashScreenViewModel {
         (output === SessionCheckOutput.refused && this._isOffline());
       const restored = output === SessionCheckOutput.restored;
       if (restored && !this._disposed) {
-        // The feed comes next: its requests run while the logo's time runs out.
+        // The feed comes next: its code and its requests come while the logo's time runs out.
+        this._prefetchFeed();
         this._feedFirstLoad.start();
       }
       return restored;

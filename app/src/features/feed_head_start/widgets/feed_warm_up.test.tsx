@@ -6,13 +6,9 @@ import {EventGroupModel} from '../../../entities/models/event/event_group_model'
 import {EventModel} from '../../../entities/models/event/event_model';
 import {NoticesModel} from '../../../entities/models/notices/notices_model';
 import {ReportModel} from '../../../entities/models/reports/report_model';
-import {
-  FeedWarmUp,
-  RehearsalBoundary,
-  _resetFeedWarmUp,
-  sampleReleases,
-  whenIdle,
-} from './feed_warm_up';
+import {FeedWarmUp, RehearsalBoundary, _resetFeedWarmUp, whenIdle} from './feed_warm_up';
+import {sampleReleases} from './feed_rehearsal';
+import {shellScreensCode} from '../../../presentation/navigation_bar/shell_screens_code';
 
 /** A schedule run by hand: `idle()` is the page's quiet moment. */
 function manualSchedule() {
@@ -25,7 +21,11 @@ function manualSchedule() {
       cancel();
     };
   });
-  const idle = () => act(() => pending?.());
+  /** The quiet moment, and the shell's screens (the feed's pieces) fetched in it. */
+  const idle = async () => {
+    act(() => pending?.());
+    await act(() => shellScreensCode.load());
+  };
   return {schedule, cancel, idle};
 }
 
@@ -50,20 +50,36 @@ afterEach(() => {
 });
 
 describe('FeedWarmUp', () => {
-  it.each(['ios', 'android'] as const)('on %s schedules and draws nothing', platform => {
-    const {schedule} = manualSchedule();
-    renderWithProviders(<FeedWarmUp enabled platform={platform} schedule={schedule} />);
+  it.each(['ios', 'android'] as const)(
+    "on %s takes the feed's code at once, schedules and draws nothing",
+    platform => {
+      const prefetch = jest.spyOn(shellScreensCode, 'prefetch').mockImplementation(() => {});
+      const {schedule} = manualSchedule();
+      renderWithProviders(<FeedWarmUp enabled platform={platform} schedule={schedule} />);
 
-    expect(schedule).not.toHaveBeenCalled();
-    expect(rehearsal()).toBeNull();
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(schedule).not.toHaveBeenCalled();
+      expect(rehearsal()).toBeNull();
+      prefetch.mockRestore();
+    },
+  );
+
+  it('on the web fetches nothing for the feed before the page is idle', () => {
+    const load = jest.spyOn(shellScreensCode, 'load');
+    const {schedule} = manualSchedule();
+    renderWithProviders(<FeedWarmUp enabled platform="web" schedule={schedule} />);
+
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 
-  it('on the web draws the feed out of sight once the page is idle, then takes it down', () => {
+  it('on the web draws the feed out of sight once the page is idle, then takes it down', async () => {
     const {schedule, idle} = manualSchedule();
     renderWithProviders(<FeedWarmUp enabled platform="web" schedule={schedule} />);
     expect(rehearsal()).toBeNull();
 
-    idle();
+    await idle();
     const drawn = rehearsal();
     expect(drawn).not.toBeNull();
     // Hidden from screen readers and touches, and out of the window.
@@ -81,12 +97,12 @@ describe('FeedWarmUp', () => {
     expect(rehearsal()).toBeNull();
   });
 
-  it('rehearses once: the form shown again later draws nothing more', () => {
+  it('rehearses once: the form shown again later draws nothing more', async () => {
     const first = manualSchedule();
     const {unmount} = renderWithProviders(
       <FeedWarmUp enabled platform="web" schedule={first.schedule} />,
     );
-    first.idle();
+    await first.idle();
     passFrames();
     unmount();
 
@@ -96,7 +112,7 @@ describe('FeedWarmUp', () => {
     expect(rehearsal()).toBeNull();
   });
 
-  it('waits while a sign-in runs, and gives way at once to one pressed during the drawing', () => {
+  it('waits while a sign-in runs, and gives way at once to one pressed during the drawing', async () => {
     const {schedule, idle} = manualSchedule();
     const {rerender} = renderWithProviders(
       <FeedWarmUp enabled={false} platform="web" schedule={schedule} />,
@@ -104,7 +120,7 @@ describe('FeedWarmUp', () => {
     expect(schedule).not.toHaveBeenCalled();
 
     rerender(<FeedWarmUp enabled platform="web" schedule={schedule} />);
-    idle();
+    await idle();
     expect(rehearsal()).not.toBeNull();
 
     rerender(<FeedWarmUp enabled={false} platform="web" schedule={schedule} />);

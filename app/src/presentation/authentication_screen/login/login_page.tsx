@@ -2,7 +2,11 @@ import {NavigationRouteContext} from '@react-navigation/native';
 import React, {useContext, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {DoLogin} from '../../../domain/auth/usecase/do_login';
-import {FeedFirstLoad, FeedWarmUp} from '../../../features/feed_head_start/feed_head_start';
+import {
+  FeedFirstLoad,
+  FeedWarmUp,
+  prefetchFeedCode,
+} from '../../../features/feed_head_start/feed_head_start';
 import {RequestOutput} from '../../../entities/enums/request_output';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {snackbarKey} from '../../../keys/snackbar_key';
@@ -44,6 +48,8 @@ export function LoginPage() {
   const submit = () =>
     formKey.submitValidated(async () => {
       setLoading(true);
+      // Fetched by now when the page was idle a moment; if not, it comes with the sign-in.
+      prefetchFeedCode();
       const output = await new DoLogin().run(userName.current, password.current);
       if (output === RequestOutput.success) {
         // The feed's requests start now, while the shell is drawn; the form stays covered until
