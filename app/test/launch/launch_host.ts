@@ -26,6 +26,11 @@ export function watchRegistrations(): void {
  */
 export function evaluateBundle(): React.ComponentType {
   require('../../index');
+  // A phone's bundle carries the shell's screens compiled, so the import that fetches them on the
+  // web resolves at once there. Here the first import of them compiles some 230 files, which on
+  // a cold cache outlasts the tests' waits; loading them with the entry keeps that out of the
+  // screens' timing, as on a phone.
+  require('../../src/presentation/navigation_bar/shell_screens');
   const provider = registered.get('main');
   if (provider === undefined) {
     throw new Error('"main" was not registered while the bundle was evaluated');
