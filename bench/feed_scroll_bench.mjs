@@ -1,7 +1,8 @@
 // The home feed in headless chromium against the reference server's large campus, each figure
 // beside a yardstick measured in the same run:
 // - from pressing "Login" to the first card painted, beside bare `fetch` calls made from the
-//   same page for the same requests in the same order (sign-in, followed tags, first page);
+//   same page for the same requests in the same order (sign-in, followed tags, first page),
+//   with the median of each step on the way (each request, and the page's work between them);
 // - with 100 pages (3,000 releases) appended by scrolling: the JS heap, and the main-thread
 //   tasks while scrolling through the whole list at two speeds, beside the same list component
 //   fed the same pages but drawing each release as one plain line of text (bench/feed_rows_app):
@@ -80,7 +81,11 @@ async function openLogin(page, url) {
   await page.getByLabel('Password', {exact: true}).filter({visible: true}).fill(password);
 }
 
-/** From the press of "Login" to the frame after the first card is in the page. */
+/**
+ * From the press of "Login" to the frame after the first card is in the page, with the moments
+ * on the way (from the page's resource timings): the sign-in answered, the followed tags asked
+ * and answered, the first page asked and answered.
+ */
 async function loginToFirstCardMs(browser, url) {
   const {context, page} = await newPage(browser);
   await openLogin(page, url);
@@ -105,8 +110,24 @@ async function loginToFirstCardMs(browser, url) {
       timeout: 30_000,
     })
   ).evaluate(bench => bench.painted - bench.pressed);
+  const moments = await page.evaluate(() => {
+    const pressed = window.__bench.pressed;
+    const first = path =>
+      performance.getEntriesByType('resource').find(e => new URL(e.name).pathname === path);
+    const at = (entry, moment) => (entry ? entry[moment] - pressed : NaN);
+    const [login, tags, firstPage] = ['/api/auth/login', '/api/user/tags', '/api/releases'].map(
+      first,
+    );
+    return {
+      signInAnswered: at(login, 'responseEnd'),
+      tagsAsked: at(tags, 'startTime'),
+      tagsAnswered: at(tags, 'responseEnd'),
+      pageAsked: at(firstPage, 'startTime'),
+      pageAnswered: at(firstPage, 'responseEnd'),
+    };
+  });
   await context.close();
-  return ms;
+  return {ms, moments};
 }
 
 /** The same three requests, one after the other, made with bare fetch from the login page. */
@@ -258,7 +279,8 @@ function longestTask(trace) {
   };
 }
 
-function printSignIn(app, bare) {
+function printSignIn(samples, bare) {
+  const app = samples.map(s => s.ms);
   console.log(`\nFeed scroll benchmark (CPU throttle ${throttle}x, ${runs} sign-in samples)`);
   console.log('Login pressed -> first card painted (median ms)');
   console.log(
@@ -267,6 +289,25 @@ function printSignIn(app, bare) {
   console.log(`  ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 2, stretch 1.5)`);
   console.log(`  samples app [${app.map(n => fmt(n, 0)).join(', ')}]`);
   console.log(`  samples fetch [${bare.map(n => fmt(n, 0)).join(', ')}]`);
+  // Where the app's time goes: the requests themselves, and the waits between them, which are
+  // the page's own work (storing the session, drawing the shell and the feed, the cards).
+  const way = [
+    ['pressed', 'Login pressed'],
+    ['signInAnswered', 'sign-in answered'],
+    ['tagsAsked', 'followed tags asked'],
+    ['tagsAnswered', 'followed tags answered'],
+    ['pageAsked', 'page 0 asked'],
+    ['pageAnswered', 'page 0 answered'],
+    ['painted', 'first card painted'],
+  ];
+  const at = (sample, moment) =>
+    moment === 'pressed' ? 0 : moment === 'painted' ? sample.ms : sample.moments[moment];
+  console.log('  on the way (median ms of each step):');
+  for (let i = 1; i < way.length; i++) {
+    const spans = samples.map(s => at(s, way[i][0]) - at(s, way[i - 1][0]));
+    const label = `${way[i - 1][1]} -> ${way[i][1]}`;
+    console.log(`    ${label.padEnd(48)}${fmt(median(spans), 0).padStart(6)}`);
+  }
 }
 
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
