@@ -96,17 +96,38 @@ describe('MyLikeButton', () => {
     expect(onLike).toHaveBeenLastCalledWith(8, true);
   });
 
-  it('a row reused for another event changes the digits it shows in place', () => {
+  it('a row reused for another event changes the count it shows in place', () => {
     const {rerender} = renderWithProviders(
       <MyLikeButton numberLikes={12} isLiked={false} id={7} onLike={jest.fn()} />,
     );
-    const digits = (): Node[] => screen.getByTestId('like-count').children;
-    const drawn = digits();
+    const drawn = screen.getByTestId('like-count');
 
     rerender(<MyLikeButton numberLikes={34} isLiked={false} id={8} onLike={jest.fn()} />);
     expect(count()).toBe('34');
-    expect(digits()).toHaveLength(2);
-    digits().forEach((digit, index) => expect(digit).toBe(drawn[index]));
+    expect(screen.getByTestId('like-count')).toBe(drawn);
+  });
+
+  it('draws a count that does not move as one text, and its changed digits while they slide', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(
+        <MyLikeButton numberLikes={19} isLiked={false} id={7} onLike={jest.fn()} />,
+      );
+      const texts = () => screen.getByTestId('like-count').children;
+      expect(texts()).toEqual(['19']);
+
+      fireEvent.press(heart());
+      // 19 → 20: both digits change, each slides in on its own.
+      expect(texts()).toHaveLength(2);
+      expect(count()).toBe('20');
+      expect(screen.UNSAFE_queryAllByType(Animated.Text)).toHaveLength(2);
+
+      act(() => jest.advanceTimersByTime(1000));
+      expect(texts()).toEqual(['20']);
+      expect(screen.UNSAFE_queryAllByType(Animated.Text)).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reads its label in the device language', () => {

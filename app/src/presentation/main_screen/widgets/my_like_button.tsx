@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
   Animated,
   Easing,
@@ -45,21 +45,30 @@ interface Shown {
 const digitColours = new Map<string | number, TextStyle>();
 const digitColour = (color: string) => cachedStyle(digitColours, color, () => ({color}));
 
+interface DigitProps {
+  digit: string;
+  /** Where the digit slides in from: 1 below, -1 above, 0 it does not move. */
+  from: number;
+  color: string;
+  onSettled: () => void;
+}
+
 /**
- * One digit of the count. A digit that slides is a new element (its key holds the digit), so
- * only the changed digits slide in: from below when the count goes up, from above when down.
- * A digit that does not move, as every digit of a card just drawn, is plain text kept by its
- * place, so a row reused for another event changes its digits' text instead of making new ones.
+ * One digit of the count while the count moves. A digit that slides is a new element (its key
+ * holds the digit), so only the changed digits slide in: from below when the count goes up, from
+ * above when down. `onSettled` is told when the slide has ended.
  */
-function CountDigit({digit, from, color}: {digit: string; from: number; color: string}) {
+function CountDigit({digit, from, color, onSettled}: DigitProps) {
   if (from === 0) {
     return <Text style={[styles.digit, digitColour(color)]}>{digit}</Text>;
   }
-  return <MovingDigit digit={digit} from={from} color={color} />;
+  return <MovingDigit digit={digit} from={from} color={color} onSettled={onSettled} />;
 }
 
-function MovingDigit({digit, from, color}: {digit: string; from: number; color: string}) {
+function MovingDigit({digit, from, color, onSettled}: DigitProps) {
   const offset = useRef(new Animated.Value(from * digitHeight)).current;
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
   useEffect(() => {
     const animation = Animated.timing(offset, {
       toValue: 0,
@@ -67,7 +76,11 @@ function MovingDigit({digit, from, color}: {digit: string; from: number; color: 
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     });
-    animation.start();
+    animation.start(({finished}) => {
+      if (finished) {
+        settled.current();
+      }
+    });
     return () => animation.stop();
   }, [offset, from]);
   return (
@@ -154,6 +167,20 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
     const changed = before[before.length - 1 - fromRight] !== digit;
     return {digit, fromRight, from: changed && !reduceMotion ? direction : 0};
   });
+  // Once its digits have slid in, the count is one text again. The slides of one change end
+  // together; a count changed meanwhile has a newer `previous` and keeps sliding.
+  const settle = useCallback(
+    () => setShown(now => (now.count === shown.count ? {...now, previous: now.count} : now)),
+    [shown.count],
+  );
+  const heart = (
+    <TolviGlyph
+      name={shown.liked ? 'heart' : 'heart-outline'}
+      size={heartSize}
+      color={color}
+      testID={shown.liked ? 'like-heart-filled' : 'like-heart-outline'}
+    />
+  );
 
   return (
     <Pressable
@@ -168,53 +195,37 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
       hitSlop={8}
       // While the like is on its way the heart is faded, and stays focused for the keys.
       style={[styles.button, press.busy ? styles.busy : null]}>
-      <HeartFrame scale={growths > 0 ? scale : undefined} liked={shown.liked}>
-        <TolviGlyph name={shown.liked ? 'heart' : 'heart-outline'} size={heartSize} color={color} />
-      </HeartFrame>
-      <View style={styles.count} testID="like-count">
-        {digits.map(d => (
-          <CountDigit
-            key={d.from === 0 ? String(d.fromRight) : `${d.fromRight}-${d.digit}`}
-            digit={d.digit}
-            from={d.from}
-            color={color}
-          />
-        ))}
-      </View>
+      {/* The heart sits in an animated view only from its first press: most hearts a feed
+          draws are never pressed, and each element counts when a list draws many cards. */}
+      {growths > 0 ? <Animated.View style={{transform: [{scale}]}}>{heart}</Animated.View> : heart}
+      {digits.every(d => d.from === 0) ? (
+        // A count that does not move, as on every card just drawn, is one text.
+        <Text testID="like-count" style={[styles.count, styles.digit, digitColour(color)]}>
+          {text}
+        </Text>
+      ) : (
+        <View style={[styles.count, styles.movingCount]} testID="like-count">
+          {digits.map(d => (
+            <CountDigit
+              key={d.from === 0 ? String(d.fromRight) : `${d.fromRight}-${d.digit}`}
+              digit={d.digit}
+              from={d.from}
+              color={color}
+              onSettled={settle}
+            />
+          ))}
+        </View>
+      )}
     </Pressable>
-  );
-}
-
-/** The heart's frame: grown by the scale given once the heart has been pressed, a plain view before. */
-function HeartFrame({
-  scale,
-  liked,
-  children,
-}: {
-  scale: Animated.Value | undefined;
-  liked: boolean;
-  children: React.ReactNode;
-}) {
-  const testID = liked ? 'like-heart-filled' : 'like-heart-outline';
-  if (scale === undefined) {
-    return <View testID={testID}>{children}</View>;
-  }
-  return (
-    <Animated.View style={{transform: [{scale}]}} testID={testID}>
-      {children}
-    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   button: {flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start'},
   busy: {opacity: busyOpacity},
+  count: {marginLeft: 4},
   // As tall as its digits, so that a large text size grows the count instead of cutting it;
   // a digit sliding in shows only inside it.
-  count: {
-    flexDirection: 'row',
-    marginLeft: 4,
-    overflow: 'hidden',
-  },
+  movingCount: {flexDirection: 'row', overflow: 'hidden'},
   digit: {fontSize: 16, lineHeight: digitHeight},
 });
