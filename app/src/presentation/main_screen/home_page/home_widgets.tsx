@@ -16,6 +16,7 @@ import {EventCard} from '../widgets/event_card';
 import {EventGroupCard} from '../widgets/event_group_card';
 import {NoticesCard} from '../widgets/notices_card';
 import {ReportCard} from '../widgets/report_card';
+import {CardFrame} from '../widgets/releases_widgets';
 import {feedCellRenderer} from './web_list_cell';
 
 export interface ReleasesListProps {
@@ -93,28 +94,6 @@ const backgroundStyle = (colour: string) =>
   cachedStyle(backgrounds, colour, () => ({backgroundColor: colour}));
 
 /**
- * The rounded card each release sits on. Drawn as a plain view: the toolkit's animated card
- * surface cost a long task in three whenever a fast scroll drew new rows.
- */
-function ReleaseFrame({
-  releaseType,
-  testID,
-  children,
-}: {
-  releaseType: ReleaseType;
-  testID: string;
-  children: React.ReactNode;
-}) {
-  const theme = useTheme();
-  const background = new HomeWidgets().backgroundOf(releaseType) ?? theme.colors.elevation.level1;
-  return (
-    <View testID={testID} style={[styles.card, backgroundStyle(background)]}>
-      {children}
-    </View>
-  );
-}
-
-/**
  * What a card shows that can change on the shared record while the card stays: the like state
  * and count of an event, and the follow mark of each of its tags. Everything else a record
  * shows is fixed once it is read.
@@ -142,7 +121,10 @@ interface ReleaseItemProps {
  * the same records in it: only the cards whose record or shown state changed are drawn again.
  */
 const ReleaseItem = memo(function ReleaseRow({release, cardListener}: ReleaseItemProps) {
-  return new HomeWidgets().releaseItem(release, cardListener);
+  const theme = useTheme();
+  const widgets = new HomeWidgets();
+  const background = widgets.backgroundOf(release.releaseType) ?? theme.colors.elevation.level1;
+  return widgets.releaseItem(release, cardListener, background);
 });
 
 function ReleasesList({
@@ -224,29 +206,41 @@ export class HomeWidgets {
     }
   }
 
-  /** One release in its rounded card, coloured by kind. */
-  releaseItem(release: ReleaseModelInterface, cardListener: CardListenerInterface) {
-    return (
-      <ReleaseFrame
-        releaseType={release.releaseType}
-        testID={`release-${release.releaseType}-${release.id}`}>
-        {this.releaseCard(release, cardListener)}
-      </ReleaseFrame>
-    );
+  /**
+   * One release in its rounded card, coloured by kind. The card's own element is drawn as the
+   * frame (a plain view: the toolkit's animated card surface cost a long task in three whenever a
+   * fast scroll drew new rows).
+   */
+  releaseItem(
+    release: ReleaseModelInterface,
+    cardListener: CardListenerInterface,
+    background: string,
+  ) {
+    const frame: CardFrame = {
+      style: [styles.card, backgroundStyle(background)],
+      testID: `release-${release.releaseType}-${release.id}`,
+    };
+    return this.releaseCard(release, cardListener, frame);
   }
 
-  releaseCard(release: ReleaseModelInterface, cardListener: CardListenerInterface) {
+  releaseCard(
+    release: ReleaseModelInterface,
+    cardListener: CardListenerInterface,
+    frame?: CardFrame,
+  ) {
     if (release instanceof EventModel) {
-      return <EventCard eventModel={release} cardListenerInterface={cardListener} />;
+      return <EventCard eventModel={release} cardListenerInterface={cardListener} frame={frame} />;
     }
     if (release instanceof EventGroupModel) {
-      return <EventGroupCard eventModel={release} cardListenerInterface={cardListener} />;
+      return (
+        <EventGroupCard eventModel={release} cardListenerInterface={cardListener} frame={frame} />
+      );
     }
     if (release instanceof NoticesModel) {
-      return <NoticesCard noticesModel={release} />;
+      return <NoticesCard noticesModel={release} frame={frame} />;
     }
     if (release instanceof ReportModel) {
-      return <ReportCard reportModel={release} />;
+      return <ReportCard reportModel={release} frame={frame} />;
     }
     return null;
   }

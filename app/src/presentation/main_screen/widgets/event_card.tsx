@@ -9,7 +9,7 @@ import {CustomRouter} from '../../../router/custom_router';
 import {KavroFilledButton} from '../../../style/kavro_light_controls';
 import {CategoriesButtons} from './categories_buttons';
 import {MyLikeButton} from './my_like_button';
-import {ReleasesWidgets} from './releases_widgets';
+import {CardFrame, ReleasesWidgets} from './releases_widgets';
 
 /** What the event detail route is handed: the card's own record, not a copy, and its listener. */
 export interface EventDetailExtra {
@@ -63,15 +63,20 @@ export function EventCardLastLine({
 export interface EventCardProps {
   eventModel: EventModel;
   cardListenerInterface: CardListenerInterface;
+  frame?: CardFrame;
 }
 
 /** A general event in the feed; a press anywhere but its buttons opens its detail page. */
-export function EventCard({eventModel, cardListenerInterface}: EventCardProps) {
+export function EventCard({eventModel, cardListenerInterface, frame}: EventCardProps) {
   const t = useAppLocalizations();
   const widgets = new ReleasesWidgets();
   const open = () => _goToEventDetail(ReleaseType.event, eventModel, cardListenerInterface);
   return (
-    <Pressable onPress={open} accessibilityHint={t.cardLearnMore}>
+    <Pressable
+      onPress={open}
+      accessibilityHint={t.cardLearnMore}
+      style={frame?.style}
+      testID={frame?.testID}>
       {widgets.releaseTitleRow(eventModel.title, eventModel.updatedAt)}
       {widgets.releaseDescriptionRow(eventModel.description, 6)}
       {widgets.dividerAndSubtitleName(t.cardTagsSubtitle)}

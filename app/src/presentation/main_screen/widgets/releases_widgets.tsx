@@ -1,5 +1,5 @@
 import React, {memo} from 'react';
-import {StyleSheet, View, ViewStyle} from 'react-native';
+import {StyleProp, StyleSheet, View, ViewStyle} from 'react-native';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {cachedStyle} from '../../../style/common_classes/style_cache';
 import {KavroText, KavroTextUnderDivider} from '../../../style/kavro_light_controls';
@@ -31,6 +31,15 @@ function CoursesNameRow({courses, toTeachers}: {courses: readonly number[]; toTe
 const DividerAndSubtitle = memo(function SubtitleBlock({subtitle}: {subtitle: string}) {
   return <KavroTextUnderDivider style={styles.subtitle}>{subtitle}</KavroTextUnderDivider>;
 });
+
+/**
+ * The look and name the feed gives a card's own outermost element: the rounded frame coloured by
+ * kind. Drawn on the card's element rather than around it, one element fewer for every card.
+ */
+export interface CardFrame {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
 
 /** The rows the release cards and the event detail pages share. Holds no state. */
 export class ReleasesWidgets {

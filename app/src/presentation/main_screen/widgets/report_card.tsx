@@ -4,14 +4,14 @@ import {ReportModel} from '../../../entities/models/reports/report_model';
 import {useAppLocalizations} from '../../../l10n/app_localizations';
 import {KavroText} from '../../../style/kavro_light_controls';
 import {FixedColors} from '../../../theme/fixed_colors';
-import {ReleasesWidgets} from './releases_widgets';
+import {CardFrame, ReleasesWidgets} from './releases_widgets';
 
 /** A coordination report: read-only, with its author under the title. */
-export function ReportCard({reportModel}: {reportModel: ReportModel}) {
+export function ReportCard({reportModel, frame}: {reportModel: ReportModel; frame?: CardFrame}) {
   const t = useAppLocalizations();
   const widgets = new ReleasesWidgets();
   return (
-    <View>
+    <View style={frame?.style} testID={frame?.testID}>
       {widgets.releaseTitleRow(reportModel.title, reportModel.updatedAt, 4)}
       <KavroText style={styles.creatorName}>{reportModel.userName}</KavroText>
       {widgets.releaseDescriptionRow(reportModel.description)}
