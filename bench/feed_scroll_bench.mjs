@@ -14,10 +14,15 @@
 // BENCH_STEPS (default 133,600) sets the speeds, in px a frame; BENCH_PAGES (default 100) sets how
 // many pages are appended (0 measures the sign-in alone). BENCH_TRACE_DIR, when set, keeps the
 // app's scroll traces there with the JS profiler's samples, to be opened in chromium's devtools.
+// BENCH_APP_BEFORE names an earlier web build of the app (a folder made by scripts/build_web.mjs
+// from an earlier commit), scrolled beside the app's in the same run; BENCH_ROUNDS (default 1)
+// repeats the scrolls, the builds taking turns (first the app, then the earlier build, in each
+// round alternately), so that both see the same machine load. Medians are printed beside each
+// round's figure.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
-import {dirname, join} from 'node:path';
+import {dirname, join, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {buildWeb, webBuildEnv} from '../scripts/build_web.mjs';
@@ -32,6 +37,10 @@ const scrollThrottle = Number(process.env.BENCH_SCROLL_CPU_THROTTLE ?? 4);
 const steps = (process.env.BENCH_STEPS ?? '133,600').split(',').map(Number);
 const traceDir = process.env.BENCH_TRACE_DIR;
 const pages = Number(process.env.BENCH_PAGES ?? 100);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
+const beforeDist = process.env.BENCH_APP_BEFORE
+  ? resolve(process.cwd(), process.env.BENCH_APP_BEFORE)
+  : undefined;
 const user = 'lucia.martin@alumnos.qzu.example';
 const password = 'tolvi-demo-2025';
 const viewport = {width: 390, height: 844};
@@ -70,7 +79,8 @@ async function newPage(browser, rate = throttle) {
   return {context, page};
 }
 
-const median = samples => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+const median = samples =>
+  samples.length ? [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] : NaN;
 
 async function openLogin(page, url) {
   await page.goto(`${url}/`);
@@ -260,7 +270,10 @@ async function fling(browser, page, list, step, traceName) {
   return {...scrolled, ...longestTask(JSON.parse(buffer.toString()))};
 }
 
-/** The longest task of the page's main thread in a trace, and how many passed 50 ms. */
+/**
+ * The longest task of the page's main thread in a trace, how many passed 50 ms, and the time all
+ * its tasks took.
+ */
 function longestTask(trace) {
   const events = trace.traceEvents ?? trace;
   const main = new Set(
@@ -272,6 +285,9 @@ function longestTask(trace) {
     .filter(e => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
     .map(e => e.dur / 1000);
   return {
+    // All the main thread's work while scrolling: steadier from run to run than the tail of
+    // long tasks, and what fewer or cheaper cards make smaller.
+    busyS: tasks.reduce((sum, ms) => sum + ms, 0) / 1000,
     longestMs: tasks.length ? Math.max(...tasks) : NaN,
     over50: tasks.filter(ms => ms > 50).length,
     over100: tasks.filter(ms => ms > 100).length,
@@ -310,6 +326,66 @@ function printSignIn(samples, bare) {
   }
 }
 
+/**
+ * Each build's figures, its median over the rounds first and then each round's, beside the plain
+ * rows of the same rounds.
+ */
+function printScrolls(scrolls) {
+  const names = Object.keys(scrolls);
+  const titles = {app: 'cards', before: 'earlier build', rows: 'plain rows'};
+  const many = rounds > 1;
+  console.log(
+    `After ${pages} pages (${pages * 30} releases) appended by scrolling, CPU throttle ${scrollThrottle}x${many ? `, ${rounds} rounds (median [each round])` : ''}`,
+  );
+  // Lines are gathered first and printed at the end, with columns as wide as their longest cell.
+  const lines = [];
+  const line = (label, ...cells) => lines.push([label, ...cells]);
+  const cell = (samples, digits) =>
+    many
+      ? `${fmt(median(samples), digits)} [${samples.map(n => fmt(n, digits)).join(', ')}]`
+      : fmt(samples[0], digits);
+  const flingName = step => ({133: 'realistic', 600: 'stress'})[step] ?? 'fling';
+  line('Scrolled through from the top, one step a frame: cards beside plain rows');
+  for (const step of steps) {
+    line(`${flingName(step)} ${step} px`, ...names.map(name => titles[name]));
+    const figure = (label, of, digits = 0) =>
+      line(
+        label,
+        ...names.map(name =>
+          cell(
+            scrolls[name].map(s => of(s.flings[step])),
+            digits,
+          ),
+        ),
+      );
+    figure('tasks over 50 ms', f => f.over50);
+    figure('tasks over 100 ms', f => f.over100);
+    figure('longest task (ms)', f => f.longestMs, 1);
+    figure('main thread busy (s)', f => f.busyS, 1);
+    figure('frames scrolled', f => f.frames);
+    figure('list height (px)', f => f.height);
+  }
+  line('Memory and paging');
+  line('', ...names.map(name => titles[name]));
+  const growth = s => (s.heapAll - s.heapFirst) / (pages - 1);
+  const memory = (label, of, digits = 1) =>
+    line(label, ...names.map(name => cell(scrolls[name].map(of), digits)));
+  memory('heap, first page (MB)', s => s.heapFirst);
+  memory(`heap, ${pages} pages (MB)`, s => s.heapAll);
+  memory('growth per 30 (MB)', growth, 3);
+  memory('appending took (s)', s => s.appendS);
+  const width = Math.max(...lines.flatMap(([, ...cells]) => cells.map(c => c.length))) + 2;
+  for (const [label, ...cells] of lines) {
+    console.log(
+      cells.length ? `  ${label.padEnd(22)}${cells.map(c => c.padStart(width)).join('')}` : label,
+    );
+  }
+  console.log(
+    '  aims (at 4x CPU): realistic fling, no task over 50 ms (plain rows: none); stress fling reported; heap growth under 5 MB per 30 releases',
+  );
+  console.log(`  machine load (1, 5, 15 min): ${loadNow()}`);
+}
+
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
 async function main() {
@@ -326,67 +402,54 @@ async function main() {
     console.log('Generating the large campus...');
     generateLargeCampus(dataDir);
 
-    let server = await startServer(dataDir, join(root, 'app', 'dist'));
+    const server = await startServer(dataDir, join(root, 'app', 'dist'));
     const app = [];
     const bare = [];
     for (let i = 0; i < runs; i++) {
       app.push(await loginToFirstCardMs(browser, server.url));
       bare.push(await bareFetchMs(browser, server.url));
     }
+    await server.stop();
     if (pages === 0) {
-      await server.stop();
       printSignIn(app, bare);
       return;
     }
-    const appScroll = await scrollFigures(browser, 'cards', async page => {
-      await openLogin(page, server.url);
+
+    const signIn = async (page, url) => {
+      await openLogin(page, url);
       await page.getByRole('button', {name: 'Login', exact: true}).filter({visible: true}).click();
       await page.waitForFunction(() =>
         [...document.querySelectorAll('[data-testid^="release-"]')].some(
           e => e.getBoundingClientRect().height > 0,
         ),
       );
-    });
-    await server.stop();
-
-    server = await startServer(dataDir, rowsDist);
-    const rowsScroll = await scrollFigures(browser, 'rows', async page => {
-      const query = new URLSearchParams({user, password});
-      await page.goto(`${server.url}/?${query}`);
-      await page.getByTestId('release-row').first().waitFor({timeout: 30_000});
-    });
-    await server.stop();
-
-    const growth = s => (s.heapAll - s.heapFirst) / (pages - 1);
+    };
+    const builds = {
+      app: {dist: join(root, 'app', 'dist'), open: signIn},
+      ...(beforeDist && {before: {dist: beforeDist, open: signIn}}),
+      rows: {
+        dist: rowsDist,
+        open: async (page, url) => {
+          const query = new URLSearchParams({user, password});
+          await page.goto(`${url}/?${query}`);
+          await page.getByTestId('release-row').first().waitFor({timeout: 30_000});
+        },
+      },
+    };
+    const scrolls = Object.fromEntries(Object.keys(builds).map(name => [name, []]));
+    for (let round = 0; round < rounds; round++) {
+      const cards = beforeDist ? ['app', 'before'] : ['app'];
+      for (const name of [...(round % 2 ? cards.reverse() : cards), 'rows']) {
+        const served = await startServer(dataDir, builds[name].dist);
+        const traceName = rounds > 1 ? `${name}_${round + 1}` : name;
+        scrolls[name].push(
+          await scrollFigures(browser, traceName, page => builds[name].open(page, served.url)),
+        );
+        await served.stop();
+      }
+    }
     printSignIn(app, bare);
-    console.log(
-      `After ${pages} pages (${pages * 30} releases) appended by scrolling, CPU throttle ${scrollThrottle}x`,
-    );
-    const line = (label, ...cells) =>
-      console.log(`  ${label.padEnd(22)}${cells.map(c => c.padStart(18)).join('')}`);
-    const flingName = step => ({133: 'realistic', 600: 'stress'})[step] ?? 'fling';
-    console.log('Scrolled through from the top, one step a frame: cards beside plain rows');
-    line('', ...steps.flatMap(step => [`${flingName(step)} ${step} px`, 'plain rows']));
-    const fling = (label, figure) =>
-      line(
-        label,
-        ...steps.flatMap(step => [figure(appScroll.flings[step]), figure(rowsScroll.flings[step])]),
-      );
-    fling('tasks over 50 ms', f => String(f.over50));
-    fling('tasks over 100 ms', f => String(f.over100));
-    fling('longest task (ms)', f => fmt(f.longestMs));
-    fling('frames scrolled', f => String(f.frames));
-    fling('list height (px)', f => String(f.height));
-    console.log('Memory and paging');
-    line('', 'cards', 'plain rows');
-    line('heap, first page (MB)', fmt(appScroll.heapFirst), fmt(rowsScroll.heapFirst));
-    line(`heap, ${pages} pages (MB)`, fmt(appScroll.heapAll), fmt(rowsScroll.heapAll));
-    line('growth per 30 (MB)', fmt(growth(appScroll), 3), fmt(growth(rowsScroll), 3));
-    line('appending took (s)', fmt(appScroll.appendS), fmt(rowsScroll.appendS));
-    console.log(
-      '  aims (at 4x CPU): realistic fling, no task over 50 ms (plain rows: none); stress fling reported; heap growth under 5 MB per 30 releases',
-    );
-    console.log(`  machine load (1, 5, 15 min): ${loadNow()}`);
+    printScrolls(scrolls);
   } finally {
     await browser.close();
     rmSync(dataDir, {recursive: true, force: true});
