@@ -166,17 +166,16 @@ export const KavroChip = memo(function TagChip({
       {({pressed}) => (
         <>
           {selected ? (
-            <View style={styles.check}>
-              <TolviGlyph
-                name="check"
-                size={checkSize}
-                color={labelColor}
-                style={styles.checkGlyph}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            </View>
+            // The check's room is its glyph's own padding: no box around it to draw.
+            <TolviGlyph
+              name="check"
+              size={checkSize}
+              color={labelColor}
+              style={styles.check}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
           ) : null}
           <Text
             numberOfLines={1}
@@ -238,8 +237,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
-  check: {paddingVertical: 4, paddingLeft: 8, alignSelf: 'center'},
-  checkGlyph: {lineHeight: checkSize, backgroundColor: 'transparent'},
+  check: {
+    lineHeight: checkSize,
+    backgroundColor: 'transparent',
+    paddingVertical: 4,
+    paddingLeft: 8,
+    alignSelf: 'center',
+  },
   chipLabel: {textAlignVertical: 'center', marginVertical: 6, marginLeft: 16, marginRight: 16},
   chipLabelAfterCheck: {marginLeft: 8},
   busy: {opacity: busyOpacity},
