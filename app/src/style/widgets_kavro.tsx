@@ -1,5 +1,5 @@
 import React, {useRef} from 'react';
-import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {StyleSheet, View, ViewProps, useWindowDimensions} from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -167,10 +167,12 @@ function FilterChips<T extends ChipButtonModel>({
   options,
   onSelected,
   asCheckboxes,
+  line,
 }: {
   options: T[];
   onSelected: (option: T) => unknown;
   asCheckboxes: boolean;
+  line?: ViewProps;
 }) {
   const theme = useTheme();
   // A tap that sends something (a follow) leaves its chip busy until it has been answered.
@@ -195,7 +197,7 @@ function FilterChips<T extends ChipButtonModel>({
     // Keyed by place: a chip holds no state of its own, so a card the list reuses for another
     // event updates its chips instead of building new ones.
     return (
-      <View style={styles.chips}>
+      <View {...line} style={[styles.chips, line?.style]}>
         {drawn.map((option, index) => (
           <KavroChip
             key={index}
@@ -324,9 +326,26 @@ export class WidgetsKavro {
   filterChipForTags<T extends ChipButtonModel>(
     options: T[],
     onSelected: (option: T) => unknown,
-    {asCheckboxes = false}: {asCheckboxes?: boolean} = {},
+    {
+      asCheckboxes = false,
+      line,
+    }: {
+      asCheckboxes?: boolean;
+      /**
+       * Props of the element the (non check box) chips are drawn in, its style after the row's
+       * own, so that a caller wanting a line of its own draws it as that one element.
+       */
+      line?: ViewProps;
+    } = {},
   ): React.ReactElement {
-    return <FilterChips options={options} onSelected={onSelected} asCheckboxes={asCheckboxes} />;
+    return (
+      <FilterChips
+        options={options}
+        onSelected={onSelected}
+        asCheckboxes={asCheckboxes}
+        line={line}
+      />
+    );
   }
 
   mySearchBar(options: SearchBarOptions): React.ReactElement {

@@ -74,6 +74,8 @@ describe('CategoriesButtons', () => {
       const [box] = line();
       expect(StyleSheet.flatten(box.props.style)).toMatchObject({
         flexDirection: 'row',
+        // The chips' own row wraps; as the line it must not.
+        flexWrap: 'nowrap',
         flexGrow: 0,
         overflowX: 'auto',
         overflowY: 'hidden',

@@ -21,14 +21,17 @@ export function CategoriesButtons({
   onTagPressed,
   isEventDetailPage = false,
 }: CategoriesButtonsProps) {
-  const chips = new WidgetsKavro().filterChipForTags(tags, tag =>
-    onTagPressed(tag.id, ReleaseType.event),
-  );
+  const widgets = new WidgetsKavro();
+  const onSelected = (tag: TagsButtonsModel) => onTagPressed(tag.id, ReleaseType.event);
   if (isEventDetailPage) {
-    return <View>{chips}</View>;
+    return <View>{widgets.filterChipForTags(tags, onSelected)}</View>;
   }
   if (Platform.OS === 'web') {
-    return <WebChipLine>{chips}</WebChipLine>;
+    // The chips' own row is the line: the page's sideways scrolling box, as the scroll view draws
+    // it, without the scroll view's machinery (scroll events, its own layer, a content box
+    // inside), which every card drawn in a fast scroll of the feed paid for and which this line
+    // does not use.
+    return widgets.filterChipForTags(tags, onSelected, {line: webLine});
   }
   return (
     <ScrollView
@@ -37,28 +40,8 @@ export function CategoriesButtons({
       persistentScrollbar
       style={styles.line}
       contentContainerStyle={styles.lineContent}>
-      {chips}
+      {widgets.filterChipForTags(tags, onSelected)}
     </ScrollView>
-  );
-}
-
-/**
- * A scroll of the chip line made while a pointer is down takes the touch, as the scroll view's
- * does, so the card under it is not pressed when the finger lifts. The web's responder system
- * reads this key; the phones' view types do not name it.
- */
-const takesTheTouch = {onScrollShouldSetResponder: () => true} as ViewProps;
-
-/**
- * The chip line on the web: the page's own sideways scrolling box, as the scroll view draws it,
- * without the scroll view's machinery (scroll events, its own layer, a content box inside),
- * which every card drawn in a fast scroll of the feed paid for and which this line does not use.
- */
-function WebChipLine({children}: {children: React.ReactNode}) {
-  return (
-    <View style={webLine.box} {...takesTheTouch}>
-      {children}
-    </View>
   );
 }
 
@@ -67,14 +50,25 @@ const styles = StyleSheet.create({
   lineContent: {paddingBottom: 6},
 });
 
-const webLine = StyleSheet.create({
+const webLineStyles = StyleSheet.create({
   // The page's overflow keys, which the web's style sheet takes and the phones' types do not name.
   box: {
     flexGrow: 0,
     flexShrink: 1,
-    flexDirection: 'row',
+    // One line, as in a sideways scroll; the chips' row wraps elsewhere.
+    flexWrap: 'nowrap',
     overflowX: 'auto',
     overflowY: 'hidden',
     paddingBottom: 6,
   } as ViewStyle,
 });
+
+/**
+ * A scroll of the chip line made while a pointer is down takes the touch, as the scroll view's
+ * does, so the card under it is not pressed when the finger lifts. The web's responder system
+ * reads this key; the phones' view types do not name it.
+ */
+const webLine = {
+  style: webLineStyles.box,
+  onScrollShouldSetResponder: () => true,
+} as ViewProps;
