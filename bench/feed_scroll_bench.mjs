@@ -9,18 +9,21 @@
 //   a realistic fling, 133 px a frame (about 8,000 px/s, a fast fling on a phone), and the
 //   stress fling, 600 px a frame (36,000 px/s).
 // `node bench/feed_scroll_bench.mjs`; BENCH_RUNS (default 7) sets the sign-in samples and
-// BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor for them;
+// BENCH_CPU_THROTTLE (default 1) slows the page's CPU by that factor for them, and BENCH_NETWORK
+// (latency ms and kbit/s, e.g. 150,1600; default none) slows their network from the press of
+// "Login" on (the bare fetch alike);
 // BENCH_SCROLL_CPU_THROTTLE (default 4, the setting of the scroll aims) does so for the scrolls;
 // BENCH_STEPS (default 133,600) sets the speeds, in px a frame; BENCH_PAGES (default 100) sets how
 // many pages are appended (0 measures the sign-in alone). BENCH_TRACE_DIR, when set, keeps the
 // app's scroll traces there with the JS profiler's samples, to be opened in chromium's devtools.
 // BENCH_APP_BEFORE names an earlier web build of the app (a folder made by scripts/build_web.mjs
-// from an earlier commit), scrolled beside the app's in the same run; BENCH_ROUNDS (default 1)
+// from an earlier commit), signed in sample for sample beside the app's (on a copy of the same
+// campus) and scrolled beside it in the same run; BENCH_ROUNDS (default 1)
 // repeats the scrolls, the builds taking turns (first the app, then the earlier build, in each
 // round alternately), so that both see the same machine load. Medians are printed beside each
 // round's figure.
 import {spawnSync} from 'node:child_process';
-import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -38,6 +41,9 @@ const steps = (process.env.BENCH_STEPS ?? '133,600').split(',').map(Number);
 const traceDir = process.env.BENCH_TRACE_DIR;
 const pages = Number(process.env.BENCH_PAGES ?? 100);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
+const [latencyMs, kbps] = (process.env.BENCH_NETWORK ?? '').split(',').map(Number);
+const network =
+  latencyMs > 0 || kbps > 0 ? {latencyMs: latencyMs || 0, kbps: kbps || 0} : undefined;
 const beforeDist = process.env.BENCH_APP_BEFORE
   ? resolve(process.cwd(), process.env.BENCH_APP_BEFORE)
   : undefined;
@@ -72,11 +78,27 @@ function generateLargeCampus(dataDir) {
 async function newPage(browser, rate = throttle) {
   const context = await browser.newContext({viewport, locale: 'en-US'});
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   if (rate > 1) {
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', {rate});
   }
-  return {context, page};
+  return {context, page, cdp};
+}
+
+/** The network of BENCH_NETWORK from now on, when it is set. */
+async function slowNetwork(cdp) {
+  if (network === undefined) {
+    return;
+  }
+  // kbit/s to bytes/s; -1 leaves the throughput as it is.
+  const throughput = network.kbps > 0 ? (network.kbps * 1000) / 8 : -1;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: throughput,
+    uploadThroughput: throughput,
+  });
 }
 
 const median = samples =>
@@ -97,8 +119,9 @@ async function openLogin(page, url) {
  * and answered, the first page asked and answered.
  */
 async function loginToFirstCardMs(browser, url) {
-  const {context, page} = await newPage(browser);
+  const {context, page, cdp} = await newPage(browser);
   await openLogin(page, url);
+  await slowNetwork(cdp);
   await page.evaluate(() => {
     const bench = (window.__bench = {});
     document.addEventListener('click', () => (bench.pressed ??= performance.now()), true);
@@ -142,8 +165,9 @@ async function loginToFirstCardMs(browser, url) {
 
 /** The same three requests, one after the other, made with bare fetch from the login page. */
 async function bareFetchMs(browser, url) {
-  const {context, page} = await newPage(browser);
+  const {context, page, cdp} = await newPage(browser);
   await openLogin(page, url);
+  await slowNetwork(cdp);
   const ms = await page.evaluate(
     async ({user, password}) => {
       const start = performance.now();
@@ -295,16 +319,27 @@ function longestTask(trace) {
   };
 }
 
-function printSignIn(samples, bare) {
-  const app = samples.map(s => s.ms);
-  console.log(`\nFeed scroll benchmark (CPU throttle ${throttle}x, ${runs} sign-in samples)`);
-  console.log('Login pressed -> first card painted (median ms)');
+function printSignIn(builds, bare) {
+  const slowed = network
+    ? `, network ${network.latencyMs} ms and ${network.kbps || '-'} kbit/s`
+    : '';
   console.log(
-    `  app: ${fmt(median(app), 0)}   bare fetch of the same requests: ${fmt(median(bare), 0)}`,
+    `\nFeed scroll benchmark (CPU throttle ${throttle}x${slowed}, ${runs} sign-in samples)`,
   );
-  console.log(`  ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 2, stretch 1.5)`);
-  console.log(`  samples app [${app.map(n => fmt(n, 0)).join(', ')}]`);
+  console.log('Login pressed -> first card painted (median ms)');
+  console.log(`  bare fetch of the same requests: ${fmt(median(bare), 0)}`);
   console.log(`  samples fetch [${bare.map(n => fmt(n, 0)).join(', ')}]`);
+  for (const [name, samples] of builds) {
+    printBuild(name, samples, bare);
+  }
+  console.log(`  machine load (1, 5, 15 min): ${loadNow()}`);
+}
+
+function printBuild(name, samples, bare) {
+  const app = samples.map(s => s.ms);
+  console.log(`  ${name}: ${fmt(median(app), 0)}`);
+  console.log(`    ratio: ${fmt(median(app) / median(bare), 2)} (aim <= 2, stretch 1.5)`);
+  console.log(`    samples [${app.map(n => fmt(n, 0)).join(', ')}]`);
   // Where the app's time goes: the requests themselves, and the waits between them, which are
   // the page's own work (storing the session, drawing the shell and the feed, the cards).
   const way = [
@@ -318,11 +353,16 @@ function printSignIn(samples, bare) {
   ];
   const at = (sample, moment) =>
     moment === 'pressed' ? 0 : moment === 'painted' ? sample.ms : sample.moments[moment];
-  console.log('  on the way (median ms of each step):');
+  // Each moment from the press too: requests sent together overlap, and a step alone then
+  // reads negative.
+  console.log('    on the way (median ms from the press; of each step):');
   for (let i = 1; i < way.length; i++) {
+    const from = samples.map(s => at(s, way[i][0]));
     const spans = samples.map(s => at(s, way[i][0]) - at(s, way[i - 1][0]));
     const label = `${way[i - 1][1]} -> ${way[i][1]}`;
-    console.log(`    ${label.padEnd(48)}${fmt(median(spans), 0).padStart(6)}`);
+    console.log(
+      `      ${label.padEnd(48)}${fmt(median(from), 0).padStart(6)}${fmt(median(spans), 0).padStart(6)}`,
+    );
   }
 }
 
@@ -402,16 +442,27 @@ async function main() {
     console.log('Generating the large campus...');
     generateLargeCampus(dataDir);
 
+    // The earlier build signs in on a copy of the same campus, sample for sample beside this one.
+    const before =
+      beforeDist &&
+      (cpSync(dataDir, `${dataDir}-before`, {recursive: true}),
+      await startServer(`${dataDir}-before`, beforeDist));
     const server = await startServer(dataDir, join(root, 'app', 'dist'));
     const app = [];
+    const appBefore = [];
     const bare = [];
     for (let i = 0; i < runs; i++) {
+      if (before) {
+        appBefore.push(await loginToFirstCardMs(browser, before.url));
+      }
       app.push(await loginToFirstCardMs(browser, server.url));
       bare.push(await bareFetchMs(browser, server.url));
     }
+    await before?.stop();
     await server.stop();
+    const signIns = [...(before ? [['before', appBefore]] : []), ['app', app]];
     if (pages === 0) {
-      printSignIn(app, bare);
+      printSignIn(signIns, bare);
       return;
     }
 
@@ -448,11 +499,12 @@ async function main() {
         await served.stop();
       }
     }
-    printSignIn(app, bare);
+    printSignIn(signIns, bare);
     printScrolls(scrolls);
   } finally {
     await browser.close();
     rmSync(dataDir, {recursive: true, force: true});
+    rmSync(`${dataDir}-before`, {recursive: true, force: true});
   }
 }
 
