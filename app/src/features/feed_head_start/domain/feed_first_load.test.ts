@@ -47,20 +47,20 @@ function setUp() {
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('FeedFirstLoad', () => {
-  it('asks for the followed tags, and for the first page only once they have answered', async () => {
+  it('asks for the followed tags and the first page together, before either has answered', async () => {
     const {api, stream, firstLoad, urls} = setUp();
     let answerTags: (response: ApiResponse) => void = () => {};
     api.answer('postRequestWithHeader', userTagsUrl, () => new Promise(r => (answerTags = r)));
 
     firstLoad.start();
     await flush();
-    expect(urls()).toEqual([userTagsUrl]);
-
-    answerTags(ApiResponse.json(200, [{tagId: 3, tagTitle: 'Sport', isFollowed: true}]));
-    const taken = firstLoad.take();
-    expect(await taken?.followedTagIds).toEqual([3]);
-    expect((await taken?.releases)?.map(r => r.id)).toEqual([8]);
     expect(urls()).toEqual([userTagsUrl, firstPageUrl]);
+
+    const taken = firstLoad.take();
+    // The page is in before the tags: the feed sorts it only once both are.
+    expect((await taken?.releases)?.map(r => r.id)).toEqual([8]);
+    answerTags(ApiResponse.json(200, [{tagId: 3, tagTitle: 'Sport', isFollowed: true}]));
+    expect(await taken?.followedTagIds).toEqual([3]);
     // Like any read of the followed tags, it is what every screen shows.
     expect(stream.followedTags.value).toEqual([3]);
   });

@@ -3,7 +3,7 @@ import {GetIdsTags} from '../../../domain/tags/usecase/get_ids_tags';
 import {GetRelasesOrdered} from '../../../domain/releases/usecase/get_relases_ordered';
 import {SignOutList} from '../../../utils/sign_out_list';
 
-/** The feed's first load begun ahead of its screen: the followed ids, then page 0 of all. */
+/** The feed's first load begun ahead of its screen: the followed ids and page 0 of all. */
 export interface FeedFirstLoadStarted {
   followedTagIds: Promise<number[]>;
   releases: Promise<ReleaseModelInterface[]>;
@@ -14,9 +14,12 @@ export const feedFirstLoadMaxAgeMs = 10_000;
 
 /**
  * The home feed's first load, begun the moment a sign-in is stored, so that its two requests
- * (the followed tags, then the first page, in that order) run while the shell and the feed are
- * being drawn instead of after. The feed takes it once, in place of asking again; after a
- * sign-out, or once it is old, it is not handed out.
+ * (the followed tags and the first page) run while the shell and the feed are being drawn
+ * instead of after. They go out together: page 0 of all does not depend on the followed ids,
+ * only the sorting does, which the feed does once both are in, so waiting for the tags' answer
+ * only put the page's request behind whatever held the thread then (the shell and the feed
+ * being drawn). The feed takes it once, in place of asking again; after a sign-out, or once it
+ * is old, it is not handed out.
  */
 export class FeedFirstLoad {
   private static _instance: FeedFirstLoad | undefined;
@@ -37,7 +40,7 @@ export class FeedFirstLoad {
   /** Begins the load; one begun before and not taken is dropped. */
   start(): void {
     const followedTagIds = this._getIdsTags.run();
-    const releases = followedTagIds.then(() => this._getRelasesOrdered.run(0));
+    const releases = this._getRelasesOrdered.run(0);
     // Whoever takes the load sees its failure; one nobody takes must not surface as unhandled.
     followedTagIds.catch(() => {});
     releases.catch(() => {});

@@ -227,6 +227,45 @@ describe('HomePageViewModel and the first load begun at sign-in', () => {
     ]);
   });
 
+  it('shows a page that came before the followed tags only once they are in, sorted by them', async () => {
+    const {api, viewModel, firstLoad, pagesRequested} = setUp();
+    const tags = heldAnswer();
+    api.answer('postRequestWithHeader', userTagsUrl, tags.answer);
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}*`,
+      page([eventJson({id: 1, tags: [{tagId: 2, tagTitle: 'b'}]}), eventJson({id: 2})]),
+    );
+    firstLoad.start();
+    const shown = record(viewModel.releasesLive);
+    const loading = viewModel.init();
+    await flush();
+    expect(pagesRequested()).toEqual(['?start=0&offset=30']);
+    expect(viewModel.isLoadingLive.value).toBe(true);
+    expect(shown.filter(list => list.length > 0)).toEqual([]);
+
+    tags.release(followed(4));
+    await loading;
+    expect(viewModel.isLoadingLive.value).toBe(false);
+    // Event 1 carries none of the followed tags: it goes to the end.
+    expect(ids(viewModel.releasesLive.value)).toEqual(['event:2', 'event:1']);
+  });
+
+  it('shows the page begun at sign-in in its own order when the followed tags could not be read', async () => {
+    const {api, viewModel, firstLoad} = setUp();
+    api.answer('postRequestWithHeader', userTagsUrl, ApiResponse.failure());
+    api.answer(
+      'getRequestWithHeader',
+      `${releasesUrl}*`,
+      page([eventJson({id: 2}), eventJson({id: 1})]),
+    );
+    firstLoad.start();
+
+    await viewModel.init();
+    expect(viewModel.followedTagIds).toEqual([]);
+    expect(ids(viewModel.releasesLive.value)).toEqual(['event:2', 'event:1']);
+  });
+
   it('fails its first load when the page begun at sign-in could not be read', async () => {
     const {api, viewModel, firstLoad, pagesRequested} = setUp();
     api.answer('getRequestWithHeader', `${releasesUrl}*`, ApiResponse.failure());
