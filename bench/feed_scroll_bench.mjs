@@ -126,8 +126,9 @@ async function loginToFirstCardMs(browser, url) {
     const bench = (window.__bench = {});
     document.addEventListener('click', () => (bench.pressed ??= performance.now()), true);
     const look = () => {
+      // The sign-in form's rehearsal of the feed draws cards of its own out of sight: not those.
       const card = [...document.querySelectorAll('[data-testid^="release-"]')].find(
-        e => e.getBoundingClientRect().height > 0,
+        e => e.getBoundingClientRect().height > 0 && !e.closest('[data-testid="feed-warm-up"]'),
       );
       if (card) {
         requestAnimationFrame(() => (bench.painted = performance.now()));
