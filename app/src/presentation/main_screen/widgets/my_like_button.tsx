@@ -168,9 +168,15 @@ export function MyLikeButton({numberLikes, isLiked, id, onLike}: MyLikeButtonPro
     return {digit, fromRight, from: changed && !reduceMotion ? direction : 0};
   });
   // Once its digits have slid in, the count is one text again. The slides of one change end
-  // together; a count changed meanwhile has a newer `previous` and keeps sliding.
+  // together, so the first to end settles the count and the others leave it as it is (the same
+  // state draws nothing more); a count changed meanwhile has a newer `previous` and keeps sliding.
   const settle = useCallback(
-    () => setShown(now => (now.count === shown.count ? {...now, previous: now.count} : now)),
+    () =>
+      setShown(now =>
+        now.count === shown.count && now.previous !== now.count
+          ? {...now, previous: now.count}
+          : now,
+      ),
     [shown.count],
   );
   const heart = (
